@@ -1,0 +1,45 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { defaultApiBaseUrl, defaultSiteBaseUrl, resolveEndpoint } from './src/endpoint_setting';
+
+// A production build must be pointed at the real endpoints; eas.json sets
+// APP_ENV for its production profile.
+const production = process.env.APP_ENV === 'production';
+resolveEndpoint('EXPO_PUBLIC_API_BASE_URL', process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl, production);
+resolveEndpoint('EXPO_PUBLIC_SITE_BASE_URL', process.env.EXPO_PUBLIC_SITE_BASE_URL, defaultSiteBaseUrl, production);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantrello',
+  slug: 'vantrello',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.vantrello.tundrelo',
+    versionCode: 1,
+    adaptiveIcon: {
+      backgroundColor: '#00BFFE',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    // Added by library defaults but not used: the document picker goes through
+    // the system's file chooser, and nothing draws over other apps.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    'expo-secure-store',
+    ['expo-image-picker', { cameraPermission: 'Vantrello uses the camera for photos and videos that you upload.', microphonePermission: 'Vantrello uses the microphone for videos that you record.' }],
+    './plugins/with_package_queries',
+  ],
+});

@@ -1,0 +1,29 @@
+// Native modules do not exist under Jest; these stand-ins sit where the
+// platform adapters meet the libraries, so the code under test is the real one.
+
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-application', () => ({
+  getAndroidId: jest.fn(() => 'a1b2c3d4e5f60718'),
+  nativeApplicationVersion: '1.0.0',
+  applicationId: 'com.vantrello.tundrelo',
+}));
+
+jest.mock('expo-device', () => ({ osInternalBuildId: 'TQ3A.230805.001' }));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));

@@ -1,0 +1,24 @@
+import { defaultApiBaseUrl, defaultSiteBaseUrl, resolveEndpoint } from './endpoint_setting';
+
+// Expo inlines EXPO_PUBLIC_ variables at bundle time, but only where they are
+// written out in full as below. app.config.ts has already refused a build with
+// a malformed value, so the checks here can only fail in a hand-made bundle.
+export const apiBaseUrl: string = resolveEndpoint(
+  'EXPO_PUBLIC_API_BASE_URL',
+  process.env.EXPO_PUBLIC_API_BASE_URL,
+  defaultApiBaseUrl,
+  false,
+);
+
+export const siteBaseUrl: string = resolveEndpoint(
+  'EXPO_PUBLIC_SITE_BASE_URL',
+  process.env.EXPO_PUBLIC_SITE_BASE_URL,
+  defaultSiteBaseUrl,
+  false,
+);
+
+/** The one account that sees the native home screen instead of the site. */
+export const nativeHomeUserId = 'QTRANZBOKE';
+
+/** The application identifier, also sent to the backend as "app_id". */
+export const appId = 'com.vantrello.tundrelo';

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { type DialogEntry, subscribeDialogs } from '../services/dialogs';
+
+/** Renders the open dialogs over everything; mounted once at the root. */
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<readonly DialogEntry[]>([]);
+  useEffect(() => subscribeDialogs(setDialogs), []);
+  return dialogs.map((dialog) => (
+    <Modal
+      key={dialog.id}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => dialog.onDismiss?.()}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={() => dialog.onDismiss?.()}
+        accessible={false}
+        testID="dialog-scrim"
+      >
+        {/* The card swallows taps so that only the scrim dismisses. */}
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
+          <View>{dialog.content}</View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  ));
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 16,
+    minWidth: 280,
+    maxWidth: '86%',
+    elevation: 6,
+  },
+});

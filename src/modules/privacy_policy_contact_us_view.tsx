@@ -1,0 +1,12 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Not built yet: shows its name so that routing can be followed on screen.
+export function PrivacyPolicyContactUsView() {
+  return (
+    <View style={styles.screen}>
+      <Text>PrivacyPolicyContactUsView</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

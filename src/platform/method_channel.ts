@@ -1,0 +1,45 @@
+import * as Application from 'expo-application';
+
+/** A failure reported by the host for a channel call, with its message if any. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    readonly detail: string | null,
+  ) {
+    super(detail ?? code);
+  }
+}
+
+/** The host has no handler for the channel or method. */
+export class MissingPluginException extends Error {}
+
+type Handler = () => Promise<unknown> | unknown;
+
+// The host side of the app's method channels. The Android ID comes from
+// expo-application; a native failure there surfaces as a PlatformException.
+const handlers = new Map<string, Handler>([
+  [
+    'android_id_channel/getAndroidId',
+    () => {
+      try {
+        return Application.getAndroidId();
+      } catch (error) {
+        const message = error instanceof Error && error.message !== '' ? error.message : null;
+        throw new PlatformException('ANDROID_ID', message);
+      }
+    },
+  ],
+]);
+
+/** Calls `method` on `channel`; throws MissingPluginException without a handler. */
+export async function invokeMethod(channel: string, method: string): Promise<unknown> {
+  const handler = handlers.get(`${channel}/${method}`);
+  if (handler === undefined) throw new MissingPluginException(`No handler for ${method} on ${channel}`);
+  return handler();
+}
+
+/** Replaces (or with `undefined` removes) a host handler; for tests. */
+export function setMethodHandler(channel: string, method: string, handler: Handler | undefined): void {
+  if (handler === undefined) handlers.delete(`${channel}/${method}`);
+  else handlers.set(`${channel}/${method}`, handler);
+}
