@@ -1,0 +1,62 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type CannedReply = {
+  status?: number;
+  reason?: string;
+  headers?: Record<string, string>;
+  body: string | Buffer;
+};
+
+export type TestServer = {
+  /** The server's base address, ending in "/". */
+  url: string;
+  requests: RecordedRequest[];
+  close(): Promise<void>;
+};
+
+/**
+ * A real HTTP server on 127.0.0.1 that records every request and answers
+ * with what `reply` gives for it.
+ */
+export async function startTestServer(
+  reply: (request: RecordedRequest) => CannedReply | Promise<CannedReply>,
+): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const canned = await reply(recorded);
+      res.writeHead(canned.status ?? 200, canned.reason, canned.headers ?? {});
+      res.end(canned.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A 200 reply with a JSON body in UTF-8. */
+export const jsonReply = (value: unknown): CannedReply => ({
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(value),
+});
