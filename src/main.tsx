@@ -25,7 +25,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const lightTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: primaryBlue, card: appBarColor },
+  colors: { ...DefaultTheme.colors, primary: primaryBlue, card: appBarColor, background: '#FFFFFF' },
 };
 // The app keeps one look: dark mode gets the same theme.
 const darkTheme: Theme = lightTheme;
