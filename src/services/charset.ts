@@ -61,12 +61,11 @@ export function decode(bytes: Uint8Array, charset: Charset): string {
 
 const chunk = 0x2000;
 
-function fromCodeUnits(units: ArrayLike<number>): string {
-  if (units.length <= chunk) return String.fromCharCode.apply(null, units as number[]);
+function fromCodeUnits(units: Uint8Array): string {
   let text = '';
   for (let start = 0; start < units.length; start += chunk) {
-    const part = Array.prototype.slice.call(units, start, start + chunk) as number[];
-    text += String.fromCharCode.apply(null, part);
+    // apply takes the typed array as it is; chunks keep under the argument limit
+    text += String.fromCharCode.apply(null, units.subarray(start, start + chunk) as unknown as number[]);
   }
   return text;
 }
