@@ -2,7 +2,13 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-// Browser suites drive the system's Chromium; nothing is downloaded.
+/** The reference server that the end-to-end suites run against. */
+export const e2ePort = 8797;
+export const e2eOtp = '246810';
+
+// Browser suites drive the system's Chromium; nothing is downloaded. The app
+// is built for the browser with its endpoints on a port of its own, so a demo
+// running on the default port does not get in the way.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -14,9 +20,32 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
+    viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    command: 'npx expo export --platform web --output-dir build/web-e2e && npx tsx reference/main.ts',
+    url: `http://127.0.0.1:${e2ePort}/site/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      PORT: String(e2ePort),
+      REFERENCE_OTP: e2eOtp,
+      REFERENCE_WEB_ROOT: 'build/web-e2e',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${e2ePort}/`,
+      EXPO_PUBLIC_SITE_BASE_URL: `http://127.0.0.1:${e2ePort}/site/`,
     },
   },
 });
