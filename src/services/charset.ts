@@ -1,7 +1,8 @@
 // Strict decoders for the three charsets that backend replies are read in.
-// They are written out here rather than taken from TextDecoder: Hermes ships
-// no TextDecoder of its own, and the common polyfills decode "iso-8859-1" as
-// windows-1252 and replace bad bytes instead of failing.
+// They are written out here rather than taken from TextDecoder: older Hermes
+// releases have none, and where one exists it follows the web's labels, under
+// which "iso-8859-1" means windows-1252 (bytes 0x80-0x9F become other
+// characters), and only fails on bad bytes when asked to.
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
