@@ -1,0 +1,85 @@
+import type { Server } from 'node:http';
+import path from 'node:path';
+
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+
+import { AccountRegistry } from './accounts';
+import { backendRoutes } from './backend';
+import { OtpDesk } from './otp';
+import { jsonReply } from './replies';
+import { SessionBook } from './sessions';
+import { siteRoutes } from './site';
+import { staticFiles } from './static_files';
+import { appVersion, storeListingRoutes, versionPattern } from './store_listing';
+
+export interface ReferenceOptions {
+  /** A fixed six-digit OTP instead of a random one per request. */
+  otp?: string;
+  /** The version the store listing offers; the app's own version when not given. */
+  storeVersion?: string;
+  /** The folder of the app's browser build. */
+  webRoot?: string;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+export interface ReferenceServer {
+  /** Base address, ending in "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export const defaultWebRoot = path.resolve(__dirname, '..', 'build', 'web');
+
+export function createReferenceApp(options: ReferenceOptions = {}): Hono {
+  const { otp, now = () => new Date(), log = (line: string) => console.log(line) } = options;
+  if (otp !== undefined && !/^[0-9]{6}$/.test(otp)) throw new Error(`The fixed OTP must be six digits, got "${otp}"`);
+  const storeVersion = options.storeVersion ?? appVersion();
+  if (!versionPattern.test(storeVersion)) {
+    throw new Error(`The store version must be two or three numbers joined by dots, got "${storeVersion}"`);
+  }
+
+  const sessions = new SessionBook();
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    await next();
+    // The path only: Loginapp's query carries tokens, which have no place in a log.
+    log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`);
+  });
+
+  app.route('/', backendRoutes({ accounts: new AccountRegistry(), sessions, otps: new OtpDesk(now, otp), now, log }));
+  app.route('/', siteRoutes(sessions));
+  app.route('/', storeListingRoutes(storeVersion));
+  app.get('*', staticFiles(options.webRoot ?? defaultWebRoot));
+
+  app.notFound(() => jsonReply({ success: 0, message: 'Not found.' }, 404));
+  app.onError((error) => {
+    log(`error: ${error instanceof Error ? error.message : String(error)}`);
+    return jsonReply({ success: 0, message: 'Something went wrong on the server.' }, 500);
+  });
+  return app;
+}
+
+/** Listens on the loopback interface only; port 0 picks a free port. */
+export function startReferenceServer(options: ReferenceOptions & { port: number }): Promise<ReferenceServer> {
+  const app = createReferenceApp(options);
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, (info) => {
+      server.off('error', reject);
+      resolve({
+        url: `http://127.0.0.1:${info.port}/`,
+        port: info.port,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            // Keep-alive connections would hold close() open until they time out.
+            (server as Server).closeAllConnections();
+          }),
+      });
+    }) as Server;
+    server.once('error', reject);
+  });
+}

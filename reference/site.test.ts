@@ -1,0 +1,158 @@
+import { signIn, startTestServer, type TestServer } from './test_support';
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await startTestServer({ otp: '123456' });
+});
+afterEach(() => s.close());
+
+type Handover = { userid: string; dev_id: string; tokenl: string; token: string };
+
+/** The start address as the app builds it: every value percent-encoded. */
+const encodedAddress = (h: Handover) =>
+  `site/Loginapp?userid=${encodeURIComponent(h.userid)}&dev_id=${encodeURIComponent(h.dev_id)}` +
+  `&tokenl=${encodeURIComponent(h.tokenl)}&token=${encodeURIComponent(h.token)}`;
+
+const changeFirst = (text: string) => (text.startsWith('A') ? 'B' : 'A') + text.slice(1);
+
+async function handover(): Promise<Handover> {
+  const reply = await signIn(s, '9876543210');
+  return { userid: reply.user_id!, dev_id: 'abc-123', tokenl: reply.tokenl!, token: reply.token! };
+}
+
+function sessionCookie(res: Response): string {
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('vantrello_site='));
+  if (!cookie) throw new Error('no session cookie');
+  return cookie.split(';')[0]!;
+}
+
+async function signedInCookie(): Promise<string> {
+  return sessionCookie(await s.get(encodedAddress(await handover())));
+}
+
+describe('Loginapp', () => {
+  test('a matching hand-over sets an HttpOnly session cookie and goes to exactly /site/Home', async () => {
+    const res = await s.get(encodedAddress(await handover()));
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/site/Home');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    const setCookie = res.headers.getSetCookie().find((c) => c.startsWith('vantrello_site='))!;
+    expect(setCookie).toMatch(/; HttpOnly/);
+    expect(setCookie).toMatch(/; SameSite=Lax/);
+    expect(setCookie).toMatch(/; Path=\/site\//);
+
+    const home = await s.get('site/Home', { headers: { Cookie: sessionCookie(res) } });
+    expect(home.status).toBe(200);
+    expect(await home.text()).toContain('<h1 id="greeting">Welcome, Member 3210</h1>');
+  });
+
+  test.each<[string, (h: Handover) => string]>([
+    // "+" in a raw query decodes to a space, so a token sent unencoded never matches.
+    ['tokens inserted without encoding', (h) => `site/Loginapp?userid=${h.userid}&dev_id=${h.dev_id}&tokenl=${h.tokenl}&token=${h.token}`],
+    ['a wrong token', (h) => encodedAddress({ ...h, token: changeFirst(h.token) })],
+    ['a wrong tokenl', (h) => encodedAddress({ ...h, tokenl: changeFirst(h.tokenl) })],
+    ['the two tokens swapped', (h) => encodedAddress({ ...h, token: h.tokenl, tokenl: h.token })],
+    ['another user ID', (h) => encodedAddress({ ...h, userid: 'QTRANZBOKE' })],
+    ['no token at all', (h) => `site/Loginapp?userid=${h.userid}&dev_id=x&tokenl=${encodeURIComponent(h.tokenl)}`],
+    ['a key given twice', (h) => `${encodedAddress(h)}&userid=QTRANZBOKE`],
+    ['empty values', () => 'site/Loginapp?userid=&dev_id=&tokenl=&token='],
+  ])('%s goes to the root without a session', async (_name, address) => {
+    const res = await s.get(address(await handover()));
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/site/');
+    expect(res.headers.getSetCookie().some((c) => c.startsWith('vantrello_site=') && !/Max-Age=0/.test(c))).toBe(false);
+  });
+
+  test('the all-null address ends the site session and shows the signed-out page', async () => {
+    const cookie = await signedInCookie();
+    const res = await s.get('site/Loginapp?userid=null&dev_id=null&tokenl=null&token=null', { headers: { Cookie: cookie } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('id="signed-out"');
+    expect(res.headers.getSetCookie().join()).toMatch(/vantrello_site=; Max-Age=0/);
+    const home = await s.get('site/Home', { headers: { Cookie: cookie } });
+    expect(home.headers.get('location')).toBe('/site/');
+  });
+});
+
+describe('signed-in pages', () => {
+  test.each([
+    ['no cookie', undefined],
+    ['a made-up cookie', 'vantrello_site=forged'],
+  ])('Home with %s redirects to the root', async (_name, cookie) => {
+    const res = await s.get('site/Home', cookie ? { headers: { Cookie: cookie } } : {});
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/site/');
+  });
+
+  test('Logout ends the session and redirects to the root', async () => {
+    const cookie = await signedInCookie();
+    const res = await s.get('site/Logout', { method: 'POST', headers: { Cookie: cookie } });
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe('/site/');
+    expect((await s.get('site/Home', { headers: { Cookie: cookie } })).headers.get('location')).toBe('/site/');
+  });
+
+  test('Home offers every link, channel button and file input the app handles', async () => {
+    const html = await (await s.get('site/Home', { headers: { Cookie: await signedInCookie() } })).text();
+    const pay = 'pa=vantrello@upi&amp;pn=Vantrello&amp;am=10';
+    for (const expected of [
+      `id="pay-upi" href="upi://pay?${pay}"`,
+      `id="pay-paytm" href="paytmmp://pay?${pay}"`,
+      `id="pay-gpay" href="tez://upi/pay?${pay}"`,
+      `id="pay-phonepe" href="phonepe://pay?${pay}"`,
+      'id="call-support" href="tel:+911234567890"',
+      'id="whatsapp-support" href="whatsapp://send?phone=911234567890"',
+      'id="other-site" href="https://example.org/"',
+      'id="site-index" href="/site/pages/index.html"',
+      'id="media-page" href="/site/pages/media.html"',
+      `id="post-upi" data-channel="RupifiUPIIntentHandler" data-message="upi://pay?${pay}"`,
+      'id="post-toast" data-channel="Toaster" data-message="Hello from the site"',
+      'id="post-local-storage" data-channel="LocalStorageChannel"',
+      'id="open-wallet"',
+      'id="upload-image" accept="image/*"',
+      'id="upload-video" accept="video/*"',
+      'id="upload-multiple" multiple',
+      'id="upload-file">',
+      '<form method="post" action="/site/Logout"><button type="submit" id="logout">Logout</button>',
+    ]) {
+      expect(html).toContain(expected);
+    }
+  });
+});
+
+describe('site pages', () => {
+  test.each([
+    'site/',
+    'site/pages/privacy-policy.html',
+    'site/pages/contact.html',
+    'site/pages/index.html',
+    'site/pages/media.html',
+    'site/chat_us?userid=VTABC',
+  ])('%s is a framable page with same-origin scripts only', async (path) => {
+    const res = await s.get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).not.toContain('unsafe-inline');
+    const html = await res.text();
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+    expect(html).not.toMatch(/\son[a-z]+=/);
+  });
+
+  test('the chat page shows the user ID escaped', async () => {
+    const html = await (await s.get(`site/chat_us?userid=${encodeURIComponent('<img src=x onerror=alert(1)>"')}`)).text();
+    expect(html).toContain('Your ID: &lt;img src=x onerror=alert(1)&gt;&quot;');
+    expect(html).not.toContain('<img');
+    expect(html).toContain('href="tel:+911234567890"');
+  });
+
+  test.each([
+    ['site', 302],
+    ['site/nothing', 404],
+  ])('%s answers %s', async (path, status) => {
+    expect((await s.get(path)).status).toBe(status);
+  });
+});

@@ -1,0 +1,122 @@
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+
+import type { SessionBook } from './sessions';
+import { mediaScript, siteScript, siteStyles } from './site_assets';
+import {
+  chatPage,
+  contactPage,
+  homePage,
+  indexPage,
+  landingPage,
+  mediaPage,
+  notFoundPage,
+  privacyPolicyPage,
+  signedOutPage,
+} from './site_pages';
+
+export const siteCookieName = 'vantrello_site';
+export const siteRoot = '/site/';
+export const siteHome = '/site/Home';
+
+const handoverKeys = ['userid', 'dev_id', 'tokenl', 'token'] as const;
+
+// Same-origin framing is allowed because the app's browser preview shows the
+// site in an iframe of its own page; scripts and styles come from the site only.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "media-src 'self' blob: mediastream:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const cookieOptions = { path: siteRoot, httpOnly: true, sameSite: 'Lax' } as const;
+
+function htmlPage(c: Context, html: string, status: 200 | 404 = 200): Response {
+  return c.html(html, status);
+}
+
+/** The member web site that the app shows in its web view. */
+export function siteRoutes(sessions: SessionBook): Hono {
+  const site = new Hono();
+
+  site.use('/site/*', async (c, next) => {
+    await next();
+    c.header('Content-Security-Policy', contentSecurityPolicy);
+    c.header('X-Frame-Options', 'SAMEORIGIN');
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Permissions-Policy', 'camera=(self), microphone=(self)');
+    if (!c.res.headers.has('Referrer-Policy')) c.header('Referrer-Policy', 'same-origin');
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+  });
+
+  const currentSession = (c: Context) => sessions.siteSession(getCookie(c, siteCookieName));
+
+  const endSiteSession = (c: Context) => {
+    sessions.closeSite(getCookie(c, siteCookieName));
+    deleteCookie(c, siteCookieName, cookieOptions);
+  };
+
+  site.get('/site', (c) => c.redirect(siteRoot, 302));
+  site.get('/site/', (c) => htmlPage(c, landingPage(currentSession(c))));
+
+  site.get('/site/Loginapp', (c) => {
+    // The address carries both tokens: it must not travel on as a referrer or sit in a cache.
+    c.header('Referrer-Policy', 'no-referrer');
+    c.header('Cache-Control', 'no-store');
+    const query = new URL(c.req.url).searchParams;
+    const given = handoverKeys.map((key) => query.getAll(key));
+    // A key given twice (a stored value that contained "&key=") has no single meaning.
+    if (given.some((values) => values.length !== 1)) return c.redirect(siteRoot, 302);
+    const [userId, , tokenl, token] = given.map((values) => values[0]!) as [string, string, string, string];
+
+    if (given.every((values) => values[0] === 'null')) {
+      endSiteSession(c);
+      return htmlPage(c, signedOutPage());
+    }
+
+    const issued = sessions.findHandover(userId, tokenl, token);
+    if (!issued) return c.redirect(siteRoot, 302);
+    // A fresh cookie value for every hand-over, so a value planted earlier never becomes signed in.
+    sessions.closeSite(getCookie(c, siteCookieName));
+    setCookie(c, siteCookieName, sessions.openSite(issued), cookieOptions);
+    return c.redirect(siteHome, 302);
+  });
+
+  const signedInPage = (c: Context) => {
+    const session = currentSession(c);
+    if (!session) return c.redirect(siteRoot, 302);
+    return htmlPage(c, homePage(session));
+  };
+  site.get(siteHome, signedInPage);
+  // The address that the home page's wallet view pushes; a reload shows the same page.
+  site.get('/site/wallet', signedInPage);
+
+  // POST only: with a Lax cookie, another site cannot sign the member out behind their back.
+  site.post('/site/Logout', (c) => {
+    endSiteSession(c);
+    return c.redirect(siteRoot, 303);
+  });
+
+  site.get('/site/chat_us', (c) => htmlPage(c, chatPage(new URL(c.req.url).searchParams.get('userid') ?? '')));
+  site.get('/site/pages/privacy-policy.html', (c) => htmlPage(c, privacyPolicyPage()));
+  site.get('/site/pages/contact.html', (c) => htmlPage(c, contactPage()));
+  site.get('/site/pages/index.html', (c) => htmlPage(c, indexPage()));
+  site.get('/site/pages/media.html', (c) => htmlPage(c, mediaPage()));
+
+  const asset = (body: string, type: string) => (c: Context) =>
+    c.body(body, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  site.get('/site/assets/site.js', asset(siteScript, 'text/javascript; charset=utf-8'));
+  site.get('/site/assets/media.js', asset(mediaScript, 'text/javascript; charset=utf-8'));
+  site.get('/site/assets/site.css', asset(siteStyles, 'text/css; charset=utf-8'));
+
+  site.all('/site/*', (c) => htmlPage(c, notFoundPage(), 404));
+
+  return site;
+}

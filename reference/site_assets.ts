@@ -1,0 +1,97 @@
+// Scripts and styles of the site, served from its own origin so that the
+// Content-Security-Policy can refuse every inline script and style.
+
+/**
+ * Wires the site's controls. Buttons with data-channel post their
+ * data-message to that channel object if the app has injected it; in a plain
+ * browser the channels are absent, and the page says so instead of failing.
+ */
+export const siteScript = `(function () {
+  'use strict';
+  function byId(id) { return document.getElementById(id); }
+  function say(id, text) { var el = byId(id); if (el) el.textContent = text; }
+
+  document.querySelectorAll('[data-channel]').forEach(function (button) {
+    button.addEventListener('click', function () {
+      var name = button.getAttribute('data-channel');
+      var text = button.getAttribute('data-message') || '';
+      var channel = window[name];
+      if (channel && typeof channel.postMessage === 'function') {
+        channel.postMessage(text);
+        say('channel-status', 'Sent to ' + name);
+      } else {
+        say('channel-status', name + ' is not available here');
+      }
+    });
+  });
+
+  function showView(path) {
+    var wallet = path === '/site/wallet';
+    var home = byId('home-view');
+    var walletView = byId('wallet-view');
+    if (home) home.hidden = wallet;
+    if (walletView) walletView.hidden = !wallet;
+  }
+  var openWallet = byId('open-wallet');
+  if (openWallet) {
+    openWallet.addEventListener('click', function () {
+      history.pushState({ view: 'wallet' }, '', '/site/wallet');
+      showView(location.pathname);
+    });
+  }
+  var backHome = byId('back-home');
+  if (backHome) {
+    backHome.addEventListener('click', function () {
+      history.pushState({ view: 'home' }, '', '/site/Home');
+      showView(location.pathname);
+    });
+  }
+  window.addEventListener('popstate', function () { showView(location.pathname); });
+  if (byId('home-view')) showView(location.pathname);
+
+  document.querySelectorAll('input[type=file]').forEach(function (input) {
+    input.addEventListener('change', function () {
+      var names = Array.prototype.map.call(input.files || [], function (f) { return f.name; });
+      say('upload-status', input.id + ': ' + names.length + ' file(s)' + (names.length ? ': ' + names.join(', ') : ''));
+    });
+  });
+})();
+`;
+
+/** Asks for the camera and microphone and reports what the browser answered. */
+export const mediaScript = `(function () {
+  'use strict';
+  var status = document.getElementById('media-status');
+  var preview = document.getElementById('media-preview');
+  var stream = null;
+  document.getElementById('media-start').addEventListener('click', function () {
+    if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+      status.textContent = 'Media capture is not available here';
+      return;
+    }
+    status.textContent = 'Asking for camera and microphone';
+    navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(function (s) {
+      stream = s;
+      preview.srcObject = s;
+      status.textContent = 'Camera and microphone allowed';
+    }, function (error) {
+      status.textContent = 'Refused: ' + (error && error.name ? error.name : String(error));
+    });
+  });
+  document.getElementById('media-stop').addEventListener('click', function () {
+    if (stream) stream.getTracks().forEach(function (t) { t.stop(); });
+    stream = null;
+    preview.srcObject = null;
+    status.textContent = 'Stopped';
+  });
+})();
+`;
+
+export const siteStyles = `body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1a1a2e; background: #f4fbff; }
+h1 { color: #0086b3; font-size: 1.4rem; }
+section { background: #fff; border-radius: 8px; padding: 12px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.1); }
+a, button { display: inline-block; margin: 4px 8px 4px 0; }
+button { padding: 8px 12px; border: 0; border-radius: 6px; background: #00BFFE; color: #fff; font-size: 1rem; }
+label { display: block; margin: 6px 0; }
+video { width: 100%; max-width: 320px; background: #000; }
+`;

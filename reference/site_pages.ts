@@ -1,0 +1,163 @@
+import { escapeHtml as e } from './html';
+import type { SiteSession } from './sessions';
+
+export const paymentAddress = 'upi://pay?pa=vantrello@upi&pn=Vantrello&am=10';
+const paymentQuery = 'pa=vantrello@upi&pn=Vantrello&am=10';
+
+/** Every address the app must recognise, keyed by the id of the link that carries it. */
+export const homeLinks: readonly { id: string; href: string; text: string }[] = [
+  { id: 'pay-upi', href: paymentAddress, text: 'Pay with UPI' },
+  { id: 'pay-paytm', href: `paytmmp://pay?${paymentQuery}`, text: 'Pay with Paytm' },
+  { id: 'pay-gpay', href: `tez://upi/pay?${paymentQuery}`, text: 'Pay with Google Pay' },
+  { id: 'pay-phonepe', href: `phonepe://pay?${paymentQuery}`, text: 'Pay with PhonePe' },
+  { id: 'call-support', href: 'tel:+911234567890', text: 'Call support' },
+  { id: 'whatsapp-support', href: 'whatsapp://send?phone=911234567890', text: 'WhatsApp support' },
+  { id: 'other-site', href: 'https://example.org/', text: 'Visit example.org' },
+  { id: 'site-index', href: '/site/pages/index.html', text: 'About Vantrello' },
+  { id: 'media-page', href: '/site/pages/media.html', text: 'Camera and microphone' },
+];
+
+export const channelButtons: readonly { id: string; channel: string; message: string; text: string }[] = [
+  { id: 'post-upi', channel: 'RupifiUPIIntentHandler', message: paymentAddress, text: 'Pay through the app' },
+  { id: 'post-toast', channel: 'Toaster', message: 'Hello from the site', text: 'Show a message' },
+  { id: 'post-local-storage', channel: 'LocalStorageChannel', message: 'wallet=10', text: 'Save to local storage' },
+];
+
+export const fileInputs: readonly { id: string; attributes: string; text: string }[] = [
+  { id: 'upload-image', attributes: 'accept="image/*"', text: 'Upload a photo' },
+  { id: 'upload-video', attributes: 'accept="video/*"', text: 'Upload a video' },
+  { id: 'upload-multiple', attributes: 'multiple', text: 'Upload several files' },
+  { id: 'upload-file', attributes: '', text: 'Upload a file' },
+];
+
+function layout(title: string, body: string, scripts: readonly string[] = ['/site/assets/site.js']): string {
+  const scriptTags = scripts.map((src) => `<script src="${e(src)}" defer></script>`).join('\n');
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${e(title)}</title>
+<link rel="stylesheet" href="/site/assets/site.css">
+${scriptTags}
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+const anchor = (link: { id: string; href: string; text: string }) =>
+  `<a id="${e(link.id)}" href="${e(link.href)}">${e(link.text)}</a>`;
+
+export function landingPage(session: SiteSession | undefined): string {
+  const body = session
+    ? `<h1 id="landing">Welcome back, ${e(session.name)}</h1>
+<p><a id="go-home" href="/site/Home">Go to your home page</a></p>`
+    : `<h1 id="landing">You are signed out</h1>
+<p>Welcome to Vantrello. Sign in from the app to continue.</p>`;
+  return layout('Vantrello', body);
+}
+
+export function signedOutPage(): string {
+  return layout('Signed out', `<h1 id="signed-out">You have been signed out</h1>
+<p>Your site session has ended. You can close this page.</p>`);
+}
+
+export function homePage(session: SiteSession): string {
+  const links = homeLinks.map(anchor).join('\n');
+  const buttons = channelButtons
+    .map(
+      (b) =>
+        `<button type="button" id="${e(b.id)}" data-channel="${e(b.channel)}" data-message="${e(b.message)}">${e(b.text)}</button>`,
+    )
+    .join('\n');
+  const inputs = fileInputs
+    .map((f) => `<label>${e(f.text)} <input type="file" id="${e(f.id)}"${f.attributes ? ` ${f.attributes}` : ''}></label>`)
+    .join('\n');
+  return layout(
+    'Vantrello Home',
+    `<h1 id="greeting">Welcome, ${e(session.name)}</h1>
+<p id="user-id">ID : ${e(session.userId)}</p>
+<div id="home-view">
+<section><h2>Links</h2>
+${links}
+</section>
+<section><h2>App messages</h2>
+${buttons}
+<p id="channel-status" role="status"></p>
+</section>
+<section><h2>Wallet</h2>
+<button type="button" id="open-wallet">Open wallet</button>
+</section>
+<section><h2>Uploads</h2>
+${inputs}
+<p id="upload-status" role="status"></p>
+</section>
+<form method="post" action="/site/Logout"><button type="submit" id="logout">Logout</button></form>
+</div>
+<div id="wallet-view" hidden>
+<h2 id="wallet-title">Wallet</h2>
+<p>Balance: 10.00</p>
+<button type="button" id="back-home">Back to home</button>
+</div>`,
+  );
+}
+
+export function chatPage(userId: string): string {
+  return layout(
+    'Chat with us',
+    `<h1 id="chat-title">Chat with us</h1>
+<p id="chat-user">Your ID: ${e(userId)}</p>
+<p><a id="chat-call" href="tel:+911234567890">Call us</a></p>
+<p><a id="chat-more" href="/site/pages/contact.html">More ways to reach us</a></p>
+<label>Send us a photo <input type="file" id="chat-upload" accept="image/*"></label>
+<p id="upload-status" role="status"></p>`,
+  );
+}
+
+export function privacyPolicyPage(): string {
+  return layout(
+    'Privacy Policy',
+    `<h1 id="privacy-title">Privacy Policy</h1>
+<p>We keep your mobile number and the tokens of your session to sign you in. We do not sell your data.</p>
+<p><a id="privacy-contact" href="/site/pages/contact.html">Contact us</a></p>`,
+  );
+}
+
+export function contactPage(): string {
+  return layout(
+    'Contact Us',
+    `<h1 id="contact-title">Contact Us</h1>
+<p>Write to support@example.org or call us.</p>
+<p><a id="contact-call" href="tel:+911234567890">Call +91 12345 67890</a></p>
+<p><a id="contact-index" href="/site/pages/index.html">About Vantrello</a></p>`,
+  );
+}
+
+export function indexPage(): string {
+  return layout(
+    'Vantrello',
+    `<h1 id="index-title">Vantrello</h1>
+<p>Fast live matka results!</p>
+<p><a id="index-privacy" href="/site/pages/privacy-policy.html">Privacy Policy</a></p>`,
+  );
+}
+
+export function mediaPage(): string {
+  return layout(
+    'Camera and microphone',
+    `<h1 id="media-title">Camera and microphone</h1>
+<button type="button" id="media-start">Start camera and microphone</button>
+<button type="button" id="media-stop">Stop</button>
+<p id="media-status" role="status">Not asked yet</p>
+<video id="media-preview" autoplay muted playsinline></video>`,
+    ['/site/assets/media.js'],
+  );
+}
+
+export function notFoundPage(): string {
+  return layout('Not found', `<h1 id="not-found">Page not found</h1>
+<p><a href="/site/">Go to the start page</a></p>`);
+}

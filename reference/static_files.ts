@@ -1,0 +1,100 @@
+import { existsSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Context } from 'hono';
+
+import { jsonReply } from './replies';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeFor(filePath: string): string {
+  return contentTypes[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Paths that belong to the backend, the site or the store, never to the app build. */
+const reservedPrefixes = ['/api/', '/site/', '/store/'];
+
+const missingBuildPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Vantrello reference server</title></head>
+<body><h1>No browser build yet</h1>
+<p>The app's browser build was not found. Run <code>npm run demo</code> to build it and start this server.</p>
+<p>The site is at <a href="/site/">/site/</a>.</p></body></html>
+`;
+
+const notFound = () => jsonReply({ success: 0, message: 'Not found.' }, 404);
+
+function isInside(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + path.sep);
+}
+
+async function fileInside(root: string, candidate: string): Promise<string | undefined> {
+  if (!isInside(root, candidate)) return undefined;
+  try {
+    if (!(await stat(candidate)).isFile()) return undefined;
+    // A symbolic link inside the build must not lead out of it.
+    const real = await realpath(candidate);
+    return isInside(await realpath(root), real) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendFile(c: Context, filePath: string): Promise<Response> {
+  const bytes = await readFile(filePath);
+  return c.body(bytes, 200, {
+    'Content-Type': contentTypeFor(filePath),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+}
+
+/**
+ * Serves the app's single-page browser build. A path without a file gets
+ * index.html, since the page routes itself; a path that resolves outside the
+ * build folder is refused, not answered with index.html, so probing cannot
+ * tell files outside from missing ones.
+ */
+export function staticFiles(webRoot: string) {
+  const root = path.resolve(webRoot);
+  return async (c: Context): Promise<Response> => {
+    const rawPath = new URL(c.req.url).pathname;
+    if (reservedPrefixes.some((prefix) => rawPath.startsWith(prefix))) return notFound();
+    if (!existsSync(root)) return rawPath === '/' ? c.html(missingBuildPage) : notFound();
+
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      return notFound();
+    }
+    if (decoded.includes('\0') || decoded.includes('\\')) return notFound();
+    const candidate = path.resolve(root, `.${decoded}`);
+    if (!isInside(root, candidate)) return notFound();
+
+    const file = await fileInside(root, candidate);
+    if (file) return sendFile(c, file);
+    const index = await fileInside(root, path.join(root, 'index.html'));
+    return index ? sendFile(c, index) : notFound();
+  };
+}
