@@ -29,7 +29,13 @@ export function derivedUserId(mob: string): string {
 
 function accountFor(mob: string): Account {
   if (mob === homeAccountMobile) {
-    return { userId: homeAccountUserId, mob, name: 'Tundrelo Home', dob: '01-01-1990', email: 'home@example.org' };
+    return {
+      userId: homeAccountUserId,
+      mob,
+      name: 'Tundrelo Home',
+      dob: '01-01-1990',
+      email: 'home@example.org',
+    };
   }
   const tail = mob.slice(-4);
   return {

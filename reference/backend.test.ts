@@ -14,7 +14,8 @@ afterEach(async () => {
   servers = [];
 });
 
-const requestOtp = (s: TestServer, mob: string) => s.post('api/users/login', { app_id: appId, dev_id: 'dev-1', mob });
+const requestOtp = (s: TestServer, mob: string) =>
+  s.post('api/users/login', { app_id: appId, dev_id: 'dev-1', mob });
 const checkOtp = (s: TestServer, mob: string, otp: string) => s.post('api/users/login-chkotp', { mob, otp });
 
 describe('OTP sign-in', () => {
@@ -112,22 +113,120 @@ describe('OTP sign-in', () => {
 describe('refused requests', () => {
   const form = 'application/x-www-form-urlencoded; charset=utf-8';
   test.each<[string, string, string | Uint8Array<ArrayBuffer>, string, number, RegExp]>([
-    ['login with a wrong app_id', 'api/users/login', 'app_id=com.other.app&dev_id=x&mob=9876543210', form, 200, /not recognised/],
+    [
+      'login with a wrong app_id',
+      'api/users/login',
+      'app_id=com.other.app&dev_id=x&mob=9876543210',
+      form,
+      200,
+      /not recognised/,
+    ],
     ['login without app_id', 'api/users/login', 'dev_id=x&mob=9876543210', form, 200, /not recognised/],
-    ['login with nine digits', 'api/users/login', `app_id=${appId}&dev_id=x&mob=987654321`, form, 200, /ten-digit/],
-    ['login with eleven digits', 'api/users/login', `app_id=${appId}&dev_id=x&mob=98765432100`, form, 200, /ten-digit/],
-    ['login with a letter', 'api/users/login', `app_id=${appId}&dev_id=x&mob=98765x3210`, form, 200, /ten-digit/],
-    ['login with non-ASCII digits', 'api/users/login', `app_id=${appId}&mob=${encodeURIComponent('९८७६५४३२१०')}`, form, 200, /ten-digit/],
-    ['OTP check with nine digits', 'api/users/login-chkotp', 'mob=987654321&otp=123456', form, 200, /ten-digit/],
-    ['OTP check with a short code', 'api/users/login-chkotp', 'mob=9876543210&otp=12345', form, 200, /six-digit/],
-    ['home for an unknown user', 'api/users/home', `user_id=NOBODY&app_id=${appId}&dev_id=x`, form, 200, /Unknown user/],
-    ['home with a wrong app_id', 'api/users/home', 'user_id=QTRANZBOKE&app_id=x&dev_id=x', form, 200, /not recognised/],
-    ['profile without user_id', 'api/users/user-profile', `app_id=${appId}&dev_id=x`, form, 200, /Unknown user/],
+    [
+      'login with nine digits',
+      'api/users/login',
+      `app_id=${appId}&dev_id=x&mob=987654321`,
+      form,
+      200,
+      /ten-digit/,
+    ],
+    [
+      'login with eleven digits',
+      'api/users/login',
+      `app_id=${appId}&dev_id=x&mob=98765432100`,
+      form,
+      200,
+      /ten-digit/,
+    ],
+    [
+      'login with a letter',
+      'api/users/login',
+      `app_id=${appId}&dev_id=x&mob=98765x3210`,
+      form,
+      200,
+      /ten-digit/,
+    ],
+    [
+      'login with non-ASCII digits',
+      'api/users/login',
+      `app_id=${appId}&mob=${encodeURIComponent('९८७६५४३२१०')}`,
+      form,
+      200,
+      /ten-digit/,
+    ],
+    [
+      'OTP check with nine digits',
+      'api/users/login-chkotp',
+      'mob=987654321&otp=123456',
+      form,
+      200,
+      /ten-digit/,
+    ],
+    [
+      'OTP check with a short code',
+      'api/users/login-chkotp',
+      'mob=9876543210&otp=12345',
+      form,
+      200,
+      /six-digit/,
+    ],
+    [
+      'home for an unknown user',
+      'api/users/home',
+      `user_id=NOBODY&app_id=${appId}&dev_id=x`,
+      form,
+      200,
+      /Unknown user/,
+    ],
+    [
+      'home with a wrong app_id',
+      'api/users/home',
+      'user_id=QTRANZBOKE&app_id=x&dev_id=x',
+      form,
+      200,
+      /not recognised/,
+    ],
+    [
+      'profile without user_id',
+      'api/users/user-profile',
+      `app_id=${appId}&dev_id=x`,
+      form,
+      200,
+      /Unknown user/,
+    ],
     ['a broken escape', 'api/users/login', `app_id=${appId}&mob=%ZZ`, form, 400, /could not be read/],
-    ['a field given twice', 'api/users/login', `app_id=${appId}&mob=9876543210&mob=9123456789`, form, 400, /could not be read/],
-    ['a JSON body', 'api/users/login', JSON.stringify({ app_id: appId, mob: '9876543210' }), 'application/json', 400, /could not be read/],
-    ['bytes that are not UTF-8', 'api/users/login', new Uint8Array([0x6d, 0x6f, 0x62, 0x3d, 0xff]), form, 400, /could not be read/],
-    ['a body too large', 'api/users/login', `app_id=${appId}&pad=${'x'.repeat(20_000)}`, form, 413, /too large/],
+    [
+      'a field given twice',
+      'api/users/login',
+      `app_id=${appId}&mob=9876543210&mob=9123456789`,
+      form,
+      400,
+      /could not be read/,
+    ],
+    [
+      'a JSON body',
+      'api/users/login',
+      JSON.stringify({ app_id: appId, mob: '9876543210' }),
+      'application/json',
+      400,
+      /could not be read/,
+    ],
+    [
+      'bytes that are not UTF-8',
+      'api/users/login',
+      new Uint8Array([0x6d, 0x6f, 0x62, 0x3d, 0xff]),
+      form,
+      400,
+      /could not be read/,
+    ],
+    [
+      'a body too large',
+      'api/users/login',
+      `app_id=${appId}&pad=${'x'.repeat(20_000)}`,
+      form,
+      413,
+      /too large/,
+    ],
   ])('%s', async (_name, path, body, contentType, status, message) => {
     const s = await server({ otp: '123456' });
     const res = await fetch(s.url + path, { method: 'POST', headers: { 'Content-Type': contentType }, body });
@@ -167,7 +266,14 @@ describe('home and profile', () => {
     expect(await marketsAt('2026-03-10T03:30:00Z')).toEqual(early);
     for (const row of early) {
       expect(Object.keys(row).sort()).toEqual(
-        ['closeTime', 'market_name', 'market_result', 'market_result_previous_day', 'openTime', 'resultTime'].sort(),
+        [
+          'closeTime',
+          'market_name',
+          'market_result',
+          'market_result_previous_day',
+          'openTime',
+          'resultTime',
+        ].sort(),
       );
       for (const time of [row.openTime, row.closeTime, row.resultTime]) expect(time).toMatch(clockText);
       expect(row.market_result).toBe('***-**-***');
@@ -182,7 +288,9 @@ describe('home and profile', () => {
       expect(tomorrow[i]!.market_result_previous_day).toBe(row.market_result);
     });
     // Another day, other results.
-    expect(tomorrow.map((r) => r.market_result_previous_day)).not.toEqual(early.map((r) => r.market_result_previous_day));
+    expect(tomorrow.map((r) => r.market_result_previous_day)).not.toEqual(
+      early.map((r) => r.market_result_previous_day),
+    );
   });
 
   test('the profile of the home account', async () => {

@@ -11,7 +11,12 @@ import type { SessionBook } from './sessions';
 
 export const expectedAppId = 'com.vantrello.tundrelo';
 
-export const apiPaths = ['/api/users/login', '/api/users/login-chkotp', '/api/users/home', '/api/users/user-profile'];
+export const apiPaths = [
+  '/api/users/login',
+  '/api/users/login-chkotp',
+  '/api/users/home',
+  '/api/users/user-profile',
+];
 
 export interface BackendDeps {
   accounts: AccountRegistry;
@@ -84,7 +89,9 @@ export function backendRoutes({ accounts, sessions, otps, now, log }: BackendDep
       case 'locked':
         return refusedReply('Too many wrong tries. Please request a new OTP.');
       case 'wrong':
-        return refusedReply(`Wrong OTP. ${checked.triesLeft} ${checked.triesLeft === 1 ? 'try' : 'tries'} left.`);
+        return refusedReply(
+          `Wrong OTP. ${checked.triesLeft} ${checked.triesLeft === 1 ? 'try' : 'tries'} left.`,
+        );
       case 'accepted': {
         const session = sessions.issue(accounts.signIn(mob));
         return jsonReply({
@@ -124,7 +131,9 @@ export function backendRoutes({ accounts, sessions, otps, now, log }: BackendDep
   });
 
   for (const path of apiPaths) {
-    api.all(path, () => jsonReply({ success: 0, message: 'Use POST for this request.' }, 405, { Allow: 'POST' }));
+    api.all(path, () =>
+      jsonReply({ success: 0, message: 'Use POST for this request.' }, 405, { Allow: 'POST' }),
+    );
   }
   api.all('/api/*', () => jsonReply({ success: 0, message: 'Not found.' }, 404));
 

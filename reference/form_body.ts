@@ -1,4 +1,5 @@
-export type FormBody = { kind: 'fields'; fields: Map<string, string> } | { kind: 'malformed'; reason: string };
+export type FormBody =
+  { kind: 'fields'; fields: Map<string, string> } | { kind: 'malformed'; reason: string };
 
 const formType = 'application/x-www-form-urlencoded';
 
@@ -8,9 +9,14 @@ const formType = 'application/x-www-form-urlencoded';
  * both are refused, so a request means exactly one thing or nothing.
  */
 export function parseFormBody(contentType: string | undefined, bytes: Uint8Array): FormBody {
-  const [mediaType = '', ...parameters] = (contentType ?? '').split(';').map((part) => part.trim().toLowerCase());
+  const [mediaType = '', ...parameters] = (contentType ?? '')
+    .split(';')
+    .map((part) => part.trim().toLowerCase());
   if (mediaType !== formType) return { kind: 'malformed', reason: `expected ${formType}` };
-  const charset = parameters.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  const charset = parameters
+    .find((p) => p.startsWith('charset='))
+    ?.slice('charset='.length)
+    .replace(/"/g, '');
   if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
     return { kind: 'malformed', reason: `unsupported charset ${charset}` };
   }

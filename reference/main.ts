@@ -7,7 +7,8 @@ import { storeListingPath } from './store_listing';
 function portFromEnv(text: string | undefined): number {
   if (text === undefined || text === '') return 8787;
   const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`PORT must be a number from 0 to 65535, got "${text}"`);
+  if (!/^[0-9]+$/.test(text) || port > 65535)
+    throw new Error(`PORT must be a number from 0 to 65535, got "${text}"`);
   return port;
 }
 
@@ -30,7 +31,9 @@ async function main(): Promise<void> {
   Store listing:       ${server.url}${storeListingPath.slice(1)}
 
 Sign in with any ten-digit mobile number. ${
-    otp ? `The OTP is ${otp} (REFERENCE_OTP).` : 'Each OTP is printed to this log (set REFERENCE_OTP to fix it).'
+    otp
+      ? `The OTP is ${otp} (REFERENCE_OTP).`
+      : 'Each OTP is printed to this log (set REFERENCE_OTP to fix it).'
   }
 ${homeAccountMobile} is the native home account (user ID ${homeAccountUserId}); other numbers open the web site.`);
 

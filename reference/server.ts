@@ -35,7 +35,8 @@ export const defaultWebRoot = path.resolve(__dirname, '..', 'build', 'web');
 
 export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   const { otp, now = () => new Date(), log = (line: string) => console.log(line) } = options;
-  if (otp !== undefined && !/^[0-9]{6}$/.test(otp)) throw new Error(`The fixed OTP must be six digits, got "${otp}"`);
+  if (otp !== undefined && !/^[0-9]{6}$/.test(otp))
+    throw new Error(`The fixed OTP must be six digits, got "${otp}"`);
   const storeVersion = options.storeVersion ?? appVersion();
   if (!versionPattern.test(storeVersion)) {
     throw new Error(`The store version must be two or three numbers joined by dots, got "${storeVersion}"`);
@@ -50,7 +51,10 @@ export function createReferenceApp(options: ReferenceOptions = {}): Hono {
     log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`);
   });
 
-  app.route('/', backendRoutes({ accounts: new AccountRegistry(), sessions, otps: new OtpDesk(now, otp), now, log }));
+  app.route(
+    '/',
+    backendRoutes({ accounts: new AccountRegistry(), sessions, otps: new OtpDesk(now, otp), now, log }),
+  );
   app.route('/', siteRoutes(sessions));
   app.route('/', storeListingRoutes(storeVersion));
   app.get('*', staticFiles(options.webRoot ?? defaultWebRoot));

@@ -48,24 +48,34 @@ describe('Loginapp', () => {
 
   test.each<[string, (h: Handover) => string]>([
     // "+" in a raw query decodes to a space, so a token sent unencoded never matches.
-    ['tokens inserted without encoding', (h) => `site/Loginapp?userid=${h.userid}&dev_id=${h.dev_id}&tokenl=${h.tokenl}&token=${h.token}`],
+    [
+      'tokens inserted without encoding',
+      (h) => `site/Loginapp?userid=${h.userid}&dev_id=${h.dev_id}&tokenl=${h.tokenl}&token=${h.token}`,
+    ],
     ['a wrong token', (h) => encodedAddress({ ...h, token: changeFirst(h.token) })],
     ['a wrong tokenl', (h) => encodedAddress({ ...h, tokenl: changeFirst(h.tokenl) })],
     ['the two tokens swapped', (h) => encodedAddress({ ...h, token: h.tokenl, tokenl: h.token })],
     ['another user ID', (h) => encodedAddress({ ...h, userid: 'QTRANZBOKE' })],
-    ['no token at all', (h) => `site/Loginapp?userid=${h.userid}&dev_id=x&tokenl=${encodeURIComponent(h.tokenl)}`],
+    [
+      'no token at all',
+      (h) => `site/Loginapp?userid=${h.userid}&dev_id=x&tokenl=${encodeURIComponent(h.tokenl)}`,
+    ],
     ['a key given twice', (h) => `${encodedAddress(h)}&userid=QTRANZBOKE`],
     ['empty values', () => 'site/Loginapp?userid=&dev_id=&tokenl=&token='],
   ])('%s goes to the root without a session', async (_name, address) => {
     const res = await s.get(address(await handover()));
     expect(res.status).toBe(302);
     expect(res.headers.get('location')).toBe('/site/');
-    expect(res.headers.getSetCookie().some((c) => c.startsWith('vantrello_site=') && !/Max-Age=0/.test(c))).toBe(false);
+    expect(
+      res.headers.getSetCookie().some((c) => c.startsWith('vantrello_site=') && !/Max-Age=0/.test(c)),
+    ).toBe(false);
   });
 
   test('the all-null address ends the site session and shows the signed-out page', async () => {
     const cookie = await signedInCookie();
-    const res = await s.get('site/Loginapp?userid=null&dev_id=null&tokenl=null&token=null', { headers: { Cookie: cookie } });
+    const res = await s.get('site/Loginapp?userid=null&dev_id=null&tokenl=null&token=null', {
+      headers: { Cookie: cookie },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toContain('id="signed-out"');
@@ -90,7 +100,9 @@ describe('signed-in pages', () => {
     const res = await s.get('site/Logout', { method: 'POST', headers: { Cookie: cookie } });
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe('/site/');
-    expect((await s.get('site/Home', { headers: { Cookie: cookie } })).headers.get('location')).toBe('/site/');
+    expect((await s.get('site/Home', { headers: { Cookie: cookie } })).headers.get('location')).toBe(
+      '/site/',
+    );
   });
 
   test('Home offers every link, channel button and file input the app handles', async () => {
@@ -143,7 +155,9 @@ describe('site pages', () => {
   });
 
   test('the chat page shows the user ID escaped', async () => {
-    const html = await (await s.get(`site/chat_us?userid=${encodeURIComponent('<img src=x onerror=alert(1)>"')}`)).text();
+    const html = await (
+      await s.get(`site/chat_us?userid=${encodeURIComponent('<img src=x onerror=alert(1)>"')}`)
+    ).text();
     expect(html).toContain('Your ID: &lt;img src=x onerror=alert(1)&gt;&quot;');
     expect(html).not.toContain('<img');
     expect(html).toContain('href="tel:+911234567890"');

@@ -104,7 +104,9 @@ export function siteRoutes(sessions: SessionBook): Hono {
     return c.redirect(siteRoot, 303);
   });
 
-  site.get('/site/chat_us', (c) => htmlPage(c, chatPage(new URL(c.req.url).searchParams.get('userid') ?? '')));
+  site.get('/site/chat_us', (c) =>
+    htmlPage(c, chatPage(new URL(c.req.url).searchParams.get('userid') ?? '')),
+  );
   site.get('/site/pages/privacy-policy.html', (c) => htmlPage(c, privacyPolicyPage()));
   site.get('/site/pages/contact.html', (c) => htmlPage(c, contactPage()));
   site.get('/site/pages/index.html', (c) => htmlPage(c, indexPage()));

@@ -20,7 +20,12 @@ export const homeLinks: readonly { id: string; href: string; text: string }[] = 
 export const channelButtons: readonly { id: string; channel: string; message: string; text: string }[] = [
   { id: 'post-upi', channel: 'RupifiUPIIntentHandler', message: paymentAddress, text: 'Pay through the app' },
   { id: 'post-toast', channel: 'Toaster', message: 'Hello from the site', text: 'Show a message' },
-  { id: 'post-local-storage', channel: 'LocalStorageChannel', message: 'wallet=10', text: 'Save to local storage' },
+  {
+    id: 'post-local-storage',
+    channel: 'LocalStorageChannel',
+    message: 'wallet=10',
+    text: 'Save to local storage',
+  },
 ];
 
 export const fileInputs: readonly { id: string; attributes: string; text: string }[] = [
@@ -61,8 +66,11 @@ export function landingPage(session: SiteSession | undefined): string {
 }
 
 export function signedOutPage(): string {
-  return layout('Signed out', `<h1 id="signed-out">You have been signed out</h1>
-<p>Your site session has ended. You can close this page.</p>`);
+  return layout(
+    'Signed out',
+    `<h1 id="signed-out">You have been signed out</h1>
+<p>Your site session has ended. You can close this page.</p>`,
+  );
 }
 
 export function homePage(session: SiteSession): string {
@@ -74,7 +82,10 @@ export function homePage(session: SiteSession): string {
     )
     .join('\n');
   const inputs = fileInputs
-    .map((f) => `<label>${e(f.text)} <input type="file" id="${e(f.id)}"${f.attributes ? ` ${f.attributes}` : ''}></label>`)
+    .map(
+      (f) =>
+        `<label>${e(f.text)} <input type="file" id="${e(f.id)}"${f.attributes ? ` ${f.attributes}` : ''}></label>`,
+    )
     .join('\n');
   return layout(
     'Vantrello Home',
@@ -158,6 +169,9 @@ export function mediaPage(): string {
 }
 
 export function notFoundPage(): string {
-  return layout('Not found', `<h1 id="not-found">Page not found</h1>
-<p><a href="/site/">Go to the start page</a></p>`);
+  return layout(
+    'Not found',
+    `<h1 id="not-found">Page not found</h1>
+<p><a href="/site/">Go to the start page</a></p>`,
+  );
 }

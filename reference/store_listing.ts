@@ -13,7 +13,9 @@ export const versionPattern = /^[0-9]+(\.[0-9]+){1,2}$/;
 
 /** The app's own version, so that by default the listing offers no update. */
 export function appVersion(repoRoot = path.resolve(__dirname, '..')): string {
-  const manifest = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version?: unknown };
+  const manifest = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
+    version?: unknown;
+  };
   return typeof manifest.version === 'string' ? manifest.version : '0.0.0';
 }
 

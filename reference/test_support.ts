@@ -14,7 +14,10 @@ export class TestClock {
 export interface TestServer extends ReferenceServer {
   logLines: string[];
   /** Form-encodes fields the way the app does and returns status and parsed reply. */
-  post(path: string, fields: Record<string, string>): Promise<{ status: number; body: Record<string, unknown> }>;
+  post(
+    path: string,
+    fields: Record<string, string>,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   get(path: string, init?: RequestInit): Promise<Response>;
 }
 
@@ -33,7 +36,10 @@ export async function startTestServer(options: ReferenceOptions = {}): Promise<T
     async post(path, fields) {
       const res = await fetch(server.url + path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', Accept: 'application/json' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          Accept: 'application/json',
+        },
         body: formBody(fields),
       });
       return { status: res.status, body: (await res.json()) as Record<string, unknown> };
@@ -43,7 +49,11 @@ export async function startTestServer(options: ReferenceOptions = {}): Promise<T
 }
 
 /** Requests an OTP and checks it, giving the sign-in reply. */
-export async function signIn(server: TestServer, mob: string, otp = '123456'): Promise<Record<string, string>> {
+export async function signIn(
+  server: TestServer,
+  mob: string,
+  otp = '123456',
+): Promise<Record<string, string>> {
   await server.post('api/users/login', { app_id: appId, dev_id: 'dev-1', mob });
   const { body } = await server.post('api/users/login-chkotp', { mob, otp });
   if (body.success !== 1) throw new Error(`sign-in refused: ${String(body.message)}`);
