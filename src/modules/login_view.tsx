@@ -1,12 +1,262 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Not built yet: shows its name so that routing can be followed on screen.
-export function LoginView() {
+import { nativeHomeUserId } from '../config';
+import { CustomElevatedButton } from '../custom_widgets/custom_elevated_button';
+import { CustomTextFormField } from '../custom_widgets/custom_textformfield';
+import { FieldValidator } from '../custom_widgets/field_validator';
+import { Form, useForm, useTextController } from '../custom_widgets/form';
+import { digitsOnly, lengthLimit } from '../custom_widgets/input_filters';
+import { LoadingSpinner } from '../custom_widgets/loading_spinner';
+import { callApi, loginCheckOtpRequest, loginRequest, replyText, type Reply } from '../services/backend_api';
+import { _getAndroidId } from '../services/device_identity';
+import { box, userId } from '../services/local_storage';
+import { replaceAll } from '../services/navigation';
+import { appBarColor } from '../theme';
+
+const accent = '#FF8B02';
+const gradientBottom = '#9E9E9E';
+const linkBlue = '#1565C0';
+
+const mobileFilters = [digitsOnly, lengthLimit(10)];
+const otpFilters = [digitsOnly];
+
+const mobileValidator = (text: string | undefined) => new FieldValidator().mobileValidator(text);
+const otpValidator = (text: string | undefined) => new FieldValidator().otpValidator(text);
+
+/** A sign-in reply value to store: a missing member or JSON null is stored as "", not as "null". */
+function sessionText(value: unknown): string {
+  return value === undefined || value === null ? '' : replyText(value);
+}
+
+/**
+ * Stores the session of a successful OTP check, in the order the keys are
+ * read back later. A reply without a user ID cannot sign anyone in (the next
+ * start would route a user called "" or "null"), so it stores nothing.
+ */
+function storeSession(reply: Reply): boolean {
+  const id = sessionText(reply.user_id);
+  if (id === '') return false;
+  box.write('userId', id);
+  box.write('userName', sessionText(reply.name));
+  box.write('userDeviceToken', sessionText(reply.device_token));
+  box.write('userToken', sessionText(reply.token));
+  box.write('userTokenL', sessionText(reply.tokenl));
+  return true;
+}
+
+type StepActionProps = {
+  isLoading: boolean;
+  label: string;
+  color: string;
+  onPressed: () => void;
+  testID: string;
+};
+
+/** The step's button, or the spinner in its place while a request is outstanding. */
+function StepAction({ isLoading, label, color, onPressed, testID }: StepActionProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.spinnerRow}>
+        <LoadingSpinner />
+      </View>
+    );
+  }
   return (
-    <View style={styles.screen}>
-      <Text>LoginView</Text>
-    </View>
+    <CustomElevatedButton
+      onPressed={onPressed}
+      label={<Text style={styles.buttonText}>{label}</Text>}
+      color={color}
+      accessibilityLabel={label}
+      testID={testID}
+    />
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** Signs a user in: a mobile number, then the OTP the backend sent to it. */
+export function LoginView() {
+  const mobileController = useTextController();
+  const otpController = useTextController();
+  const [otpSent, setOtpSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  // Kept only as an input of the device identifier; nothing shows it.
+  const [, setAndroidId] = useState('Unknown');
+  const formKey = useForm();
+  const isDisposed = useRef(false);
+  // The spinner replaces the button only after the next render; this stops a
+  // second tap in between from sending the request twice.
+  const inFlight = useRef(false);
+
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    isDisposed.current = false;
+    void _getAndroidId((androidId) => {
+      if (!isDisposed.current) setAndroidId(androidId);
+    });
+    return () => {
+      isDisposed.current = true;
+    };
+  }, []);
+
+  const otpSendApi = async () => {
+    inFlight.current = true;
+    setIsLoading(true);
+    try {
+      await callApi(loginRequest(mobileController.text), () => {
+        if (!isDisposed.current) setOtpSent(true);
+      });
+    } finally {
+      inFlight.current = false;
+      // Also after a request that gave no reply to judge: the button comes
+      // back so that the user can try again.
+      if (!isDisposed.current) setIsLoading(false);
+    }
+  };
+
+  const otpVerifyApi = async () => {
+    inFlight.current = true;
+    setIsLoading(true);
+    try {
+      await callApi(loginCheckOtpRequest(mobileController.text, otpController.text), (reply) => {
+        if (!storeSession(reply)) return false;
+        if (!isDisposed.current) setOtpSent(true);
+        if (userId() === nativeHomeUserId) replaceAll('HomeView');
+        else replaceAll('AppPageView');
+      });
+    } finally {
+      inFlight.current = false;
+      if (!isDisposed.current) setIsLoading(false);
+    }
+  };
+
+  const onSendOtp = () => {
+    if (inFlight.current) return;
+    if (formKey.validate()) void otpSendApi();
+  };
+
+  const onLogin = () => {
+    if (inFlight.current) return;
+    if (formKey.validate()) void otpVerifyApi();
+  };
+
+  const onResendOtp = () => {
+    setOtpSent(false);
+    otpController.setText('');
+  };
+
+  return (
+    <LinearGradient colors={[appBarColor, gradientBottom]} style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+        >
+          <View style={{ height: height * 0.35 }} />
+          <View style={[styles.panel, { width }]}>
+            <Form form={formKey}>
+              <View style={styles.logoRoom} />
+              {otpSent ? (
+                <>
+                  <Text style={styles.label}>OTP</Text>
+                  <View style={styles.gap5} />
+                  <CustomTextFormField
+                    key="otp"
+                    controller={otpController}
+                    hintText="Enter OTP"
+                    validator={otpValidator}
+                    inputFormatters={otpFilters}
+                    accessibilityLabel="OTP"
+                    testID="otp-field"
+                  />
+                  <View style={styles.gap20} />
+                  <StepAction
+                    isLoading={isLoading}
+                    label="Login"
+                    color={appBarColor}
+                    onPressed={onLogin}
+                    testID="login"
+                  />
+                  <View style={styles.gap5} />
+                  <Pressable
+                    onPress={onResendOtp}
+                    accessibilityRole="button"
+                    accessibilityLabel="Resend OTP ?"
+                    testID="resend-otp"
+                    hitSlop={4}
+                    style={({ pressed }) => [styles.textButton, pressed && styles.textButtonPressed]}
+                  >
+                    <Text style={styles.textButtonText}>Resend OTP ?</Text>
+                  </Pressable>
+                </>
+              ) : (
+                <>
+                  <Text style={styles.label}>Mobile Number</Text>
+                  <View style={styles.gap5} />
+                  <CustomTextFormField
+                    key="mobile"
+                    controller={mobileController}
+                    hintText="Enter Mobile"
+                    validator={mobileValidator}
+                    inputFormatters={mobileFilters}
+                    accessibilityLabel="Mobile Number"
+                    testID="mobile-field"
+                  />
+                  <View style={styles.gap20} />
+                  <StepAction
+                    isLoading={isLoading}
+                    label="SEND OTP"
+                    color={accent}
+                    onPressed={onSendOtp}
+                    testID="send-otp"
+                  />
+                </>
+              )}
+              <View style={styles.gap20} />
+            </Form>
+          </View>
+          {/* After the panel, so that it is drawn over the panel's top edge. */}
+          <Image
+            source={require('../../assets/images/logo.png')}
+            style={[styles.logo, { top: height * 0.3, left: (width - 100) / 2 }]}
+            accessibilityLabel="Vantrello"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  panel: { backgroundColor: '#FFFFFF', padding: 10 },
+  logoRoom: { height: 100 },
+  logo: { position: 'absolute', width: 100, height: 100 },
+  label: { fontSize: 16, fontWeight: '500', color: '#212121', alignSelf: 'flex-start' },
+  gap5: { height: 5 },
+  gap20: { height: 20 },
+  spinnerRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  textButton: {
+    alignSelf: 'flex-start',
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
+  textButtonPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  textButtonText: { color: linkBlue, fontSize: 14, fontWeight: '500' },
+});

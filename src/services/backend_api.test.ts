@@ -86,6 +86,12 @@ describe('callApi', () => {
     expect(order).toEqual(['effect', 'toast']);
   });
 
+  it('drops a success reply that its effect cannot use, without a toast', async () => {
+    next = jsonReply({ success: 1, message: 'OK' });
+    expect(await call(jest.fn(() => false as const))).toEqual({ kind: 'dropped' });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('shows "null" for a missing message', async () => {
     next = jsonReply({ success: 0 });
     await call();

@@ -50,11 +50,13 @@ export type ApiOutcome = { kind: 'success'; reply: Reply } | { kind: 'refused'; 
  * Sends one request on a fresh provider and judges the reply: "success" as
  * text equal to "1" is success. A failed request, or a reply that is not an
  * object, is dropped without a word. `onSuccess` applies the request's own
- * effect before the green toast; a refusal shows the red one.
+ * effect before the green toast; a refusal shows the red one. `onSuccess` may
+ * answer false when a success reply lacks what its effect needs: the reply is
+ * then dropped like one that is not an object, with no toast.
  */
 export async function callApi(
   request: ApiRequest,
-  onSuccess: (reply: Reply) => void,
+  onSuccess: (reply: Reply) => void | false,
   provider: ApiProvider = new ApiProvider(),
 ): Promise<ApiOutcome> {
   let reply: unknown;
@@ -66,7 +68,7 @@ export async function callApi(
   if (!isReplyObject(reply)) return { kind: 'dropped' };
   const message = replyText(reply.message);
   if (replyText(reply.success) === '1') {
-    onSuccess(reply);
+    if (onSuccess(reply) === false) return { kind: 'dropped' };
     showToast(message, 'success');
     return { kind: 'success', reply };
   }
