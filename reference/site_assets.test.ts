@@ -1,0 +1,106 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { signIn, startTestServer, type TestServer } from './test_support';
+
+// The site's scripts run in a real browser here: the point is that they work
+// under the site's own Content-Security-Policy, with and without the app's channels.
+jest.setTimeout(60_000);
+
+let s: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  s = await startTestServer({ otp: '123456' });
+  browser = await chromium.launch({
+    // The shared finder is an ES module, which this Jest project does not load; Debian's path is its answer here.
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-gpu'],
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+  await s?.close();
+});
+
+/** Opens a page that records script errors and policy violations. */
+async function openPage(channels: boolean): Promise<{ page: Page; problems: string[] }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  if (channels) {
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown> & { posted: string[][] };
+      w.posted = [];
+      for (const name of ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel']) {
+        w[name] = { postMessage: (text: string) => w.posted.push([name, text]) };
+      }
+    });
+  }
+  return { page, problems };
+}
+
+async function signInPage(page: Page): Promise<void> {
+  const reply = await signIn(s, '9876543210');
+  const enc = encodeURIComponent;
+  await page.goto(
+    `${s.url}site/Loginapp?userid=${enc(reply.user_id!)}&dev_id=dev-1&tokenl=${enc(reply.tokenl!)}&token=${enc(reply.token!)}`,
+  );
+  expect(page.url()).toBe(`${s.url}site/Home`);
+}
+
+test('the home page posts to the channels, pushes the wallet address, reports uploads and logs out', async () => {
+  const { page, problems } = await openPage(true);
+  await signInPage(page);
+  await expect(page.textContent('#greeting')).resolves.toBe('Welcome, Member 3210');
+
+  for (const id of ['post-upi', 'post-toast', 'post-local-storage']) await page.click(`#${id}`);
+  await expect(page.evaluate(() => (window as unknown as { posted: string[][] }).posted)).resolves.toEqual([
+    ['RupifiUPIIntentHandler', 'upi://pay?pa=vantrello@upi&pn=Vantrello&am=10'],
+    ['Toaster', 'Hello from the site'],
+    ['LocalStorageChannel', 'wallet=10'],
+  ]);
+
+  await page.click('#open-wallet');
+  expect(page.url()).toBe(`${s.url}site/wallet`);
+  await expect(page.isVisible('#wallet-title')).resolves.toBe(true);
+  await page.goBack();
+  expect(page.url()).toBe(`${s.url}site/Home`);
+  await expect(page.isVisible('#open-wallet')).resolves.toBe(true);
+
+  await page.setInputFiles('#upload-multiple', [
+    { name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('a') },
+    { name: 'b.txt', mimeType: 'text/plain', buffer: Buffer.from('b') },
+  ]);
+  await expect(page.textContent('#upload-status')).resolves.toBe('upload-multiple: 2 file(s): a.txt, b.txt');
+
+  await page.click('#logout');
+  await page.waitForURL(`${s.url}site/`);
+  await expect(page.textContent('#landing')).resolves.toBe('You are signed out');
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
+test('in a plain browser the channel buttons say the app is absent instead of failing', async () => {
+  const { page, problems } = await openPage(false);
+  await signInPage(page);
+  await page.click('#post-toast');
+  await expect(page.textContent('#channel-status')).resolves.toBe('Toaster is not available here');
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
+test('the media page reports the camera and microphone grant', async () => {
+  const { page, problems } = await openPage(false);
+  await page.goto(`${s.url}site/pages/media.html`);
+  await page.click('#media-start');
+  await page.waitForFunction(
+    () => document.getElementById('media-status')?.textContent !== 'Asking for camera and microphone',
+  );
+  await expect(page.textContent('#media-status')).resolves.toBe('Camera and microphone allowed');
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
