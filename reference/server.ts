@@ -36,10 +36,12 @@ export const defaultWebRoot = path.resolve(__dirname, '..', 'build', 'web');
 export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   const { otp, now = () => new Date(), log = (line: string) => console.log(line) } = options;
   if (otp !== undefined && !/^[0-9]{6}$/.test(otp))
-    throw new Error(`The fixed OTP must be six digits, got "${otp}"`);
+    throw new Error(`The fixed OTP (REFERENCE_OTP) must be six digits, got "${otp}"`);
   const storeVersion = options.storeVersion ?? appVersion();
   if (!versionPattern.test(storeVersion)) {
-    throw new Error(`The store version must be two or three numbers joined by dots, got "${storeVersion}"`);
+    throw new Error(
+      `The store version (REFERENCE_STORE_VERSION) must be two or three numbers joined by dots, got "${storeVersion}"`,
+    );
   }
 
   const sessions = new SessionBook();
