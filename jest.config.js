@@ -12,7 +12,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/reference/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,24 +1,25 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { signIn, startTestServer, type TestServer } from './test_support';
+import { signIn, startTestServer, type TestServer } from '../reference/test_support';
+import { findChromium } from './chromium';
 
 // The site's scripts run in a real browser here: the point is that they work
 // under the site's own Content-Security-Policy, with and without the app's channels.
-jest.setTimeout(60_000);
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-gpu'],
+  },
+});
 
 let s: TestServer;
 let browser: Browser;
 
-beforeAll(async () => {
+test.beforeAll(async ({ browser: shared }) => {
+  browser = shared;
   s = await startTestServer({ otp: '123456' });
-  browser = await chromium.launch({
-    // The shared finder is an ES module, which this Jest project does not load; Debian's path is its answer here.
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--disable-gpu'],
-  });
 });
-afterAll(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await s?.close();
 });
 
