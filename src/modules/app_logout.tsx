@@ -1,12 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
 
-// Not built yet: shows its name so that routing can be followed on screen.
+import { siteBaseUrl } from '../config';
+import { replaceAll } from '../services/navigation';
+import { WebPageHost, type WebScreenConfig } from './web_page_host';
+
+/** The site's sign-in entry with every value "null", whatever the store holds. */
+export const signedOutAddress = (): string =>
+  siteBaseUrl + 'Loginapp?userid=null&dev_id=null&tokenl=null&token=null';
+
+/** Shows the site's signed-out page, then the login screen as soon as it has finished. */
 export function AppLogout() {
-  return (
-    <View style={styles.screen}>
-      <Text>AppLogout</Text>
-    </View>
+  const left = useRef(false);
+  const config = useMemo<WebScreenConfig>(
+    () => ({
+      startAddress: signedOutAddress(),
+      clearCacheFirst: false,
+      pagePermissions: true,
+      channels: ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'],
+      linkPolicy: false,
+      onPageFinished: () => {
+        // The web view may report another finished page before this screen
+        // has gone; one login screen is enough.
+        if (left.current) return;
+        left.current = true;
+        replaceAll('LoginView');
+      },
+      uploads: false,
+      claimsVerticalDrags: false,
+      back: 'notIntercepted',
+      storeCheck: false,
+    }),
+    [],
   );
+  return <WebPageHost config={config} />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,12 +1,58 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
 
-// Not built yet: shows its name so that routing can be followed on screen.
-export function AppPageView() {
+import { siteBaseUrl } from '../config';
+import { box, userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
+import { replaceAll } from '../services/navigation';
+import { nextSignOutState, signOutAddresses, type SignOutState } from './sign_out_detector';
+import { WebPageHost, type WebScreenConfig } from './web_page_host';
+
+/**
+ * The site's sign-in entry with the stored session handed over in the query.
+ * Each value is percent-encoded, so that a stored "&", "=", "+" or "#" stays
+ * part of its value instead of changing the query.
+ */
+export function sessionStartAddress(): string {
+  const value = (text: string) => encodeURIComponent(text);
   return (
-    <View style={styles.screen}>
-      <Text>AppPageView</Text>
-    </View>
+    siteBaseUrl +
+    'Loginapp?userid=' +
+    value(userId()) +
+    '&dev_id=' +
+    value(userDeviceId()) +
+    '&tokenl=' +
+    value(userTokenL()) +
+    '&token=' +
+    value(userToken())
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** The site for every signed-in member; signs the app out when the site does. */
+export function AppPageView() {
+  // homeReached is every state past 'waitingForHome'.
+  const signOutState = useRef<SignOutState>('waitingForHome');
+
+  const config = useMemo<WebScreenConfig>(() => {
+    const addresses = signOutAddresses(siteBaseUrl);
+    return {
+      startAddress: sessionStartAddress(),
+      clearCacheFirst: true,
+      pagePermissions: true,
+      channels: ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'],
+      linkPolicy: true,
+      onAddressChange: (address) => {
+        const before = signOutState.current;
+        signOutState.current = nextSignOutState(before, address, addresses);
+        if (before !== 'signedOut' && signOutState.current === 'signedOut') {
+          box.remove('userId');
+          replaceAll('AppLogout');
+        }
+      },
+      uploads: true,
+      claimsVerticalDrags: true,
+      back: 'historyThenExitDialog',
+      storeCheck: true,
+    };
+  }, []);
+
+  return <WebPageHost config={config} />;
+}

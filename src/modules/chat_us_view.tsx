@@ -1,12 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
 
-// Not built yet: shows its name so that routing can be followed on screen.
-export function ChatUsView() {
-  return (
-    <View style={styles.screen}>
-      <Text>ChatUsView</Text>
-    </View>
-  );
+import { siteBaseUrl } from '../config';
+import { userId } from '../services/local_storage';
+import { WebPageHost, type WebScreenConfig } from './web_page_host';
+
+/** The site's chat page for the stored user; the ID is percent-encoded. */
+export function chatUsAddress(): string {
+  return siteBaseUrl + 'chat_us?userid=' + encodeURIComponent(userId());
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** The site's chat page, pushed from the drawer; back leaves it when the page has no history. */
+export function ChatUsView() {
+  const config = useMemo<WebScreenConfig>(
+    () => ({
+      startAddress: chatUsAddress(),
+      clearCacheFirst: false,
+      pagePermissions: true,
+      channels: ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'],
+      linkPolicy: true,
+      uploads: true,
+      claimsVerticalDrags: true,
+      back: 'historyThenLeave',
+      storeCheck: false,
+    }),
+    [],
+  );
+  return <WebPageHost config={config} />;
+}

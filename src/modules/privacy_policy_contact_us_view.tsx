@@ -1,12 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
-// Not built yet: shows its name so that routing can be followed on screen.
-export function PrivacyPolicyContactUsView() {
-  return (
-    <View style={styles.screen}>
-      <Text>PrivacyPolicyContactUsView</Text>
-    </View>
+import type { RootStackParamList } from '../services/navigation';
+import { WebPageHost, type WebScreenConfig } from './web_page_host';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PrivacyPolicyContactUsView'>;
+
+/** One plain page of the site (privacy policy, contact): only "Toaster", no grants, no interception. */
+export function PrivacyPolicyContactUsView({ route }: Props) {
+  const { pageUrl } = route.params;
+  const config = useMemo<WebScreenConfig>(
+    () => ({
+      startAddress: pageUrl,
+      clearCacheFirst: true,
+      pagePermissions: false,
+      channels: ['Toaster'],
+      linkPolicy: false,
+      uploads: false,
+      claimsVerticalDrags: false,
+      back: 'notIntercepted',
+      storeCheck: false,
+    }),
+    [pageUrl],
   );
+  return <WebPageHost config={config} />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

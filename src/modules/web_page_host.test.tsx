@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { siteBaseUrl } from '../config';
+import { exitApp } from '../platform/exit_app';
+import { dismissAllDialogs } from '../services/dialogs';
+import {
+  channelMessage,
+  currentRoute,
+  finishLoad,
+  post,
+  pressBack,
+  renderStack,
+  reportAddress,
+  requestNavigation,
+  type Route,
+  webView,
+} from './web_screen_harness';
+
+jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
+
+const siteOrigin = siteBaseUrl.replace(/\/[^/]*\/?$/, '').replace(/\/site$/, '');
+const page = siteBaseUrl + 'page';
+
+const screens: [string, Route[]][] = [
+  ['AppPageView', [{ name: 'AppPageView' }]],
+  ['ChatUsView', [{ name: 'HomeView' }, { name: 'ChatUsView' }]],
+  ['PrivacyPolicyContactUsView', [{ name: 'HomeView' }, { name: 'PrivacyPolicyContactUsView', params: { pageUrl: siteBaseUrl + 'pages/contact.html' } }]],
+  ['AppLogout', [{ name: 'AppLogout' }]],
+];
+
+afterEach(() => act(() => dismissAllDialogs()));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+});
+
+describe.each(screens)('%s', (name, routes) => {
+  test('shows the spinner, with the page loading behind it, until the first page has finished; never again', () => {
+    renderStack(routes);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(webView().mounted).toBe(true);
+    expect(screen.getByTestId('web-page', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+
+    finishLoad(webView(), page);
+    if (name === 'AppLogout') return; // it leaves at once; see its own tests
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByTestId('web-page', { includeHiddenElements: true })).not.toHaveStyle({ opacity: 0 });
+
+    reportAddress(webView(), siteBaseUrl + 'other');
+    finishLoad(webView(), siteBaseUrl + 'other');
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  test('applies the settings that every web screen shares', () => {
+    renderStack(routes);
+    const props = webView().props;
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: true,
+      setBuiltInZoomControls: false,
+    });
+    expect(props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'transparent' }]));
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView');
+  });
+
+  test('a Toaster message from the site shows a snack bar; from another origin nothing', () => {
+    renderStack(routes);
+    finishLoad(webView(), page);
+    if (name === 'AppLogout') return;
+    post(webView(), 'https://evil.example', channelMessage('Toaster', 'from elsewhere'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    post(webView(), siteOrigin, channelMessage('Toaster', 'Saved'));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Saved');
+  });
+});
+
+describe('screens with the link policy', () => {
+  test.each(screens.slice(0, 2))('%s hands payment, dialler and messenger links to their apps', async (_name, routes) => {
+    renderStack(routes);
+    const view = webView();
+    expect(requestNavigation(view, 'upi://pay?pa=shop@bank&am=10')).toBe(false);
+    expect(requestNavigation(view, 'tel:+911234567890')).toBe(false);
+    expect(requestNavigation(view, 'upi://pay')).toBe(true);
+    expect(requestNavigation(view, 'TEL:123')).toBe(true);
+    expect(requestNavigation(view, 'https://other.example/')).toBe(true);
+    await act(async () => undefined);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['upi://pay?pa=shop@bank&am=10'], ['tel:+911234567890']]);
+  });
+
+  test.each(screens.slice(2))('%s lets every request load', async (_name, routes) => {
+    renderStack(routes);
+    for (const url of ['tel:123', 'upi://pay?pa=x', 'whatsapp://send']) expect(requestNavigation(webView(), url)).toBe(true);
+    await act(async () => undefined);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a new window goes through the same policy and, if allowed, loads in place', async () => {
+    renderStack(screens[0]![1]);
+    const view = webView();
+    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'tel:555' } }));
+    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: siteBaseUrl + 'popup' } }));
+    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
+    await act(async () => undefined);
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:555');
+    expect(view.handle.injectJavaScript.mock.calls).toEqual([
+      [`window.location.assign(${JSON.stringify(siteBaseUrl + 'popup')});true;`],
+    ]);
+  });
+});
+
+describe('channels', () => {
+  test.each([
+    ['a valid address the launcher can open is opened', 'upi://pay?pa=shop@bank', true, ['upi://pay?pa=shop@bank']],
+    ['an address no app can open does nothing', 'upi://pay?pa=shop@bank', false, []],
+    ['a text that is not an address does nothing', 'not an address', true, []],
+  ])('RupifiUPIIntentHandler: %s', async (_case, text, openable, opened) => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(openable);
+    renderStack(screens[0]![1]);
+    post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', text));
+    await act(async () => undefined);
+    expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+
+  test('an empty Toaster message shows an empty snack bar; LocalStorageChannel shows nothing', () => {
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), page);
+    post(webView(), siteOrigin, channelMessage('LocalStorageChannel', '{"k":"v"}'));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    post(webView(), siteOrigin + '/site/Home', channelMessage('Toaster', ''));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('', { exact: true });
+  });
+
+  test.each([
+    ['not JSON', 'Toaster:hi'],
+    ['no text', JSON.stringify({ channel: 'Toaster' })],
+    ['a channel the site does not have', channelMessage('Other', 'hi')],
+    ['a number for text', JSON.stringify({ channel: 'Toaster', text: 5 })],
+  ])('a malformed message (%s) is dropped', (_case, data) => {
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), page);
+    post(webView(), siteOrigin, data);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('the privacy page has only Toaster: a RupifiUPIIntentHandler message does nothing', async () => {
+    renderStack(screens[2]![1]);
+    finishLoad(webView(), page);
+    const script: string = webView().props.injectedJavaScriptBeforeContentLoaded;
+    expect(script).toContain('["Toaster"]');
+    post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=x'));
+    await act(async () => undefined);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    post(webView(), siteOrigin, channelMessage('Toaster', 'ok'));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('ok');
+  });
+
+  test('page media: granted to the site on the screens that handle permissions, refused on the privacy page', () => {
+    renderStack(screens[0]![1]);
+    expect(webView().props.allowsProtectedMedia).toBe(true);
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('var allowMedia = true;');
+    renderStack(screens[2]![1]);
+    expect(webView().props.allowsProtectedMedia).toBe(false);
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('var allowMedia = false;');
+  });
+});
+
+describe('cache', () => {
+  test.each([
+    ['AppPageView', screens[0]![1], true],
+    ['PrivacyPolicyContactUsView', screens[2]![1], true],
+    ['ChatUsView', screens[1]![1], false],
+    ['AppLogout', screens[3]![1], false],
+  ])('%s: cache cleared before the first page: %s', (_name, routes, clears) => {
+    renderStack(routes);
+    const view = webView();
+    expect(view.props.cacheEnabled).toBe(!clears);
+    expect(view.handle.clearCache.mock.calls).toEqual(clears ? [[true]] : []);
+    if (clears) {
+      finishLoad(view, page);
+      expect(view.props.cacheEnabled).toBe(true);
+    }
+  });
+});
+
+describe('back key', () => {
+  test.each(screens.slice(0, 2))('%s with web history goes back one page', async (_name, routes) => {
+    renderStack(routes);
+    reportAddress(webView(), siteBaseUrl + 'two', true);
+    await pressBack();
+    expect(webView().handle.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Are you sure ?')).toBeNull();
+    expect(currentRoute()).toBe(routes.at(-1)!.name);
+    // The page's history is used up: the next press does what the screen does without history.
+    reportAddress(webView(), siteBaseUrl + 'one', false);
+    await pressBack();
+    expect(webView().handle.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('ChatUsView without history leaves to the screen below, with no dialog', async () => {
+    renderStack(screens[1]![1]);
+    reportAddress(webView(), siteBaseUrl + 'chat_us', false);
+    await pressBack();
+    expect(currentRoute()).toBe('HomeView');
+    expect(screen.queryByText('Are you sure ?')).toBeNull();
+  });
+
+  test.each([
+    ['"No"', (s: typeof screen) => fireEvent.press(s.getByText('No')), false],
+    ['tapping outside', (s: typeof screen) => fireEvent.press(s.getByTestId('dialog-scrim')), false],
+    ['"Yes"', (s: typeof screen) => fireEvent.press(s.getByText('Yes')), true],
+  ])('AppPageView without history asks before exiting; %s', async (_case, answer, exits) => {
+    renderStack(screens[0]![1]);
+    await pressBack();
+    expect(screen.getByText('Are you sure ?')).toBeTruthy();
+    expect(screen.getByText('Exit VANTRELLO')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['No', 'Yes']);
+    await pressBack(); // a second press while asking does not stack a second dialog
+    expect(screen.getAllByText('Are you sure ?')).toHaveLength(1);
+    await act(async () => answer(screen));
+    expect(screen.queryByText('Are you sure ?')).toBeNull();
+    expect(jest.mocked(exitApp).mock.calls.length).toBe(exits ? 1 : 0);
+    expect(currentRoute()).toBe('AppPageView');
+  });
+
+  test('"Yes" after the screen has closed does not exit', async () => {
+    renderStack(screens[0]![1]);
+    await pressBack();
+    const { replaceAll } = jest.requireActual('../services/navigation') as typeof import('../services/navigation');
+    // The dialog goes with the screens when all are replaced; answering it late changes nothing.
+    act(() => replaceAll('LoginView'));
+    expect(screen.queryByText('Are you sure ?')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test.each([screens[2]!, screens[3]!])('%s does not intercept it', async (_name, routes) => {
+    renderStack(routes);
+    reportAddress(webView(), siteBaseUrl + 'two', true);
+    await pressBack();
+    expect(webView().handle.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the privacy page closes at once even with web history', async () => {
+    renderStack(screens[2]![1]);
+    reportAddress(webView(), siteBaseUrl + 'pages/privacy-policy.html', true);
+    await pressBack();
+    expect(currentRoute()).toBe('HomeView');
+  });
+});
+
+describe('after the screen has closed', () => {
+  test.each(screens)('%s ignores every late event', async (_name, routes) => {
+    renderStack(routes);
+    const view = webView();
+    const { replaceAll } = jest.requireActual('../services/navigation') as typeof import('../services/navigation');
+    act(() => replaceAll('LoginView'));
+    expect(view.mounted).toBe(false);
+    finishLoad(view, page);
+    reportAddress(view, siteBaseUrl + 'Home');
+    reportAddress(view, siteBaseUrl);
+    post(view, siteOrigin, channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=x'));
+    post(view, siteOrigin, channelMessage('Toaster', 'late'));
+    requestNavigation(view, 'tel:123');
+    await act(async () => undefined);
+    expect(currentRoute()).toBe('LoginView');
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});

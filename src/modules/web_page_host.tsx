@@ -1,0 +1,190 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { siteBaseUrl } from '../config';
+import { exitDialog } from '../custom_widgets/exit_dialog';
+import { CentredSpinner } from '../custom_widgets/loading_spinner';
+import { SnackBar } from '../custom_widgets/snack_bar';
+import { exitApp } from '../platform/exit_app';
+import { launcher } from '../platform/launcher';
+import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
+import { back } from '../services/navigation';
+import { isAbsoluteAddress, linkDecision, originOf } from './link_policy';
+import { pageBridgeScript } from './page_bridge_script';
+import { parseChannelMessage, type WebScreenConfig } from './web_screen_config';
+
+export type { WebScreenConfig } from './web_screen_config';
+
+/**
+ * One page of the site, full screen: the spinner until the first page has
+ * finished, then the page. What differs between the web screens comes in
+ * `config`; the screens build it once.
+ */
+export function WebPageHost({ config }: { config: WebScreenConfig }) {
+  const navigation = useNavigation();
+  const isDisposed = useRef(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
+  const webView = useRef<WebViewAdapterHandle>(null);
+  const canGoBack = useRef(false);
+  const exitAsked = useRef(false);
+
+  // Messages are taken only from the site itself: any page can be shown in
+  // the web view (links to other sites load inside it), and a page of
+  // another origin must not start payment apps or show texts as ours.
+  const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
+
+  useEffect(() => {
+    isDisposed.current = false;
+    return () => {
+      isDisposed.current = true;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (config.storeCheck) {
+      // Hook point: the store update check starts here, not waited for.
+    }
+  }, [config.storeCheck]);
+
+  const bridgeScript = useMemo(
+    () =>
+      pageBridgeScript({
+        channels: config.channels,
+        trustedOrigin: trustedOrigin ?? '',
+        allowMedia: config.pagePermissions,
+      }),
+    [config.channels, config.pagePermissions, trustedOrigin],
+  );
+
+  // Answered at once and never waits: the web view allows the load by itself
+  // if the answer takes more than 250 ms.
+  const shouldStartLoad = useCallback(
+    (url: string): boolean => {
+      if (!config.linkPolicy) return true;
+      const decision = linkDecision(url);
+      if (decision.kind === 'allow') return true;
+      // A failed launch (no app for the address) is not reported: the page
+      // simply stays where it was.
+      if (!isDisposed.current) launcher.open(url, decision.mode).catch(() => undefined);
+      return false;
+    },
+    [config.linkPolicy],
+  );
+
+  const openFromPage = useCallback(async (text: string) => {
+    if (!isAbsoluteAddress(text)) return;
+    if (!(await launcher.canOpen(text)) || isDisposed.current) return;
+    await launcher.open(text, 'platformDefault');
+  }, []);
+
+  const onMessage = useCallback(
+    ({ url, data }: { url: string | undefined; data: string }) => {
+      if (isDisposed.current) return;
+      if (trustedOrigin === undefined || originOf(url) !== trustedOrigin) return;
+      const message = parseChannelMessage(data);
+      if (message === undefined || !config.channels.includes(message.channel)) return;
+      switch (message.channel) {
+        case 'RupifiUPIIntentHandler':
+          openFromPage(message.text).catch(() => undefined);
+          break;
+        case 'Toaster':
+          setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message.text }));
+          break;
+        case 'LocalStorageChannel':
+          break;
+      }
+    },
+    [config.channels, openFromPage, trustedOrigin],
+  );
+
+  const { onAddressChange, onPageFinished } = config;
+  const addressChanged = useCallback(
+    (url: string | undefined, historyBehind: boolean) => {
+      if (isDisposed.current) return;
+      canGoBack.current = historyBehind;
+      onAddressChange?.(url);
+    },
+    [onAddressChange],
+  );
+
+  const loadEnded = useCallback(() => {
+    if (isDisposed.current) return;
+    setIsLoading(false);
+    onPageFinished?.();
+  }, [onPageFinished]);
+
+  const onBack = useCallback((): boolean => {
+    if (canGoBack.current) {
+      webView.current?.goBack();
+      return true;
+    }
+    if (config.back === 'historyThenLeave') {
+      back();
+      return true;
+    }
+    // Each press would otherwise stack another question over the first.
+    if (exitAsked.current) return true;
+    exitAsked.current = true;
+    exitDialog()
+      .then((answer) => {
+        exitAsked.current = false;
+        if (answer && !isDisposed.current && navigation.isFocused()) exitApp();
+      })
+      .catch(() => {
+        exitAsked.current = false;
+      });
+    return true;
+  }, [config.back, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (config.back === 'notIntercepted') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [config.back, onBack]),
+  );
+
+  // Hook point for the upload chooser: when `config.uploads` is set, the
+  // page's file-selection requests are to be answered by it.
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
+      {/* Kept mounted while the spinner shows, so the page loads behind it. */}
+      <View
+        style={[styles.fill, isLoading && styles.hidden]}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        testID="web-page"
+      >
+        <WebViewAdapter
+          ref={webView}
+          source={config.startAddress}
+          clearCacheFirst={config.clearCacheFirst}
+          bridgeScript={bridgeScript}
+          onShouldStartLoad={shouldStartLoad}
+          onAddressChange={addressChanged}
+          onLoadEnd={loadEnded}
+          onMessage={onMessage}
+          grantsPageMedia={config.pagePermissions}
+          nestedScroll={config.claimsVerticalDrags}
+          style={styles.fill}
+        />
+      </View>
+      {isLoading && (
+        <View style={StyleSheet.absoluteFill}>
+          <CentredSpinner />
+        </View>
+      )}
+      {snack !== null && <SnackBar key={snack.id} text={snack.text} onHidden={() => setSnack(null)} />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,57 @@
+import { channelNames, type ChannelName } from './page_bridge_script';
+
+export type { ChannelName } from './page_bridge_script';
+
+/** What the back key does on a web screen. */
+export type BackBehaviour =
+  /** The navigator's default: the screen closes. */
+  | 'notIntercepted'
+  /** Web history back, else back to the screen below. */
+  | 'historyThenLeave'
+  /** Web history back, else the exit question. */
+  | 'historyThenExitDialog';
+
+/** Everything in which the four web screens differ; the host does the rest. */
+export type WebScreenConfig = {
+  /** The address loaded first. */
+  startAddress: string;
+  /** The first page is loaded past the cache, which is emptied first. */
+  clearCacheFirst: boolean;
+  /** The site's pages may use camera and microphone; false: no page may. */
+  pagePermissions: boolean;
+  /** The channel objects that exist in the page. */
+  channels: readonly ChannelName[];
+  /** Payment, dialler and messenger links leave for their apps; false: every request loads. */
+  linkPolicy: boolean;
+  /** Called with every address the web view reports, while the screen is open. */
+  onAddressChange?: (address: string | undefined) => void;
+  /** Called after each finished page, once the spinner has gone, while the screen is open. */
+  onPageFinished?: () => void;
+  /** The page's file inputs are served by the upload chooser. */
+  uploads: boolean;
+  /** The web view claims vertical drags for the page. */
+  claimsVerticalDrags: boolean;
+  back: BackBehaviour;
+  /** The store update check starts with the screen. */
+  storeCheck: boolean;
+};
+
+export type ChannelMessage = { channel: ChannelName; text: string };
+
+/**
+ * Reads what the page script posts: JSON `{channel, text}`. Anything else
+ * (another script's message, a malformed one) gives undefined.
+ */
+export function parseChannelMessage(data: string): ChannelMessage | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { channel, text } = value as Record<string, unknown>;
+  if (typeof channel !== 'string' || typeof text !== 'string') return undefined;
+  if (!(channelNames as readonly string[]).includes(channel)) return undefined;
+  return { channel: channel as ChannelName, text };
+}

@@ -1,0 +1,119 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+/**
+ * What the web page host needs of an embedded web view. The host depends on
+ * this, not on react-native-webview, so that the browser preview can put an
+ * iframe behind the same props.
+ */
+export type WebViewAdapterProps = {
+  /** The first address, loaded with a plain GET and no extra headers. */
+  source: string;
+  /** The first page must not come from the cache. */
+  clearCacheFirst: boolean;
+  /** Runs in the main frame of every page before the page's own scripts. */
+  bridgeScript: string;
+  /**
+   * Answered synchronously for every navigation the page starts (links,
+   * scripts, new windows); false keeps the page where it is.
+   */
+  onShouldStartLoad: (url: string) => boolean;
+  /** The page's address changed (loads and same-document history changes). */
+  onAddressChange: (url: string | undefined, canGoBack: boolean) => void;
+  /** A page finished loading (or failed: the web view reports both). */
+  onLoadEnd: () => void;
+  /** A page posted a message; `url` names the sender's origin or address. */
+  onMessage: (message: { url: string | undefined; data: string }) => void;
+  /** The site's pages may have camera and microphone (and protected media). */
+  grantsPageMedia: boolean;
+  /** The web view claims vertical drags for the page. */
+  nestedScroll: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export type WebViewAdapterHandle = {
+  goBack(): void;
+  /** Loads an address in place, as a navigation of the page itself. */
+  loadUrl(url: string): void;
+};
+
+const webAddress = /^https?:\/\//i;
+
+/** The embedded web view on Android: react-native-webview. */
+export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(function WebViewAdapter(
+  {
+    source,
+    clearCacheFirst,
+    bridgeScript,
+    onShouldStartLoad,
+    onAddressChange,
+    onLoadEnd,
+    onMessage,
+    grantsPageMedia,
+    nestedScroll,
+    style,
+  },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  // The first page is loaded with the cache off (LOAD_NO_CACHE), so it cannot
+  // come from the cache whatever the order in which the native side runs the
+  // clear-cache command and the first load; the cache is back on afterwards.
+  const [firstPageDone, setFirstPageDone] = useState(false);
+  const startSource = useMemo(() => ({ uri: source }), [source]);
+
+  useEffect(() => {
+    // Also empties the application's web cache on disk, shared by all web views.
+    if (clearCacheFirst) webView.current?.clearCache(true);
+  }, [clearCacheFirst]);
+
+  const loadUrl = useCallback((url: string) => {
+    // Only web addresses: a javascript: or data: target would run in the
+    // page that is shown now.
+    if (!webAddress.test(url)) return;
+    webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ goBack: () => webView.current?.goBack(), loadUrl }), [loadUrl]);
+
+  return (
+    <WebView
+      ref={webView}
+      source={startSource}
+      style={[{ backgroundColor: 'transparent' }, style]}
+      containerStyle={{ backgroundColor: 'transparent' }}
+      javaScriptEnabled
+      // Custom schemes reach onShouldStartLoadWithRequest only with '*';
+      // otherwise the library would open them itself.
+      originWhitelist={['*']}
+      // Must stay on (CVE-2020-6506); new windows then arrive in onOpenWindow.
+      setSupportMultipleWindows
+      setBuiltInZoomControls={false}
+      setDisplayZoomControls={false}
+      cacheEnabled={!clearCacheFirst || firstPageDone}
+      allowsProtectedMedia={grantsPageMedia}
+      nestedScrollEnabled={nestedScroll}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldStartLoad(request.url)}
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        if (onShouldStartLoad(url)) loadUrl(url);
+      }}
+      onNavigationStateChange={(state: WebViewNavigation) => onAddressChange(state.url || undefined, state.canGoBack)}
+      onLoadEnd={() => {
+        setFirstPageDone(true);
+        onLoadEnd();
+      }}
+      onMessage={(event: WebViewMessageEvent) =>
+        onMessage({ url: event.nativeEvent.url || undefined, data: event.nativeEvent.data })
+      }
+    />
+  );
+});
