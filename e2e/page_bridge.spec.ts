@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { pageBridgeScript, type ChannelName, type PageBridgeOptions } from '../src/modules/page_bridge_script';
+
+// Fake camera and microphone, answered without a prompt: a refusal seen here
+// is the page script's, not the browser's.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const fixture = readFileSync(path.join(__dirname, 'fixtures', 'bridge_page.html'), 'utf8');
+let server: Server;
+let port: number;
+
+test.beforeAll(async () => {
+  server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(fixture);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const all: ChannelName[] = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'];
+const siteOrigin = () => `http://127.0.0.1:${port}`;
+// The same server under another name is another origin.
+const otherOrigin = () => `http://localhost:${port}`;
+
+/** Loads the page as the web view would: the pipe first, then the app's script. */
+async function open(page: Page, origin: string, options: Partial<PageBridgeOptions>) {
+  await page.addInitScript(() => {
+    const posted: string[] = [];
+    Object.assign(window, { posted, ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } });
+  });
+  await page.addInitScript(pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options }));
+  await page.goto(`${origin}/site/page`);
+}
+
+const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
+const seenAtParse = (page: Page) => page.evaluate(() => (window as unknown as { seenAtParse: object }).seenAtParse);
+
+test('the three channel objects exist before the page scripts run and carry the channel and the text', async ({ page }) => {
+  await open(page, siteOrigin(), {});
+  expect(await seenAtParse(page)).toEqual({ RupifiUPIIntentHandler: 'object', Toaster: 'object', LocalStorageChannel: 'object' });
+  expect(await posted(page)).toEqual([
+    { channel: 'Toaster', text: 'hello from the page' },
+    { channel: 'RupifiUPIIntentHandler', text: 'upi://pay?pa=shop@bank&am=1' },
+    { channel: 'LocalStorageChannel', text: '42' },
+  ]);
+  // Replacing a channel object is not possible for the page.
+  await page.evaluate(() => {
+    (window as unknown as { Toaster: unknown }).Toaster = { postMessage: () => undefined };
+    (window as unknown as { Toaster: { postMessage(t: string): void } }).Toaster.postMessage('still ours');
+  });
+  expect((await posted(page)).at(-1)).toEqual({ channel: 'Toaster', text: 'still ours' });
+});
+
+test('only the configured channels exist', async ({ page }) => {
+  await open(page, siteOrigin(), { channels: ['Toaster'] });
+  expect(await seenAtParse(page)).toEqual({ RupifiUPIIntentHandler: 'undefined', Toaster: 'object', LocalStorageChannel: 'undefined' });
+  expect(await posted(page)).toEqual([{ channel: 'Toaster', text: 'hello from the page' }]);
+});
+
+async function mediaOutcome(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const attempt = async (ask: () => Promise<MediaStream>) => {
+      try {
+        const stream = await ask();
+        stream.getTracks().forEach((track) => track.stop());
+        return 'granted';
+      } catch (error) {
+        return (error as DOMException).name;
+      }
+    };
+    return [
+      await attempt(() => navigator.mediaDevices.getUserMedia({ video: true, audio: true })),
+      await attempt(() => MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { audio: true })),
+    ];
+  });
+}
+
+test.describe('camera and microphone', () => {
+  test('are left to the site itself', async ({ page }) => {
+    await open(page, siteOrigin(), {});
+    expect(await mediaOutcome(page)).toEqual(['granted', 'granted']);
+  });
+
+  test('are refused to a page of another origin', async ({ page }) => {
+    await open(page, otherOrigin(), {});
+    expect(await mediaOutcome(page)).toEqual(['NotAllowedError', 'NotAllowedError']);
+  });
+
+  test('are refused to every page where the screen grants nothing', async ({ page }) => {
+    await open(page, siteOrigin(), { channels: ['Toaster'], allowMedia: false });
+    expect(await mediaOutcome(page)).toEqual(['NotAllowedError', 'NotAllowedError']);
+  });
+});
