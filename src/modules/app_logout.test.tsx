@@ -24,16 +24,16 @@ describe('AppLogout', () => {
       view.props.onLoadEnd({ nativeEvent: { url: 'a' } });
       view.props.onLoadEnd({ nativeEvent: { url: 'b' } });
     });
-    const routes = navigationRef.getRootState().routes;
+    const routes = navigationRef.getRootState()!.routes;
     expect(routes.map((r) => r.name)).toEqual(['LoginView']);
     finishLoad(view, 'c');
-    expect(navigationRef.getRootState().routes).toEqual(routes);
+    expect(navigationRef.getRootState()!.routes).toEqual(routes);
   });
 
   test('links are not intercepted and the back key is left to the navigator', async () => {
     renderStack([{ name: 'AppLogout' }]);
     expect(requestNavigation(webView(), 'tel:123')).toBe(true);
     await pressBack();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['AppLogout']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['AppLogout']);
   });
 });

@@ -69,7 +69,7 @@ describe('AppPageView', () => {
     expect(box.read('userId')).toBeUndefined();
     expect(box.read('userName')).toBe('Asha');
     expect(box.read('userToken')).toBe('T');
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['AppLogout']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['AppLogout']);
   });
 
   test('the root with a query after home does not sign out', () => {

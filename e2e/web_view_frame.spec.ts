@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+// The browser preview's web view (an iframe) on its own: the page and the
+// harness come from one origin, as in the preview.
+const dir = path.join(__dirname, 'fixtures', 'frame');
+let server: Server;
+let origin: string;
+
+test.beforeAll(async () => {
+  const bundle = await build({
+    entryPoints: [path.join(dir, 'harness.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'],
+    define: { 'process.env.NODE_ENV': '"development"', __DEV__: 'true' },
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0]!.text;
+  const pages: Record<string, string> = {
+    '/': '<!doctype html><html><body><div id="root"></div><script src="/harness.js"></script></body></html>',
+    '/harness.js': script,
+    '/site/one.html': readFileSync(path.join(dir, 'one.html'), 'utf8'),
+    '/site/two.html': readFileSync(path.join(dir, 'two.html'), 'utf8'),
+  };
+  server = createServer((request, response) => {
+    const body = pages[new URL(request.url ?? '/', 'http://x').pathname];
+    if (body === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = request.url?.endsWith('.js') ? 'text/javascript' : 'text/html';
+    response.writeHead(200, { 'content-type': `${type}; charset=utf-8` }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+type Report = { kind: string; url?: string; data?: string; canGoBack?: boolean };
+const reports = (page: Page) => page.evaluate(() => (window as unknown as { reports: Report[] }).reports);
+const frame = (page: Page) => page.frameLocator('iframe');
+
+async function openHarness(page: Page) {
+  await page.goto(origin + '/');
+  await expect.poll(async () => (await reports(page)).filter((r) => r.kind === 'loaded').length).toBe(1);
+}
+
+test('reports the finished page and its address, and carries channel messages with the sender', async ({ page }) => {
+  await openHarness(page);
+  expect(await reports(page)).toContainEqual({ kind: 'address', url: origin + '/site/one.html', canGoBack: false });
+  await frame(page).locator('#toast').click();
+  expect(await reports(page)).toContainEqual({
+    kind: 'message',
+    url: origin + '/site/one.html',
+    data: JSON.stringify({ channel: 'Toaster', text: 'from one' }),
+  });
+});
+
+test('a link the host refuses does not navigate; an allowed one does, and back returns', async ({ page }) => {
+  await openHarness(page);
+  await frame(page).locator('#dial').click();
+  expect(await reports(page)).toContainEqual({ kind: 'request', url: 'tel:+911234567890' });
+  await expect(frame(page).locator('#dial')).toBeVisible();
+
+  await frame(page).locator('#two').click();
+  await expect(frame(page).locator('#here')).toBeVisible();
+  await expect.poll(async () => (await reports(page)).at(-1)).toEqual({ kind: 'loaded' });
+  expect(await reports(page)).toContainEqual({ kind: 'address', url: origin + '/site/two.html', canGoBack: true });
+
+  await page.evaluate(() => (window as unknown as { handle: { current: { goBack(): void } } }).handle.current.goBack());
+  await expect(frame(page).locator('#dial')).toBeVisible();
+});
+
+test('same-document history changes are reported as address changes', async ({ page }) => {
+  await openHarness(page);
+  await frame(page).locator('#push').click();
+  expect(await reports(page)).toContainEqual({ kind: 'address', url: origin + '/site/one.html#pushed', canGoBack: true });
+});
