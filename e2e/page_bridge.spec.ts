@@ -5,7 +5,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { findChromium } from './chromium';
-import { pageBridgeScript, type ChannelName, type PageBridgeOptions } from '../src/modules/page_bridge_script';
+import {
+  pageBridgeScript,
+  type ChannelName,
+  type PageBridgeOptions,
+} from '../src/modules/page_bridge_script';
 
 // Fake camera and microphone, answered without a prompt: a refusal seen here
 // is the page script's, not the browser's.
@@ -42,18 +46,31 @@ const otherOrigin = () => `http://localhost:${port}`;
 async function open(page: Page, origin: string, options: Partial<PageBridgeOptions>) {
   await page.addInitScript(() => {
     const posted: string[] = [];
-    Object.assign(window, { posted, ReactNativeWebView: { postMessage: (data: string) => posted.push(data) } });
+    Object.assign(window, {
+      posted,
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    });
   });
-  await page.addInitScript(pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options }));
+  await page.addInitScript(
+    pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options }),
+  );
   await page.goto(`${origin}/site/page`);
 }
 
-const posted = (page: Page) => page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
-const seenAtParse = (page: Page) => page.evaluate(() => (window as unknown as { seenAtParse: object }).seenAtParse);
+const posted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
+const seenAtParse = (page: Page) =>
+  page.evaluate(() => (window as unknown as { seenAtParse: object }).seenAtParse);
 
-test('the three channel objects exist before the page scripts run and carry the channel and the text', async ({ page }) => {
+test('the three channel objects exist before the page scripts run and carry the channel and the text', async ({
+  page,
+}) => {
   await open(page, siteOrigin(), {});
-  expect(await seenAtParse(page)).toEqual({ RupifiUPIIntentHandler: 'object', Toaster: 'object', LocalStorageChannel: 'object' });
+  expect(await seenAtParse(page)).toEqual({
+    RupifiUPIIntentHandler: 'object',
+    Toaster: 'object',
+    LocalStorageChannel: 'object',
+  });
   expect(await posted(page)).toEqual([
     { channel: 'Toaster', text: 'hello from the page' },
     { channel: 'RupifiUPIIntentHandler', text: 'upi://pay?pa=shop@bank&am=1' },
@@ -69,7 +86,11 @@ test('the three channel objects exist before the page scripts run and carry the 
 
 test('only the configured channels exist', async ({ page }) => {
   await open(page, siteOrigin(), { channels: ['Toaster'] });
-  expect(await seenAtParse(page)).toEqual({ RupifiUPIIntentHandler: 'undefined', Toaster: 'object', LocalStorageChannel: 'undefined' });
+  expect(await seenAtParse(page)).toEqual({
+    RupifiUPIIntentHandler: 'undefined',
+    Toaster: 'object',
+    LocalStorageChannel: 'undefined',
+  });
   expect(await posted(page)).toEqual([{ channel: 'Toaster', text: 'hello from the page' }]);
 });
 

@@ -56,9 +56,15 @@ async function openHarness(page: Page) {
   await expect.poll(async () => (await reports(page)).filter((r) => r.kind === 'loaded').length).toBe(1);
 }
 
-test('reports the finished page and its address, and carries channel messages with the sender', async ({ page }) => {
+test('reports the finished page and its address, and carries channel messages with the sender', async ({
+  page,
+}) => {
   await openHarness(page);
-  expect(await reports(page)).toContainEqual({ kind: 'address', url: origin + '/site/one.html', canGoBack: false });
+  expect(await reports(page)).toContainEqual({
+    kind: 'address',
+    url: origin + '/site/one.html',
+    canGoBack: false,
+  });
   await frame(page).locator('#toast').click();
   expect(await reports(page)).toContainEqual({
     kind: 'message',
@@ -76,14 +82,24 @@ test('a link the host refuses does not navigate; an allowed one does, and back r
   await frame(page).locator('#two').click();
   await expect(frame(page).locator('#here')).toBeVisible();
   await expect.poll(async () => (await reports(page)).at(-1)).toEqual({ kind: 'loaded' });
-  expect(await reports(page)).toContainEqual({ kind: 'address', url: origin + '/site/two.html', canGoBack: true });
+  expect(await reports(page)).toContainEqual({
+    kind: 'address',
+    url: origin + '/site/two.html',
+    canGoBack: true,
+  });
 
-  await page.evaluate(() => (window as unknown as { handle: { current: { goBack(): void } } }).handle.current.goBack());
+  await page.evaluate(() =>
+    (window as unknown as { handle: { current: { goBack(): void } } }).handle.current.goBack(),
+  );
   await expect(frame(page).locator('#dial')).toBeVisible();
 });
 
 test('same-document history changes are reported as address changes', async ({ page }) => {
   await openHarness(page);
   await frame(page).locator('#push').click();
-  expect(await reports(page)).toContainEqual({ kind: 'address', url: origin + '/site/one.html#pushed', canGoBack: true });
+  expect(await reports(page)).toContainEqual({
+    kind: 'address',
+    url: origin + '/site/one.html#pushed',
+    canGoBack: true,
+  });
 });

@@ -25,12 +25,13 @@ const permissions = () =>
     removed: node.$?.['tools:node'] === 'remove',
   }));
 
-test.each(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'])(
-  'asks for %s',
-  (name) => {
-    expect(permissions()).toContainEqual({ name, removed: false });
-  },
-);
+test.each([
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+])('asks for %s', (name) => {
+  expect(permissions()).toContainEqual({ name, removed: false });
+});
 
 test.each([
   'android.permission.SYSTEM_ALERT_WINDOW',

@@ -24,7 +24,9 @@ describe('sessionStartAddress', () => {
 
   test('puts the four stored values in their places', () => {
     store({ userId: 'U1', userDeviceId: 'TQ3A-a1b2', userTokenL: 'L2', userToken: 'T3' });
-    expect(sessionStartAddress()).toBe(siteBaseUrl + 'Loginapp?userid=U1&dev_id=TQ3A-a1b2&tokenl=L2&token=T3');
+    expect(sessionStartAddress()).toBe(
+      siteBaseUrl + 'Loginapp?userid=U1&dev_id=TQ3A-a1b2&tokenl=L2&token=T3',
+    );
   });
 
   test('a value with "&", "=", "+", "#" or a space stays inside its own value', () => {
@@ -49,7 +51,9 @@ describe('AppPageView', () => {
 
   test('loads the session start address read when the screen starts', () => {
     renderStack([{ name: 'AppPageView' }]);
-    expect(webView().props.source).toEqual({ uri: siteBaseUrl + 'Loginapp?userid=U1&dev_id=D&tokenl=L&token=T' });
+    expect(webView().props.source).toEqual({
+      uri: siteBaseUrl + 'Loginapp?userid=U1&dev_id=D&tokenl=L&token=T',
+    });
     expect(webView().props.nestedScrollEnabled).toBe(true);
   });
 

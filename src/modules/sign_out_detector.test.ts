@@ -16,7 +16,11 @@ function run(reported: (string | undefined)[]): SignOutState[] {
 describe('sign-out detection', () => {
   test.each<[string, (string | undefined)[], SignOutState]>([
     ['home then root signs out', [site + 'Home', site], 'signedOut'],
-    ['home, other pages, then root signs out', [site + 'Home', site + 'game?id=3', undefined, site], 'signedOut'],
+    [
+      'home, other pages, then root signs out',
+      [site + 'Home', site + 'game?id=3', undefined, site],
+      'signedOut',
+    ],
     ['root before home does nothing', [site], 'waitingForHome'],
     ['root first, then home, stays signed in', [site, site + 'Home'], 'signedInOnSite'],
     ['home with a trailing "/" is not home', [site + 'Home/', site], 'waitingForHome'],
@@ -24,7 +28,11 @@ describe('sign-out detection', () => {
     ['home in other case is not home', [site + 'home', site], 'waitingForHome'],
     ['root with a query does not sign out', [site + 'Home', site + '?logout=1'], 'signedInOnSite'],
     ['root with a fragment does not sign out', [site + 'Home', site + '#top'], 'signedInOnSite'],
-    ['root of another site does not sign out', [site + 'Home', 'https://other.example/site/'], 'signedInOnSite'],
+    [
+      'root of another site does not sign out',
+      [site + 'Home', 'https://other.example/site/'],
+      'signedInOnSite',
+    ],
     ['no address never matches', [site + 'Home', undefined], 'signedInOnSite'],
   ])('%s', (_name, reported, expected) => {
     expect(run(reported).at(-1)).toBe(expected);

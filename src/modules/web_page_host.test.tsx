@@ -25,7 +25,13 @@ const page = siteBaseUrl + 'page';
 const screens: [string, Route[]][] = [
   ['AppPageView', [{ name: 'AppPageView' }]],
   ['ChatUsView', [{ name: 'HomeView' }, { name: 'ChatUsView' }]],
-  ['PrivacyPolicyContactUsView', [{ name: 'HomeView' }, { name: 'PrivacyPolicyContactUsView', params: { pageUrl: siteBaseUrl + 'pages/contact.html' } }]],
+  [
+    'PrivacyPolicyContactUsView',
+    [
+      { name: 'HomeView' },
+      { name: 'PrivacyPolicyContactUsView', params: { pageUrl: siteBaseUrl + 'pages/contact.html' } },
+    ],
+  ],
   ['AppLogout', [{ name: 'AppLogout' }]],
 ];
 
@@ -78,21 +84,28 @@ describe.each(screens)('%s', (name, routes) => {
 });
 
 describe('screens with the link policy', () => {
-  test.each(screens.slice(0, 2))('%s hands payment, dialler and messenger links to their apps', async (_name, routes) => {
-    renderStack(routes);
-    const view = webView();
-    expect(requestNavigation(view, 'upi://pay?pa=shop@bank&am=10')).toBe(false);
-    expect(requestNavigation(view, 'tel:+911234567890')).toBe(false);
-    expect(requestNavigation(view, 'upi://pay')).toBe(true);
-    expect(requestNavigation(view, 'TEL:123')).toBe(true);
-    expect(requestNavigation(view, 'https://other.example/')).toBe(true);
-    await act(async () => undefined);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['upi://pay?pa=shop@bank&am=10'], ['tel:+911234567890']]);
-  });
+  test.each(screens.slice(0, 2))(
+    '%s hands payment, dialler and messenger links to their apps',
+    async (_name, routes) => {
+      renderStack(routes);
+      const view = webView();
+      expect(requestNavigation(view, 'upi://pay?pa=shop@bank&am=10')).toBe(false);
+      expect(requestNavigation(view, 'tel:+911234567890')).toBe(false);
+      expect(requestNavigation(view, 'upi://pay')).toBe(true);
+      expect(requestNavigation(view, 'TEL:123')).toBe(true);
+      expect(requestNavigation(view, 'https://other.example/')).toBe(true);
+      await act(async () => undefined);
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
+        ['upi://pay?pa=shop@bank&am=10'],
+        ['tel:+911234567890'],
+      ]);
+    },
+  );
 
   test.each(screens.slice(2))('%s lets every request load', async (_name, routes) => {
     renderStack(routes);
-    for (const url of ['tel:123', 'upi://pay?pa=x', 'whatsapp://send']) expect(requestNavigation(webView(), url)).toBe(true);
+    for (const url of ['tel:123', 'upi://pay?pa=x', 'whatsapp://send'])
+      expect(requestNavigation(webView(), url)).toBe(true);
     await act(async () => undefined);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
@@ -113,7 +126,12 @@ describe('screens with the link policy', () => {
 
 describe('channels', () => {
   test.each([
-    ['a valid address the launcher can open is opened', 'upi://pay?pa=shop@bank', true, ['upi://pay?pa=shop@bank']],
+    [
+      'a valid address the launcher can open is opened',
+      'upi://pay?pa=shop@bank',
+      true,
+      ['upi://pay?pa=shop@bank'],
+    ],
     ['an address no app can open does nothing', 'upi://pay?pa=shop@bank', false, []],
     ['a text that is not an address does nothing', 'not an address', true, []],
   ])('RupifiUPIIntentHandler: %s', async (_case, text, openable, opened) => {
@@ -229,7 +247,9 @@ describe('back key', () => {
   test('"Yes" after the screen has closed does not exit', async () => {
     renderStack(screens[0]![1]);
     await pressBack();
-    const { replaceAll } = jest.requireActual('../services/navigation') as typeof import('../services/navigation');
+    const { replaceAll } = jest.requireActual(
+      '../services/navigation',
+    ) as typeof import('../services/navigation');
     // The dialog goes with the screens when all are replaced; answering it late changes nothing.
     act(() => replaceAll('LoginView'));
     expect(screen.queryByText('Are you sure ?')).toBeNull();
@@ -255,7 +275,9 @@ describe('after the screen has closed', () => {
   test.each(screens)('%s ignores every late event', async (_name, routes) => {
     renderStack(routes);
     const view = webView();
-    const { replaceAll } = jest.requireActual('../services/navigation') as typeof import('../services/navigation');
+    const { replaceAll } = jest.requireActual(
+      '../services/navigation',
+    ) as typeof import('../services/navigation');
     act(() => replaceAll('LoginView'));
     expect(view.mounted).toBe(false);
     finishLoad(view, page);

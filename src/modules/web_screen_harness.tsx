@@ -17,13 +17,17 @@ import { PrivacyPolicyContactUsView } from './privacy_policy_contact_us_view';
 // A plain require: it gives the same instance of the stand-in that the app's
 // code gets (jest.requireMock would load a second one).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { webViewDouble } = require('react-native-webview') as typeof import('../../__mocks__/react-native-webview');
+const { webViewDouble } =
+  require('react-native-webview') as typeof import('../../__mocks__/react-native-webview');
 
 export { webViewDouble };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function Named({ name }: { name: string }) {
   return <Text>{`screen ${name}`}</Text>;
@@ -71,7 +75,9 @@ export function finishLoad(view: WebViewDouble, url = 'about:page'): void {
 }
 
 export function reportAddress(view: WebViewDouble, url: string, canGoBack = false): void {
-  act(() => view.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '', canGoForward: false }));
+  act(() =>
+    view.props.onNavigationStateChange({ url, canGoBack, loading: false, title: '', canGoForward: false }),
+  );
 }
 
 export function post(view: WebViewDouble, url: string, data: string): void {

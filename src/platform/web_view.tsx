@@ -106,7 +106,9 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
         const url = event.nativeEvent.targetUrl;
         if (onShouldStartLoad(url)) loadUrl(url);
       }}
-      onNavigationStateChange={(state: WebViewNavigation) => onAddressChange(state.url || undefined, state.canGoBack)}
+      onNavigationStateChange={(state: WebViewNavigation) =>
+        onAddressChange(state.url || undefined, state.canGoBack)
+      }
       onLoadEnd={() => {
         setFirstPageDone(true);
         onLoadEnd();

@@ -21,202 +21,201 @@ type FrameWindow = Window & {
 
 const webAddress = /^https?:\/\//i;
 
-export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(function WebViewAdapter(
-  props,
-  ref,
-) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
-  const prepared = useRef(new WeakSet<Document>());
-  // History behind the current entry, for browsers without the Navigation API.
-  const depth = useRef(0);
-  const loads = useRef(0);
-  const goingBack = useRef(false);
-  const { source, grantsPageMedia, style } = props;
+export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(
+  function WebViewAdapter(props, ref) {
+    const frame = useRef<HTMLIFrameElement>(null);
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    const prepared = useRef(new WeakSet<Document>());
+    // History behind the current entry, for browsers without the Navigation API.
+    const depth = useRef(0);
+    const loads = useRef(0);
+    const goingBack = useRef(false);
+    const { source, grantsPageMedia, style } = props;
 
-  /** The frame's window while its document is reachable (same origin), else null. */
-  const frameWindow = useCallback((): FrameWindow | null => {
-    try {
-      const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-      if (!win) return null;
-      void win.document.URL; // throws for a document of another origin
-      return win;
-    } catch {
-      return null;
-    }
-  }, []);
-
-  const canGoBack = useCallback((win: FrameWindow | null): boolean => {
-    const known = win?.navigation?.canGoBack;
-    return typeof known === 'boolean' ? known : depth.current > 0;
-  }, []);
-
-  const report = useCallback(
-    (win: FrameWindow | null) => {
-      let href: string | undefined;
+    /** The frame's window while its document is reachable (same origin), else null. */
+    const frameWindow = useCallback((): FrameWindow | null => {
       try {
-        href = win?.location.href;
+        const win = frame.current?.contentWindow as FrameWindow | null | undefined;
+        if (!win) return null;
+        void win.document.URL; // throws for a document of another origin
+        return win;
       } catch {
-        href = undefined;
-      }
-      latest.current.onAddressChange(href, canGoBack(win));
-    },
-    [canGoBack],
-  );
-
-  /** Every navigation the page starts is put to the host first. */
-  const allowed = useCallback((url: string) => latest.current.onShouldStartLoad(url), []);
-
-  const prepare = useCallback(
-    (win: FrameWindow) => {
-      const doc = win.document;
-      if (doc.URL === 'about:blank' || prepared.current.has(doc)) return;
-      prepared.current.add(doc);
-
-      win.ReactNativeWebView = {
-        postMessage: (data: unknown) => {
-          let sender: string | undefined;
-          try {
-            sender = win.location.href;
-          } catch {
-            sender = undefined;
-          }
-          latest.current.onMessage({ url: sender, data: String(data) });
-        },
-      };
-      try {
-        // Runs in the frame's own realm, before anything else of ours.
-        new win.Function(latest.current.bridgeScript)();
-      } catch {
-        // A page whose policy forbids it gets no channels, as with a script error.
-      }
-
-      doc.addEventListener(
-        'click',
-        (event) => {
-          const target = event.target as Element | null;
-          const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
-          if (!link || event.defaultPrevented) return;
-          if (!allowed(link.href)) {
-            event.preventDefault();
-          } else if (link.target === '_blank') {
-            // New windows load in place, as on the device.
-            event.preventDefault();
-            if (webAddress.test(link.href)) win.location.assign(link.href);
-          }
-        },
-        true,
-      );
-
-      win.navigation?.addEventListener('navigate', (event) => {
-        const navigate = event as NavigateEvent;
-        if (navigate.cancelable && !allowed(navigate.destination.url)) navigate.preventDefault();
-      });
-
-      win.open = (url?: string | URL) => {
-        let href: string;
-        try {
-          href = new win.URL(String(url ?? ''), win.location.href).href;
-        } catch {
-          return null;
-        }
-        if (allowed(href) && webAddress.test(href)) win.location.assign(href);
         return null;
-      };
+      }
+    }, []);
 
-      const history = win.history;
-      const push = history.pushState.bind(history);
-      const replace = history.replaceState.bind(history);
-      history.pushState = (...args: Parameters<History['pushState']>) => {
-        push(...args);
-        depth.current += 1;
-        report(win);
-      };
-      history.replaceState = (...args: Parameters<History['replaceState']>) => {
-        replace(...args);
-        report(win);
-      };
-      win.addEventListener('popstate', () => report(win));
-      win.addEventListener('hashchange', () => report(win));
-      // The next document appears some time after this one is hidden.
-      win.addEventListener('pagehide', () => watchForNextDocument(doc));
-    },
-    // watchForNextDocument is defined below and only reads refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [allowed, report],
-  );
+    const canGoBack = useCallback((win: FrameWindow | null): boolean => {
+      const known = win?.navigation?.canGoBack;
+      return typeof known === 'boolean' ? known : depth.current > 0;
+    }, []);
 
-  /** Prepares the frame's next document as soon as it can be reached. */
-  const watchForNextDocument = useCallback(
-    (previous: Document | null) => {
-      let tries = 0;
-      const look = () => {
-        const win = frameWindow();
-        if (win === null) return;
-        if (win.document !== previous && win.document.URL !== 'about:blank') {
-          prepare(win);
-          win.document.addEventListener('readystatechange', () => prepare(win));
-          return;
+    const report = useCallback(
+      (win: FrameWindow | null) => {
+        let href: string | undefined;
+        try {
+          href = win?.location.href;
+        } catch {
+          href = undefined;
         }
-        tries += 1;
-        if (tries < 5000) setTimeout(look, 0);
-      };
-      setTimeout(look, 0);
-    },
-    [frameWindow, prepare],
-  );
-
-  useEffect(() => {
-    watchForNextDocument(frameWindow()?.document ?? null);
-  }, [frameWindow, watchForNextDocument]);
-
-  const onLoad = useCallback(() => {
-    const win = frameWindow();
-    if (win !== null && win.document.URL === 'about:blank' && loads.current === 0) return;
-    loads.current += 1;
-    if (loads.current > 1 && !goingBack.current) depth.current += 1;
-    goingBack.current = false;
-    if (win !== null) prepare(win);
-    report(win);
-    latest.current.onLoadEnd();
-  }, [frameWindow, prepare, report]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      goBack: () => {
-        const win = frameWindow();
-        if (win === null || !canGoBack(win)) return;
-        depth.current = Math.max(0, depth.current - 1);
-        goingBack.current = true;
-        win.history.back();
+        latest.current.onAddressChange(href, canGoBack(win));
       },
-      loadUrl: (url: string) => {
-        if (!webAddress.test(url)) return;
-        const win = frameWindow();
-        if (win !== null) win.location.assign(url);
-        else if (frame.current) frame.current.src = url;
-      },
-    }),
-    [canGoBack, frameWindow],
-  );
+      [canGoBack],
+    );
 
-  // A browser page cannot empty the browser's cache: clearCacheFirst has no
-  // counterpart here. Camera and microphone follow the frame's permissions policy.
-  return (
-    <View style={[{ flex: 1 }, style]}>
-      <iframe
-        ref={frame}
-        src={source}
-        title="page"
-        allow={grantsPageMedia ? 'camera; microphone' : ''}
-        onLoad={onLoad}
-        data-testid="web-view-frame"
-        style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
-      />
-    </View>
-  );
-});
+    /** Every navigation the page starts is put to the host first. */
+    const allowed = useCallback((url: string) => latest.current.onShouldStartLoad(url), []);
+
+    const prepare = useCallback(
+      (win: FrameWindow) => {
+        const doc = win.document;
+        if (doc.URL === 'about:blank' || prepared.current.has(doc)) return;
+        prepared.current.add(doc);
+
+        win.ReactNativeWebView = {
+          postMessage: (data: unknown) => {
+            let sender: string | undefined;
+            try {
+              sender = win.location.href;
+            } catch {
+              sender = undefined;
+            }
+            latest.current.onMessage({ url: sender, data: String(data) });
+          },
+        };
+        try {
+          // Runs in the frame's own realm, before anything else of ours.
+          new win.Function(latest.current.bridgeScript)();
+        } catch {
+          // A page whose policy forbids it gets no channels, as with a script error.
+        }
+
+        doc.addEventListener(
+          'click',
+          (event) => {
+            const target = event.target as Element | null;
+            const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+            if (!link || event.defaultPrevented) return;
+            if (!allowed(link.href)) {
+              event.preventDefault();
+            } else if (link.target === '_blank') {
+              // New windows load in place, as on the device.
+              event.preventDefault();
+              if (webAddress.test(link.href)) win.location.assign(link.href);
+            }
+          },
+          true,
+        );
+
+        win.navigation?.addEventListener('navigate', (event) => {
+          const navigate = event as NavigateEvent;
+          if (navigate.cancelable && !allowed(navigate.destination.url)) navigate.preventDefault();
+        });
+
+        win.open = (url?: string | URL) => {
+          let href: string;
+          try {
+            href = new win.URL(String(url ?? ''), win.location.href).href;
+          } catch {
+            return null;
+          }
+          if (allowed(href) && webAddress.test(href)) win.location.assign(href);
+          return null;
+        };
+
+        const history = win.history;
+        const push = history.pushState.bind(history);
+        const replace = history.replaceState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          push(...args);
+          depth.current += 1;
+          report(win);
+        };
+        history.replaceState = (...args: Parameters<History['replaceState']>) => {
+          replace(...args);
+          report(win);
+        };
+        win.addEventListener('popstate', () => report(win));
+        win.addEventListener('hashchange', () => report(win));
+        // The next document appears some time after this one is hidden.
+        win.addEventListener('pagehide', () => watchForNextDocument(doc));
+      },
+      // watchForNextDocument is defined below and only reads refs.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [allowed, report],
+    );
+
+    /** Prepares the frame's next document as soon as it can be reached. */
+    const watchForNextDocument = useCallback(
+      (previous: Document | null) => {
+        let tries = 0;
+        const look = () => {
+          const win = frameWindow();
+          if (win === null) return;
+          if (win.document !== previous && win.document.URL !== 'about:blank') {
+            prepare(win);
+            win.document.addEventListener('readystatechange', () => prepare(win));
+            return;
+          }
+          tries += 1;
+          if (tries < 5000) setTimeout(look, 0);
+        };
+        setTimeout(look, 0);
+      },
+      [frameWindow, prepare],
+    );
+
+    useEffect(() => {
+      watchForNextDocument(frameWindow()?.document ?? null);
+    }, [frameWindow, watchForNextDocument]);
+
+    const onLoad = useCallback(() => {
+      const win = frameWindow();
+      if (win !== null && win.document.URL === 'about:blank' && loads.current === 0) return;
+      loads.current += 1;
+      if (loads.current > 1 && !goingBack.current) depth.current += 1;
+      goingBack.current = false;
+      if (win !== null) prepare(win);
+      report(win);
+      latest.current.onLoadEnd();
+    }, [frameWindow, prepare, report]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        goBack: () => {
+          const win = frameWindow();
+          if (win === null || !canGoBack(win)) return;
+          depth.current = Math.max(0, depth.current - 1);
+          goingBack.current = true;
+          win.history.back();
+        },
+        loadUrl: (url: string) => {
+          if (!webAddress.test(url)) return;
+          const win = frameWindow();
+          if (win !== null) win.location.assign(url);
+          else if (frame.current) frame.current.src = url;
+        },
+      }),
+      [canGoBack, frameWindow],
+    );
+
+    // A browser page cannot empty the browser's cache: clearCacheFirst has no
+    // counterpart here. Camera and microphone follow the frame's permissions policy.
+    return (
+      <View style={[{ flex: 1 }, style]}>
+        <iframe
+          ref={frame}
+          src={source}
+          title="page"
+          allow={grantsPageMedia ? 'camera; microphone' : ''}
+          onLoad={onLoad}
+          data-testid="web-view-frame"
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
+        />
+      </View>
+    );
+  },
+);
