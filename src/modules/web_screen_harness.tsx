@@ -16,8 +16,8 @@ import { PrivacyPolicyContactUsView } from './privacy_policy_contact_us_view';
 
 // A plain require: it gives the same instance of the stand-in that the app's
 // code gets (jest.requireMock would load a second one).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { webViewDouble } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-webview') as typeof import('../../__mocks__/react-native-webview');
 
 export { webViewDouble };
