@@ -8,7 +8,9 @@ export const e2eOtp = '246810';
 
 // Browser suites drive the system's Chromium; nothing is downloaded. The app
 // is built for the browser with its endpoints on a port of its own, so a demo
-// running on the default port does not get in the way.
+// running on the default port does not get in the way. Exports run with
+// --clear: Metro's transform cache does not notice a changed EXPO_PUBLIC_
+// variable and would otherwise keep the endpoints of the previous build.
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -34,7 +36,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx expo export --platform web --output-dir build/web-e2e && npx tsx reference/main.ts',
+    command: 'npx expo export --clear --platform web --output-dir build/web-e2e && npx tsx reference/main.ts',
     url: `http://127.0.0.1:${e2ePort}/site/`,
     reuseExistingServer: false,
     timeout: 180_000,

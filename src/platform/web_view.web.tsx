@@ -15,8 +15,8 @@ type NavigationApi = EventTarget & { canGoBack?: boolean };
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
   navigation?: NavigationApi;
-  Function: FunctionConstructor;
   URL: typeof URL;
+  DOMException: typeof DOMException;
 };
 
 const webAddress = /^https?:\/\//i;
@@ -86,10 +86,18 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           },
         };
         try {
-          // Runs in the frame's own realm, before anything else of ours.
-          new win.Function(latest.current.bridgeScript)();
+          // Compiled here, in the app's realm, and run against the frame's
+          // globals: the site's Content-Security-Policy forbids inline and
+          // eval'd script in its own realm, and a device's web view injects
+          // the script past such a policy too.
+          new Function('window', 'navigator', 'document', 'DOMException', latest.current.bridgeScript)(
+            win,
+            win.navigator,
+            win.document,
+            win.DOMException,
+          );
         } catch {
-          // A page whose policy forbids it gets no channels, as with a script error.
+          // A script error leaves the page without channels, as on a device.
         }
 
         doc.addEventListener(

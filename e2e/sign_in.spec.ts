@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+
+import { appUrl, launched, openLogin, otp, signIn, site } from './app';
+
+const shots = 'docs/screenshots';
+const wrongOtp = '135790';
+
+test('a first sign-in: login, the site inside the app, its channels and links, and the site sign-out', async ({ page }) => {
+  await openLogin(page);
+  await page.screenshot({ path: `${shots}/login.png` });
+
+  await page.getByTestId('mobile-field').fill('987654321');
+  await page.getByTestId('send-otp').click();
+  await expect(page.getByText('Please Enter valid 10 digit mobile number')).toBeVisible();
+
+  await page.getByTestId('mobile-field').fill('9876543210');
+  await page.getByTestId('send-otp').click();
+  await expect(page.getByText('OTP sent to your mobile number.')).toBeVisible();
+  await expect(page.getByTestId('otp-field')).toBeVisible();
+  await page.screenshot({ path: `${shots}/login_otp.png` });
+
+  await page.getByTestId('otp-field').fill(wrongOtp);
+  await page.getByTestId('login').click();
+  await expect(page.getByText(/^Wrong OTP\./)).toBeVisible();
+  await expect(page.getByTestId('otp-field')).toBeVisible();
+
+  await page.getByTestId('otp-field').fill(otp);
+  await page.getByTestId('login').click();
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 3210');
+  await page.screenshot({ path: `${shots}/site_in_app.png` });
+
+  await site(page).locator('#post-toast').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Hello from the site');
+
+  await site(page).locator('#pay-upi').click();
+  await expect.poll(() => launched(page)).toEqual([
+    expect.objectContaining({ url: expect.stringMatching(/^upi:\/\/pay\?/) }),
+  ]);
+  await expect(site(page).locator('#greeting')).toBeVisible(); // the page stayed
+
+  await site(page).locator('#logout').click();
+  await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 15_000 });
+
+  await page.reload();
+  await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
+  await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a reload while signed in skips the login screen and hands the session to the site again', async ({ page }) => {
+  await signIn(page, '9123456780');
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6780');
+
+  await page.reload();
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6780', { timeout: 15_000 });
+  await expect(page.getByTestId('mobile-field')).toHaveCount(0);
+});
+
+test('the native account reaches the home screen', async ({ page }) => {
+  await signIn(page, '9999999999');
+  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(page.url()).toBe(appUrl);
+});
