@@ -1,14 +1,11 @@
 // Test support for the web screens: the real navigator, dialogs and screens,
 // with the web view played by the test double of react-native-webview.
-import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { WebViewDouble } from '../../__mocks__/react-native-webview';
-import { DialogHost } from '../custom_widgets/dialog_host';
-import { navigationRef, type RootStackParamList } from '../services/navigation';
+import { navigationRef } from '../services/navigation';
+import { renderStack as renderScreens, type Route } from '../test_support/navigator';
 import { AppLogout } from './app_logout';
 import { AppPageView } from './app_page_view';
 import { ChatUsView } from './chat_us_view';
@@ -22,47 +19,12 @@ const { webViewDouble } =
 
 export { webViewDouble };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export type { Route } from '../test_support/navigator';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Named({ name }: { name: string }) {
-  return <Text>{`screen ${name}`}</Text>;
-}
-
-export type Route = { name: keyof RootStackParamList; params?: object };
-
-/**
- * Renders the app's stack with `routes` on it, the last one on top. The
- * routes above the first are pushed after the start, as the app does, so
- * that their back-key handlers sit above the navigator's own.
- */
+/** Renders the app's stack with the four web screens and `routes` on it, the last on top. */
 export function renderStack(routes: Route[]) {
   webViewDouble.reset();
-  const [first, ...rest] = routes;
-  const initialState = { index: 0, routes: [first] } as unknown as InitialState;
-  const rendered = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="LoginView">{() => <Named name="LoginView" />}</Stack.Screen>
-          <Stack.Screen name="HomeView">{() => <Named name="HomeView" />}</Stack.Screen>
-          <Stack.Screen name="AppPageView" component={AppPageView} />
-          <Stack.Screen name="ChatUsView" component={ChatUsView} />
-          <Stack.Screen name="PrivacyPolicyContactUsView" component={PrivacyPolicyContactUsView} />
-          <Stack.Screen name="AppLogout" component={AppLogout} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </SafeAreaProvider>,
-  );
-  for (const route of rest) {
-    act(() => navigationRef.dispatch(StackActions.push(route.name, route.params)));
-  }
-  return rendered;
+  return renderScreens(routes, { AppPageView, ChatUsView, PrivacyPolicyContactUsView, AppLogout });
 }
 
 /** The web view of the screen on top. */

@@ -1,17 +1,8 @@
 import * as Application from 'expo-application';
 
-/** A failure reported by the host for a channel call, with its message if any. */
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    readonly detail: string | null,
-  ) {
-    super(detail ?? code);
-  }
-}
+import { MissingPluginException, PlatformException } from './method_channel_errors';
 
-/** The host has no handler for the channel or method. */
-export class MissingPluginException extends Error {}
+export { MissingPluginException, PlatformException };
 
 type Handler = () => Promise<unknown> | unknown;
 

@@ -1,15 +1,8 @@
 // The browser has no host application: every call finds no handler, so the
 // device identifier is simply not written in the preview.
-export class PlatformException extends Error {
-  constructor(
-    readonly code: string,
-    readonly detail: string | null,
-  ) {
-    super(detail ?? code);
-  }
-}
+import { MissingPluginException } from './method_channel_errors';
 
-export class MissingPluginException extends Error {}
+export { MissingPluginException, PlatformException } from './method_channel_errors';
 
 export async function invokeMethod(channel: string, method: string): Promise<unknown> {
   throw new MissingPluginException(`No handler for ${method} on ${channel}`);

@@ -1,9 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../custom_widgets/dialog_host';
 import { navigationRef, type RootStackParamList, type RouteName } from '../services/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,29 +21,48 @@ const allRoutes: RouteName[] = [
   'AppLogout',
 ];
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export type Route = { name: RouteName; params?: object };
+export type Screens = Partial<Record<RouteName, ComponentType<any>>>;
+
+const standIns = Object.fromEntries(
+  allRoutes.map((name) => [name, () => <Text>{`route:${name}`}</Text>]),
+) as unknown as Record<RouteName, ComponentType>;
+
 /**
- * Renders the app's real navigator with the given screens; every other route
- * is a stand-in that shows its name, so a test can see where navigation went.
+ * Renders the app's real navigator (and its dialog host) with `routes` on the
+ * stack, the last on top. Routes above the first are pushed after the start,
+ * as the app does, so their back-key handlers sit above the navigator's own.
+ * Every route without a screen here is a stand-in showing "route:<Name>".
  */
-export function renderWithNavigator(
-  initial: RouteName,
-  screens: Partial<Record<RouteName, ComponentType<any>>>,
-  initialParams?: object,
-) {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        {allRoutes.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screens[name] ?? (() => <Text>{`route:${name}`}</Text>)}
-            initialParams={name === initial ? (initialParams as never) : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+export function renderStack(routes: Route[], screens: Screens) {
+  const [first, ...rest] = routes;
+  const initialState = { index: 0, routes: [first] } as unknown as InitialState;
+  const rendered = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {allRoutes.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name] ?? standIns[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </SafeAreaProvider>,
   );
+  for (const route of rest) {
+    act(() => navigationRef.dispatch(StackActions.push(route.name, route.params)));
+  }
+  return rendered;
+}
+
+/** Renders the navigator with one screen of the given route on the stack. */
+export function renderWithNavigator(initial: RouteName, screens: Screens, initialParams?: object) {
+  return renderStack([{ name: initial, params: initialParams }], screens);
 }
 
 /** The names of the routes on the stack, bottom first. */
