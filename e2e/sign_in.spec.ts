@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { appUrl, launched, openLogin, otp, signIn, site } from './app';
 
-const shots = 'docs/screenshots';
+// The README's screenshots are refreshed with SCREENSHOTS=1; other runs keep
+// theirs beside the test results, so a test run leaves the tree as it was.
+const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
 const wrongOtp = '135790';
 
 test('a first sign-in: login, the site inside the app, its channels and links, and the site sign-out', async ({ page }) => {
