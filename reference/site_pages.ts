@@ -44,6 +44,7 @@ function layout(title: string, body: string, scripts: readonly string[] = ['/sit
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${e(title)}</title>
 <link rel="stylesheet" href="/site/assets/site.css">
+<link rel="icon" href="data:,">
 ${scriptTags}
 </head>
 <body>
