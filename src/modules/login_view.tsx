@@ -16,8 +16,8 @@ import { nativeHomeUserId } from '../config';
 import { CustomElevatedButton } from '../custom_widgets/custom_elevated_button';
 import { CustomTextFormField } from '../custom_widgets/custom_textformfield';
 import { FieldValidator } from '../custom_widgets/field_validator';
-import { Form, useForm, useTextController } from '../custom_widgets/form';
-import { digitsOnly, lengthLimit } from '../custom_widgets/input_filters';
+import { Form, type TextController, useForm, useTextController } from '../custom_widgets/form';
+import { digitsOnly, type InputFilter, lengthLimit } from '../custom_widgets/input_filters';
 import { LoadingSpinner } from '../custom_widgets/loading_spinner';
 import { callApi, loginCheckOtpRequest, loginRequest, replyText, type Reply } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
@@ -81,6 +81,46 @@ function StepAction({ isLoading, label, color, onPressed, testID }: StepActionPr
       accessibilityLabel={label}
       testID={testID}
     />
+  );
+}
+
+type LoginStepProps = {
+  label: string;
+  controller: TextController;
+  hintText: string;
+  validator: (text: string | undefined) => string | undefined;
+  inputFormatters: InputFilter[];
+  fieldTestID: string;
+  isLoading: boolean;
+  actionLabel: string;
+  actionColor: string;
+  onPressed: () => void;
+  actionTestID: string;
+};
+
+/** One step of the form: its label, its field, and its button (or the spinner). */
+function LoginStep(props: LoginStepProps) {
+  return (
+    <>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={styles.gap5} />
+      <CustomTextFormField
+        controller={props.controller}
+        hintText={props.hintText}
+        validator={props.validator}
+        inputFormatters={props.inputFormatters}
+        accessibilityLabel={props.label}
+        testID={props.fieldTestID}
+      />
+      <View style={styles.gap20} />
+      <StepAction
+        isLoading={props.isLoading}
+        label={props.actionLabel}
+        color={props.actionColor}
+        onPressed={props.onPressed}
+        testID={props.actionTestID}
+      />
+    </>
   );
 }
 
@@ -170,24 +210,19 @@ export function LoginView() {
               <View style={styles.logoRoom} />
               {otpSent ? (
                 <>
-                  <Text style={styles.label}>OTP</Text>
-                  <View style={styles.gap5} />
-                  <CustomTextFormField
+                  <LoginStep
                     key="otp"
+                    label="OTP"
                     controller={otpController}
                     hintText="Enter OTP"
                     validator={otpValidator}
                     inputFormatters={otpFilters}
-                    accessibilityLabel="OTP"
-                    testID="otp-field"
-                  />
-                  <View style={styles.gap20} />
-                  <StepAction
+                    fieldTestID="otp-field"
                     isLoading={isLoading}
-                    label="Login"
-                    color={appBarColor}
+                    actionLabel="Login"
+                    actionColor={appBarColor}
                     onPressed={onLogin}
-                    testID="login"
+                    actionTestID="login"
                   />
                   <View style={styles.gap5} />
                   <Pressable
@@ -202,27 +237,20 @@ export function LoginView() {
                   </Pressable>
                 </>
               ) : (
-                <>
-                  <Text style={styles.label}>Mobile Number</Text>
-                  <View style={styles.gap5} />
-                  <CustomTextFormField
-                    key="mobile"
-                    controller={mobileController}
-                    hintText="Enter Mobile"
-                    validator={mobileValidator}
-                    inputFormatters={mobileFilters}
-                    accessibilityLabel="Mobile Number"
-                    testID="mobile-field"
-                  />
-                  <View style={styles.gap20} />
-                  <StepAction
-                    isLoading={isLoading}
-                    label="SEND OTP"
-                    color={accent}
-                    onPressed={onSendOtp}
-                    testID="send-otp"
-                  />
-                </>
+                <LoginStep
+                  key="mobile"
+                  label="Mobile Number"
+                  controller={mobileController}
+                  hintText="Enter Mobile"
+                  validator={mobileValidator}
+                  inputFormatters={mobileFilters}
+                  fieldTestID="mobile-field"
+                  isLoading={isLoading}
+                  actionLabel="SEND OTP"
+                  actionColor={accent}
+                  onPressed={onSendOtp}
+                  actionTestID="send-otp"
+                />
               )}
               <View style={styles.gap20} />
             </Form>
