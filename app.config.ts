@@ -5,8 +5,18 @@ import { defaultApiBaseUrl, defaultSiteBaseUrl, resolveEndpoint } from './src/en
 // A production build must be pointed at the real endpoints; eas.json sets
 // APP_ENV for its production profile.
 const production = process.env.APP_ENV === 'production';
-resolveEndpoint('EXPO_PUBLIC_API_BASE_URL', process.env.EXPO_PUBLIC_API_BASE_URL, defaultApiBaseUrl, production);
-resolveEndpoint('EXPO_PUBLIC_SITE_BASE_URL', process.env.EXPO_PUBLIC_SITE_BASE_URL, defaultSiteBaseUrl, production);
+resolveEndpoint(
+  'EXPO_PUBLIC_API_BASE_URL',
+  process.env.EXPO_PUBLIC_API_BASE_URL,
+  defaultApiBaseUrl,
+  production,
+);
+resolveEndpoint(
+  'EXPO_PUBLIC_SITE_BASE_URL',
+  process.env.EXPO_PUBLIC_SITE_BASE_URL,
+  defaultSiteBaseUrl,
+  production,
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -25,7 +35,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+    ],
     // Added by library defaults but not used: the document picker goes through
     // the system's file chooser, and nothing draws over other apps.
     blockedPermissions: [
@@ -37,9 +51,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
     'expo-secure-store',
-    ['expo-image-picker', { cameraPermission: 'Vantrello uses the camera for photos and videos that you upload.', microphonePermission: 'Vantrello uses the microphone for videos that you record.' }],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Vantrello uses the camera for photos and videos that you upload.',
+        microphonePermission: 'Vantrello uses the microphone for videos that you record.',
+      },
+    ],
     './plugins/with_package_queries',
   ],
 });

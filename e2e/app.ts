@@ -27,4 +27,6 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
 
 /** What the browser's launcher stand-in was asked to open. */
 export const launched = (page: Page) =>
-  page.evaluate(() => (window as { __vantrelloLaunched?: { url: string; mode: string }[] }).__vantrelloLaunched ?? []);
+  page.evaluate(
+    () => (window as { __vantrelloLaunched?: { url: string; mode: string }[] }).__vantrelloLaunched ?? [],
+  );

@@ -7,7 +7,9 @@ import { appUrl, launched, openLogin, otp, signIn, site } from './app';
 const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
 const wrongOtp = '135790';
 
-test('a first sign-in: login, the site inside the app, its channels and links, and the site sign-out', async ({ page }) => {
+test('a first sign-in: login, the site inside the app, its channels and links, and the site sign-out', async ({
+  page,
+}) => {
   await openLogin(page);
   await page.screenshot({ path: `${shots}/login.png` });
 
@@ -35,9 +37,9 @@ test('a first sign-in: login, the site inside the app, its channels and links, a
   await expect(page.getByTestId('snack-bar')).toHaveText('Hello from the site');
 
   await site(page).locator('#pay-upi').click();
-  await expect.poll(() => launched(page)).toEqual([
-    expect.objectContaining({ url: expect.stringMatching(/^upi:\/\/pay\?/) }),
-  ]);
+  await expect
+    .poll(() => launched(page))
+    .toEqual([expect.objectContaining({ url: expect.stringMatching(/^upi:\/\/pay\?/) })]);
   await expect(site(page).locator('#greeting')).toBeVisible(); // the page stayed
 
   await site(page).locator('#logout').click();
@@ -48,7 +50,9 @@ test('a first sign-in: login, the site inside the app, its channels and links, a
   await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a reload while signed in skips the login screen and hands the session to the site again', async ({ page }) => {
+test('a reload while signed in skips the login screen and hands the session to the site again', async ({
+  page,
+}) => {
   await signIn(page, '9123456780');
   await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6780');
 

@@ -42,7 +42,9 @@ let status = jestStatus === 0 && jest !== undefined ? 0 : 1;
 const chromium = findChromium();
 
 if (chromium === undefined) {
-  console.log('Browser suites skipped: no Chromium found (install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH).');
+  console.log(
+    'Browser suites skipped: no Chromium found (install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH).',
+  );
   if (requireBrowser) status = 1;
 } else {
   const pwFile = path.join(out, 'playwright.json');

@@ -20,7 +20,13 @@ function checkEndpoint(variable, value) {
       `${variable} must be an https address (plain http only for a loopback host): "${value}"`,
     );
   }
-  if (!value.endsWith('/') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+  if (
+    !value.endsWith('/') ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
     throw new EndpointSettingError(
       `${variable} must end in "/" and carry no query, fragment or credentials: "${value}"`,
     );

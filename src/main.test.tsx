@@ -15,9 +15,11 @@ const secureEntries = (SecureStore as unknown as { __entries: Map<string, string
 it('keeps the splash up and shows nothing until the store is loaded, then the splash screen', async () => {
   secureEntries.set('userId', 'U-stored');
   let finishLoading!: () => void;
-  jest.spyOn(box, 'load').mockImplementationOnce(
-    () => new Promise<void>((resolve) => (finishLoading = () => box.load().then(resolve))),
-  );
+  jest
+    .spyOn(box, 'load')
+    .mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishLoading = () => box.load().then(resolve))),
+    );
   main();
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
   const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;

@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
 /** The look of every dialog of the app: title, content, a row of text buttons. */
-export function AppDialog({ title, children, actions }: { title: string; children?: ReactNode; actions: DialogAction[] }) {
+export function AppDialog({
+  title,
+  children,
+  actions,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions: DialogAction[];
+}) {
   return (
     <View accessibilityRole="alert">
       <Text style={styles.title}>{title}</Text>
@@ -32,7 +40,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: '#1D1B20', marginBottom: 16 },
   content: { marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center', borderRadius: 20 },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 20,
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   buttonText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
 });

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 
 import { siteBaseUrl } from '../config';
 import { replaceAll } from '../services/navigation';
+import { channelNames } from './page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /** The site's sign-in entry with every value "null", whatever the store holds. */
@@ -16,7 +17,7 @@ export function AppLogout() {
       startAddress: signedOutAddress(),
       clearCacheFirst: false,
       pagePermissions: true,
-      channels: ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'],
+      channels: channelNames,
       linkPolicy: false,
       onPageFinished: () => {
         // The web view may report another finished page before this screen

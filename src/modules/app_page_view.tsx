@@ -4,6 +4,7 @@ import { siteBaseUrl } from '../config';
 import { box, userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
 import { replaceAll } from '../services/navigation';
 import { nextSignOutState, signOutAddresses, type SignOutState } from './sign_out_detector';
+import { channelNames } from './page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /**
@@ -37,7 +38,7 @@ export function AppPageView() {
       startAddress: sessionStartAddress(),
       clearCacheFirst: true,
       pagePermissions: true,
-      channels: ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'],
+      channels: channelNames,
       linkPolicy: true,
       onAddressChange: (address) => {
         const before = signOutState.current;

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { siteBaseUrl } from '../config';
 import { userId } from '../services/local_storage';
+import { channelNames } from './page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /** The site's chat page for the stored user; the ID is percent-encoded. */
@@ -16,7 +17,7 @@ export function ChatUsView() {
       startAddress: chatUsAddress(),
       clearCacheFirst: false,
       pagePermissions: true,
-      channels: ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'],
+      channels: channelNames,
       linkPolicy: true,
       uploads: true,
       claimsVerticalDrags: true,

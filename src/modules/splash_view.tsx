@@ -21,8 +21,16 @@ export function SplashView() {
 
   return (
     <View style={styles.screen}>
-      <Image source={require('../../assets/images/logo.png')} style={styles.logo} accessibilityLabel="Vantrello" />
-      <Image source={require('../../assets/images/safe.png')} style={styles.seal} accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../../assets/images/logo.png')}
+        style={styles.logo}
+        accessibilityLabel="Vantrello"
+      />
+      <Image
+        source={require('../../assets/images/safe.png')}
+        style={styles.seal}
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.gap} />
       <Text style={styles.text}>Trust And Seal Vantrello 100% Safe And Secure</Text>
     </View>

@@ -28,7 +28,11 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
 
 describe('the request', () => {
   it('posts the form to the base address plus the path with exactly the two headers', async () => {
-    await provider().postRequest('api/users/login', { app_id: 'com.vantrello.tundrelo', dev_id: '', mob: '9876543210' });
+    await provider().postRequest('api/users/login', {
+      app_id: 'com.vantrello.tundrelo',
+      dev_id: '',
+      mob: '9876543210',
+    });
     const [request] = server.requests;
     expect(request?.method).toBe('POST');
     expect(request?.path).toBe('/api/users/login');
@@ -92,7 +96,11 @@ describe('the reply', () => {
 
   it('with status 404 and a JSON null body still fails', async () => {
     next = { ...jsonReply(null), status: 404 };
-    expect(await failureOf(provider().postRequest('p', {}))).toEqual({ kind: 'rejected', status: 404, reply: null });
+    expect(await failureOf(provider().postRequest('p', {}))).toEqual({
+      kind: 'rejected',
+      status: 404,
+      reply: null,
+    });
   });
 
   it.each([
@@ -108,6 +116,8 @@ describe('the reply', () => {
   it('fails as cannot-connect when nothing listens', async () => {
     const closed = await startTestServer(() => jsonReply({}));
     await closed.close();
-    expect((await failureOf(new ApiProvider(closed.url, nodeFetch).postRequest('p', {}))).kind).toBe('cannot-connect');
+    expect((await failureOf(new ApiProvider(closed.url, nodeFetch).postRequest('p', {}))).kind).toBe(
+      'cannot-connect',
+    );
   });
 });

@@ -38,10 +38,45 @@ describe('the four requests', () => {
   });
 
   it.each([
-    ['login', () => loginRequest('9876543210'), 'api/users/login', [['app_id', 'com.vantrello.tundrelo'], ['dev_id', 'TQ3A-abc'], ['mob', '9876543210']]],
-    ['OTP check', () => loginCheckOtpRequest('9876543210', '123456'), 'api/users/login-chkotp', [['mob', '9876543210'], ['otp', '123456']]],
-    ['home', homeRequest, 'api/users/home', [['user_id', 'U1'], ['app_id', 'com.vantrello.tundrelo'], ['dev_id', 'TQ3A-abc']]],
-    ['profile', userProfileRequest, 'api/users/user-profile', [['user_id', 'U1'], ['app_id', 'com.vantrello.tundrelo'], ['dev_id', 'TQ3A-abc']]],
+    [
+      'login',
+      () => loginRequest('9876543210'),
+      'api/users/login',
+      [
+        ['app_id', 'com.vantrello.tundrelo'],
+        ['dev_id', 'TQ3A-abc'],
+        ['mob', '9876543210'],
+      ],
+    ],
+    [
+      'OTP check',
+      () => loginCheckOtpRequest('9876543210', '123456'),
+      'api/users/login-chkotp',
+      [
+        ['mob', '9876543210'],
+        ['otp', '123456'],
+      ],
+    ],
+    [
+      'home',
+      homeRequest,
+      'api/users/home',
+      [
+        ['user_id', 'U1'],
+        ['app_id', 'com.vantrello.tundrelo'],
+        ['dev_id', 'TQ3A-abc'],
+      ],
+    ],
+    [
+      'profile',
+      userProfileRequest,
+      'api/users/user-profile',
+      [
+        ['user_id', 'U1'],
+        ['app_id', 'com.vantrello.tundrelo'],
+        ['dev_id', 'TQ3A-abc'],
+      ],
+    ],
   ])('%s carries its fields in order', (_, build, path, fields) => {
     const request = build();
     expect(request.path).toBe(path);

@@ -44,7 +44,8 @@ export function isReplyObject(value: unknown): value is Reply {
 }
 
 /** A judged reply, or `dropped` when there was none to judge. */
-export type ApiOutcome = { kind: 'success'; reply: Reply } | { kind: 'refused'; reply: Reply } | { kind: 'dropped' };
+export type ApiOutcome =
+  { kind: 'success'; reply: Reply } | { kind: 'refused'; reply: Reply } | { kind: 'dropped' };
 
 /**
  * Sends one request on a fresh provider and judges the reply: "success" as

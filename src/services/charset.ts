@@ -51,7 +51,8 @@ export function decode(bytes: Uint8Array, charset: Charset): string {
       return decodeUtf8(bytes);
     case 'us-ascii':
       for (let i = 0; i < bytes.length; i++) {
-        if (bytes[i]! >= 0x80) throw new DecodingError(`byte 0x${bytes[i]!.toString(16)} at ${i} is not ASCII`);
+        if (bytes[i]! >= 0x80)
+          throw new DecodingError(`byte 0x${bytes[i]!.toString(16)} at ${i} is not ASCII`);
       }
       return fromCodeUnits(bytes);
     case 'iso-8859-1':

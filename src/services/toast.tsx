@@ -29,6 +29,12 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { marginHorizontal: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
+  toast: {
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    maxWidth: '90%',
+  },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

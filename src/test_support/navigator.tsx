@@ -66,4 +66,5 @@ export function renderWithNavigator(initial: RouteName, screens: Screens, initia
 }
 
 /** The names of the routes on the stack, bottom first. */
-export const stackNames = (): string[] => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+export const stackNames = (): string[] =>
+  navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
