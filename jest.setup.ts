@@ -29,4 +29,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 // Without a native host the provider never learns the insets and renders nothing.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
