@@ -21,6 +21,10 @@ jest.mock('expo-application', () => ({
   applicationId: 'com.vantrello.tundrelo',
 }));
 
+// The device's HTTP client (OkHttp behind expo/fetch) cannot run here; this
+// stand-in reaches real local servers and behaves as the device does.
+jest.mock('expo/fetch', () => ({ fetch: require('./src/test_support/device_fetch').deviceFetch }));
+
 jest.mock('expo-device', () => ({ osInternalBuildId: 'TQ3A.230805.001' }));
 
 jest.mock('expo-splash-screen', () => ({

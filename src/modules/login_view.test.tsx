@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { box, storageKeys } from '../services/local_storage';
 import * as toast from '../services/toast';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
-import { nodeFetch } from '../test_support/node_fetch';
 import {
   jsonReply,
   startTestServer,
@@ -29,17 +28,10 @@ let server: TestServer;
 let respond: (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
-// The global fetch of this environment is a stub; the screen's own provider
-// looks fetch up at call time, so it reaches the server through Node's http.
-const stubFetch = global.fetch;
 beforeAll(async () => {
-  global.fetch = nodeFetch as typeof fetch;
   server = await startTestServer((request) => respond(request));
 });
-afterAll(async () => {
-  global.fetch = stubFetch;
-  await server.close();
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   mockBackend.url = server.url;
@@ -163,6 +155,28 @@ describe('a request without a reply to judge', () => {
     expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
   });
 
+  it('(a backend that never answers) brings "SEND OTP" back once the time limit has passed', async () => {
+    await renderLogin();
+    respond = () => new Promise<CannedReply>(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      type('mobile-field', '9876543210');
+      press('send-otp');
+      await waitFor(() => expect(sent('api/users/login')).toHaveLength(1));
+      await act(async () => {
+        jest.advanceTimersByTime(29_000);
+      });
+      expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1_000);
+      });
+      await screen.findByTestId('send-otp');
+      expect(toasts).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('on the OTP step brings "Login" back, keeps the OTP and stores nothing', async () => {
     await renderLogin();
     await reachOtpStep();
@@ -261,19 +275,22 @@ describe('the OTP step', () => {
     ['without "user_id"', {}],
     ['with an empty "user_id"', { user_id: '' }],
     ['with a null "user_id"', { user_id: null }],
-  ])('a success reply %s signs nobody in: no toast, nothing stored, "Login" back', async (_, extra) => {
-    await renderLogin();
-    await reachOtpStep();
-    respond = () =>
-      jsonReply({ success: 1, message: 'Login successful', name: 'Asha', token: 't', ...extra });
-    type('otp-field', '123456');
-    press('login');
-    await waitFor(() => expect(sent('api/users/login-chkotp')).toHaveLength(1));
-    await screen.findByTestId('login');
-    expect(toasts).not.toHaveBeenCalled();
-    expect(storedSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
-    expect(stackNames()).toEqual(['LoginView']);
-  });
+  ])(
+    'a success reply %s signs nobody in: its message on red, nothing stored, "Login" back',
+    async (_, extra) => {
+      await renderLogin();
+      await reachOtpStep();
+      respond = () =>
+        jsonReply({ success: 1, message: 'Login successful', name: 'Asha', token: 't', ...extra });
+      type('otp-field', '123456');
+      press('login');
+      await waitFor(() => expect(sent('api/users/login-chkotp')).toHaveLength(1));
+      await screen.findByTestId('login');
+      expect(toasts.mock.calls).toEqual([['Login successful', 'error']]);
+      expect(storedSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(stackNames()).toEqual(['LoginView']);
+    },
+  );
 
   it('stores "" for a missing or null reply field, replacing an earlier session\'s value', async () => {
     box.write('userTokenL', 'old-user-token');

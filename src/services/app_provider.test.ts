@@ -1,6 +1,9 @@
-import { nodeFetch } from '../test_support/node_fetch';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { deviceFetch } from '../test_support/device_fetch';
 import { jsonReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
-import { ApiError, ApiProvider, type ApiFailure } from './app_provider';
+import { ApiError, ApiProvider, ReplyTooLargeError, type ApiFailure } from './app_provider';
 
 let server: TestServer;
 let next: CannedReply;
@@ -14,7 +17,7 @@ beforeEach(() => {
   next = jsonReply({ success: 1 });
 });
 
-const provider = () => new ApiProvider(server.url, nodeFetch);
+const provider = () => new ApiProvider(server.url);
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
   try {
@@ -52,7 +55,7 @@ describe('the request', () => {
   });
 
   it('adds no separator between the base address and the path', async () => {
-    await new ApiProvider(server.url + 'api', nodeFetch).postRequest('users/home', {});
+    await new ApiProvider(server.url + 'api').postRequest('users/home', {});
     expect(server.requests[0]?.path).toBe('/apiusers/home');
   });
 });
@@ -116,8 +119,138 @@ describe('the reply', () => {
   it('fails as cannot-connect when nothing listens', async () => {
     const closed = await startTestServer(() => jsonReply({}));
     await closed.close();
-    expect((await failureOf(new ApiProvider(closed.url, nodeFetch).postRequest('p', {}))).kind).toBe(
-      'cannot-connect',
+    expect((await failureOf(new ApiProvider(closed.url).postRequest('p', {}))).kind).toBe('cannot-connect');
+  });
+});
+
+describe('on the device HTTP stack', () => {
+  // A server of its own for each case, to script the connection itself.
+  async function rawServer(handle: (req: http.IncomingMessage, res: http.ServerResponse) => void) {
+    const sockets = new Set<import('node:net').Socket>();
+    const raw = http.createServer(handle);
+    raw.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    const { port } = raw.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: () => {
+        for (const socket of sockets) socket.destroy();
+        return new Promise<void>((resolve) => raw.close(() => resolve()));
+      },
+    };
+  }
+
+  it('does not follow a redirect: 302 to another server fails with its status, and that server hears nothing', async () => {
+    const elsewhere = await startTestServer(() => jsonReply({ success: 1, user_id: 'X' }));
+    try {
+      for (const status of [301, 302, 303, 307, 308]) {
+        next = { status, reason: 'Moved', headers: { Location: elsewhere.url + 'steal' }, body: '' };
+        expect(await failureOf(provider().postRequest('api/users/login-chkotp', { otp: '1234' }))).toEqual({
+          kind: 'bad-status',
+          status,
+          reason: 'Moved',
+        });
+      }
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('models the device: its fetch follows redirects unless told not to, re-sending the form on 307', async () => {
+    const elsewhere = await startTestServer(() => jsonReply({ from: 'elsewhere' }));
+    try {
+      next = { status: 307, headers: { Location: elsewhere.url + 'steal' }, body: '' };
+      const followed = await deviceFetch(server.url + 'p', { method: 'POST', body: 'otp=1234' });
+      expect(await followed.text()).toBe('{"from":"elsewhere"}');
+      expect(elsewhere.requests[0]).toMatchObject({ method: 'POST', path: '/steal', body: 'otp=1234' });
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it('names the status when the reply has no reason phrase (as on HTTP/2)', async () => {
+    next = { status: 418, reason: '', body: '' };
+    const error = await provider()
+      .postRequest('p', {})
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).failure).toEqual({ kind: 'bad-status', status: 418, reason: '' });
+    expect((error as ApiError).message).toBe('status 418');
+  });
+
+  it.each([
+    ['never answers', (_req: http.IncomingMessage, _res: http.ServerResponse) => undefined],
+    [
+      'sends headers and no body',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.flushHeaders();
+      },
+    ],
+    [
+      'trickles its body',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const drip = setInterval(() => res.write(' '), 20);
+        res.on('close', () => clearInterval(drip));
+      },
+    ],
+  ])('gives up on a server that %s once the time limit has passed', async (_, handle) => {
+    const stuck = await rawServer(handle);
+    try {
+      const failure = await failureOf(new ApiProvider(stuck.url, { timeoutMs: 300 }).postRequest('p', {}));
+      expect(failure.kind).toBe('cannot-connect');
+    } finally {
+      await stuck.close();
+    }
+  });
+
+  it('fails a body over the size limit as undecodable, declared or not, and stops reading it', async () => {
+    let written = 0;
+    let closedEarly = false;
+    const big = await rawServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const pump = () => {
+        while (written < 10 * 1024 * 1024) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      res.on('close', () => (closedEarly = written < 10 * 1024 * 1024));
+      pump();
+    });
+    try {
+      const failure = await failureOf(
+        new ApiProvider(big.url, { maxReplyBytes: 256 * 1024 }).postRequest('p', {}),
+      );
+      expect(failure).toMatchObject({ kind: 'bad-data', status: 200 });
+      expect((failure as { cause: unknown }).cause).toBeInstanceOf(ReplyTooLargeError);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(closedEarly).toBe(true);
+    } finally {
+      await big.close();
+    }
+
+    next = {
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(300 * 1024) },
+      body: ' '.repeat(300 * 1024),
+    };
+    const declared = await failureOf(
+      new ApiProvider(server.url, { maxReplyBytes: 256 * 1024 }).postRequest('p', {}),
     );
+    expect(declared).toMatchObject({ kind: 'bad-data', status: 200 });
+  });
+
+  it('reads a reply of exactly the limit', async () => {
+    next = { headers: { 'Content-Type': 'application/json' }, body: `"${'a'.repeat(1022)}"` };
+    await expect(
+      new ApiProvider(server.url, { maxReplyBytes: 1024 }).postRequest('p', {}),
+    ).resolves.toHaveLength(1022);
   });
 });

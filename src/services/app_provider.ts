@@ -1,24 +1,35 @@
 import { apiBaseUrl } from '../config';
+import { httpFetch, type HttpFetch, type HttpResponse } from '../platform/http_client';
 import { charsetOf, decode } from './charset';
 
 /** Why a request gave no reply to judge; one variant per cause. */
 export type ApiFailure =
-  /** No connection, TLS failure or any other transport error. */
+  /** No connection, TLS failure, the time limit, or any other transport error. */
   | { kind: 'cannot-connect'; cause: unknown }
-  /** The body did not decode under its charset, or was not JSON. */
+  /** The body did not decode under its charset, was not JSON, or was over the size limit. */
   | { kind: 'bad-data'; status: number; cause: unknown }
   /** 401, 404 or 500 with a JSON body: the parsed body. */
   | { kind: 'rejected'; status: number; reply: unknown }
-  /** Any other status than 200: its reason phrase. */
+  /** Any other status than 200 (3xx included: redirects are not followed): its reason phrase. */
   | { kind: 'bad-status'; status: number; reason: string };
 
 export class ApiError extends Error {
   constructor(readonly failure: ApiFailure) {
-    super(failure.kind === 'bad-status' ? failure.reason : failure.kind);
+    super(ApiError.describe(failure));
+  }
+
+  private static describe(failure: ApiFailure): string {
+    if (failure.kind !== 'bad-status') return failure.kind;
+    // HTTP/2 has no reason phrases; the status stands in for one.
+    return failure.reason !== '' ? failure.reason : `status ${failure.status}`;
   }
 }
 
-type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+/** The reply body is larger than the client reads. */
+export class ReplyTooLargeError extends Error {}
+
+/** No reply came within the time limit. */
+export class RequestTimeoutError extends Error {}
 
 /** Form body: names as they are, values as encodeURIComponent writes them. */
 export function formBody(fields: Record<string, string>): string {
@@ -27,37 +38,81 @@ export function formBody(fields: Record<string, string>): string {
     .join('&');
 }
 
+export type ApiProviderOptions = {
+  /** The HTTP client; the device's own unless a test hands in another. */
+  fetch?: HttpFetch;
+  /** For the whole request, body included. */
+  timeoutMs?: number;
+  /** A longer reply body fails as undecodable. */
+  maxReplyBytes?: number;
+};
+
+/**
+ * The device's HTTP client waits for ever on a connection that is accepted
+ * and never answered; without a limit the login spinner would stay up as
+ * long as such a connection lives.
+ */
+export const requestTimeoutMs = 30_000;
+/** Far above any reply of the backend, far below what a phone can hold as one string. */
+export const maxReplyBytes = 4 * 1024 * 1024;
+
+const statusesWithJsonBody = new Set([200, 401, 404, 500]);
+
 /**
  * The one way the app talks to its backend: a form-encoded POST whose JSON
  * reply is handed back. Each request makes its own provider.
  */
 export class ApiProvider {
+  private readonly fetch: HttpFetch;
+  private readonly timeoutMs: number;
+  private readonly maxReplyBytes: number;
+
   constructor(
     readonly baseUrl: string = apiBaseUrl,
-    // The global fetch, looked up at call time; tests hand in Node's.
-    private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
-  ) {}
+    options: ApiProviderOptions = {},
+  ) {
+    this.fetch = options.fetch ?? httpFetch;
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
+    this.maxReplyBytes = options.maxReplyBytes ?? maxReplyBytes;
+  }
 
   async postRequest(path: string, fields: Record<string, string>): Promise<unknown> {
-    let response: Response;
-    let bytes: Uint8Array;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new RequestTimeoutError('no reply in time')), this.timeoutMs);
     try {
-      response = await this.fetchImpl(this.baseUrl + path, {
+      return await this.send(path, fields, abort.signal);
+    } finally {
+      clearTimeout(timer);
+      // Whatever is still open of the reply (a body not read to its end) goes.
+      abort.abort();
+    }
+  }
+
+  private async send(path: string, fields: Record<string, string>, signal: AbortSignal): Promise<unknown> {
+    let response: HttpResponse;
+    try {
+      response = await this.fetch(this.baseUrl + path, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
           Accept: 'application/json',
         },
         body: formBody(fields),
+        // A redirect is a failure with its status: followed, it would re-send
+        // the form (mobile number, OTP) to wherever the reply points, and
+        // that host's reply would then be judged as the backend's.
+        redirect: 'manual',
+        signal,
       });
-      bytes = new Uint8Array(await response.arrayBuffer());
     } catch (cause) {
       throw new ApiError({ kind: 'cannot-connect', cause });
     }
     const status = response.status;
-    if (status !== 200 && status !== 401 && status !== 404 && status !== 500) {
-      throw new ApiError({ kind: 'bad-status', status, reason: response.statusText });
+    if (!statusesWithJsonBody.has(status)) {
+      cancelBody(response);
+      throw new ApiError({ kind: 'bad-status', status, reason: response.statusText ?? '' });
     }
+    const bytes = await this.readBody(response, status);
     let reply: unknown;
     try {
       reply = JSON.parse(decode(bytes, charsetOf(response.headers.get('content-type'))));
@@ -66,5 +121,53 @@ export class ApiProvider {
     }
     if (status !== 200) throw new ApiError({ kind: 'rejected', status, reply });
     return reply;
+  }
+
+  /** The whole body, read no further than the size limit. */
+  private async readBody(response: HttpResponse, status: number): Promise<Uint8Array> {
+    const tooLarge = () =>
+      new ApiError({ kind: 'bad-data', status, cause: new ReplyTooLargeError('reply body over the limit') });
+    const declared = Number(response.headers.get('content-length') ?? NaN);
+    if (declared > this.maxReplyBytes) {
+      cancelBody(response);
+      throw tooLarge();
+    }
+    const stream = response.body;
+    if (stream === null) return new Uint8Array(0);
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    let reader: ReadableStreamDefaultReader<Uint8Array>;
+    try {
+      reader = stream.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        length += value.byteLength;
+        if (length > this.maxReplyBytes) {
+          reader.cancel().catch(() => undefined);
+          throw tooLarge();
+        }
+        chunks.push(value);
+      }
+    } catch (cause) {
+      if (cause instanceof ApiError) throw cause;
+      throw new ApiError({ kind: 'cannot-connect', cause });
+    }
+    if (chunks.length === 1) return chunks[0]!;
+    const bytes = new Uint8Array(length);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return bytes;
+  }
+}
+
+function cancelBody(response: HttpResponse): void {
+  try {
+    response.body?.cancel().catch(() => undefined);
+  } catch {
+    // A body that is already locked or gone needs nothing more.
   }
 }

@@ -1,4 +1,3 @@
-import { nodeFetch } from '../test_support/node_fetch';
 import { jsonReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { ApiProvider } from './app_provider';
 import {
@@ -96,7 +95,7 @@ describe('callApi', () => {
   beforeEach(() => toasts.mockClear());
 
   const call = (onSuccess = jest.fn()) =>
-    callApi({ path: 'api/users/home', fields: {} }, onSuccess, new ApiProvider(server.url, nodeFetch));
+    callApi({ path: 'api/users/home', fields: {} }, onSuccess, new ApiProvider(server.url));
 
   it.each([
     [1, 'success'],
@@ -121,10 +120,13 @@ describe('callApi', () => {
     expect(order).toEqual(['effect', 'toast']);
   });
 
-  it('drops a success reply that its effect cannot use, without a toast', async () => {
-    next = jsonReply({ success: 1, message: 'OK' });
-    expect(await call(jest.fn(() => false as const))).toEqual({ kind: 'dropped' });
-    expect(toasts).not.toHaveBeenCalled();
+  it('judges a success reply that its effect cannot use as refused: its message on red', async () => {
+    next = jsonReply({ success: 1, message: 'Login successful' });
+    expect(await call(jest.fn(() => false as const))).toEqual({
+      kind: 'refused',
+      reply: { success: 1, message: 'Login successful' },
+    });
+    expect(toasts.mock.calls).toEqual([['Login successful', 'error']]);
   });
 
   it('shows "null" for a missing message', async () => {

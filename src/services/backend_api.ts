@@ -52,8 +52,8 @@ export type ApiOutcome =
  * text equal to "1" is success. A failed request, or a reply that is not an
  * object, is dropped without a word. `onSuccess` applies the request's own
  * effect before the green toast; a refusal shows the red one. `onSuccess` may
- * answer false when a success reply lacks what its effect needs: the reply is
- * then dropped like one that is not an object, with no toast.
+ * answer false when a success reply lacks what its effect needs: nothing was
+ * applied, so the reply counts as refused and its message shows on red.
  */
 export async function callApi(
   request: ApiRequest,
@@ -69,9 +69,10 @@ export async function callApi(
   if (!isReplyObject(reply)) return { kind: 'dropped' };
   const message = replyText(reply.message);
   if (replyText(reply.success) === '1') {
-    if (onSuccess(reply) === false) return { kind: 'dropped' };
-    showToast(message, 'success');
-    return { kind: 'success', reply };
+    if (onSuccess(reply) !== false) {
+      showToast(message, 'success');
+      return { kind: 'success', reply };
+    }
   }
   showToast(message, 'error');
   return { kind: 'refused', reply };

@@ -1,0 +1,31 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
+/**
+ * What the API client needs of a reply: the status line, the headers and the
+ * body as a stream, so that it can stop reading once a limit is passed.
+ */
+export type HttpResponse = {
+  readonly status: number;
+  /** The reason phrase of the status line; empty on HTTP/2. */
+  readonly statusText: string;
+  readonly headers: { get(name: string): string | null };
+  readonly body: ReadableStream<Uint8Array> | null;
+};
+
+export type HttpRequestInit = {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  /** 'manual': a 3xx reply is handed back as it is, not followed. */
+  redirect: 'manual';
+  signal: AbortSignal;
+};
+
+export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
+
+/**
+ * The device's HTTP client: the SDK's native fetch on the platform's stack
+ * (OkHttp on Android). It has no time limits of its own and follows
+ * redirects unless told not to; the API client sets both.
+ */
+export const httpFetch: HttpFetch = (url, init) => expoFetch(url, init) as Promise<HttpResponse>;
