@@ -41,12 +41,47 @@ export function originOf(url: string | undefined): string | undefined {
   return `${scheme}://${host}`;
 }
 
+// Characters that may stand in an address as they are (RFC 3986: unreserved,
+// reserved, and "%" when it starts an escape). Everything else is written as
+// percent-encoded UTF-8.
+const addressCharacter = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
+const schemePrefix = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
 /**
- * Whether a text is an absolute address worth handing to the launcher: a
- * scheme and something after it, with no white space or control characters.
+ * A text from the page read as an address, the way an address parser reads
+ * it: surrounding white space trimmed, a scheme required (lower-cased, as it
+ * is case-insensitive), and characters that may not stand in an address
+ * percent-encoded in place ("Shop Name" becomes "Shop%20Name") while escapes
+ * already there are kept. Undefined for text without a valid scheme.
  */
-export function isAbsoluteAddress(text: string): boolean {
-  return /^[A-Za-z][A-Za-z0-9+.-]*:[^\s\u0000-\u001f\u007f]+$/.test(text);
+export function parseAddress(text: string): string | undefined {
+  const trimmed = text.trim();
+  const scheme = schemePrefix.exec(trimmed);
+  if (scheme === null) return undefined;
+  let rest = '';
+  let fragmentSeen = false;
+  const body = trimmed.slice(scheme[0].length);
+  for (let i = 0; i < body.length;) {
+    const code = body.codePointAt(i)!;
+    const char = String.fromCodePoint(code);
+    i += char.length;
+    if (char === '%' && /^[0-9A-Fa-f]{2}$/.test(body.slice(i, i + 2))) {
+      rest += char;
+    } else if (char === '#' && !fragmentSeen) {
+      fragmentSeen = true;
+      rest += char;
+    } else if (char !== '#' && char !== '%' && addressCharacter.test(char)) {
+      rest += char;
+    } else {
+      // A lone surrogate cannot be written as UTF-8; U+FFFD takes its place.
+      const encodable = code >= 0xd800 && code <= 0xdfff ? '\ufffd' : char;
+      rest += encodeURIComponent(encodable).replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      );
+    }
+  }
+  return `${scheme[1]!.toLowerCase()}:${rest}`;
 }
 
 /** Only these are loaded in place when a page opens a new window. */

@@ -134,11 +134,18 @@ describe('channels', () => {
     ],
     ['an address no app can open does nothing', 'upi://pay?pa=shop@bank', false, []],
     ['a text that is not an address does nothing', 'not an address', true, []],
+    [
+      'a payee name with spaces is opened with them encoded',
+      ' upi://pay?pa=shop@bank&pn=Shop Name&am=10 ',
+      true,
+      ['upi://pay?pa=shop@bank&pn=Shop%20Name&am=10'],
+    ],
   ])('RupifiUPIIntentHandler: %s', async (_case, text, openable, opened) => {
     jest.mocked(Linking.canOpenURL).mockResolvedValue(openable);
     renderStack(screens[0]![1]);
     post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', text));
     await act(async () => undefined);
+    if (opened.length > 0) expect(Linking.canOpenURL).toHaveBeenCalledWith(opened[0]);
     expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual(opened);
   });
 

@@ -11,7 +11,7 @@ import { exitApp } from '../platform/exit_app';
 import { launcher } from '../platform/launcher';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { back } from '../services/navigation';
-import { isAbsoluteAddress, linkDecision, originOf } from './link_policy';
+import { linkDecision, originOf, parseAddress } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
 import { parseChannelMessage, type WebScreenConfig } from './web_screen_config';
 
@@ -75,9 +75,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   );
 
   const openFromPage = useCallback(async (text: string) => {
-    if (!isAbsoluteAddress(text)) return;
-    if (!(await launcher.canOpen(text)) || isDisposed.current) return;
-    await launcher.open(text, 'platformDefault');
+    const address = parseAddress(text);
+    if (address === undefined) return;
+    if (!(await launcher.canOpen(address)) || isDisposed.current) return;
+    await launcher.open(address, 'platformDefault');
   }, []);
 
   const onMessage = useCallback(
