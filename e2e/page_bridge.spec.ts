@@ -42,8 +42,11 @@ const siteOrigin = () => `http://127.0.0.1:${port}`;
 // The same server under another name is another origin.
 const otherOrigin = () => `http://localhost:${port}`;
 
+const script = (options: Partial<PageBridgeOptions>) =>
+  pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options });
+
 /** Loads the page as the web view would: the pipe first, then the app's script. */
-async function open(page: Page, origin: string, options: Partial<PageBridgeOptions>) {
+async function open(page: Page, origin: string, options: Partial<PageBridgeOptions>, early = true) {
   await page.addInitScript(() => {
     const posted: string[] = [];
     Object.assign(window, {
@@ -51,10 +54,10 @@ async function open(page: Page, origin: string, options: Partial<PageBridgeOptio
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
     });
   });
-  await page.addInitScript(
-    pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options }),
-  );
+  if (early) await page.addInitScript(script(options));
   await page.goto(`${origin}/site/page`);
+  // The web view runs the same script again when the page has finished.
+  await page.evaluate(script(options));
 }
 
 const posted = (page: Page) =>
@@ -82,6 +85,22 @@ test('the three channel objects exist before the page scripts run and carry the 
     (window as unknown as { Toaster: { postMessage(t: string): void } }).Toaster.postMessage('still ours');
   });
   expect((await posted(page)).at(-1)).toEqual({ channel: 'Toaster', text: 'still ours' });
+});
+
+test('run only after the page has loaded, it still gives the page its channels and refuses media', async ({
+  page,
+}) => {
+  await open(page, otherOrigin(), {}, false);
+  expect(await seenAtParse(page)).toEqual({
+    RupifiUPIIntentHandler: 'undefined',
+    Toaster: 'undefined',
+    LocalStorageChannel: 'undefined',
+  });
+  await page.evaluate(() =>
+    (window as unknown as { Toaster: { postMessage(t: string): void } }).Toaster.postMessage('late'),
+  );
+  expect(await posted(page)).toEqual([{ channel: 'Toaster', text: 'late' }]);
+  expect(await mediaOutcome(page)).toEqual(['NotAllowedError', 'NotAllowedError']);
 });
 
 test('only the configured channels exist', async ({ page }) => {

@@ -13,12 +13,16 @@ export type PageBridgeOptions = {
 };
 
 /**
- * The script that runs in the page before the page's own scripts. It gives the
- * page the named channel objects that the site is written against
+ * The script that runs in the page, as early as the web view allows and once
+ * more when the page has finished. It gives the page the named channel objects that the site is written against
  * (`Toaster.postMessage(text)`), carried over the one message pipe that the
  * web view offers, and refuses camera and microphone to pages that may not
  * have them: the web view grants any page's request once the app holds the
  * permission, so the refusal has to happen in the page.
+ *
+ * It may run twice in one document, and every step is written to be
+ * idempotent: a second run finds the channel objects and the refusal in
+ * place (they cannot be redefined) and leaves them as they are.
  *
  * Kept as plain ES5 text so that the very same script can be loaded into a
  * browser by the tests.
@@ -46,7 +50,7 @@ export function pageBridgeScript({ channels, trustedOrigin, allowMedia }: PageBr
     try {
       Object.defineProperty(window, name, { value: channel, writable: false, configurable: false, enumerable: false });
     } catch (e) {
-      // Already defined in this document (the script ran twice): keep the first.
+      // Already defined in this document (the script ran before): keep the first.
     }
   });
 

@@ -175,6 +175,8 @@ describe('channels', () => {
     finishLoad(webView(), page);
     const script: string = webView().props.injectedJavaScriptBeforeContentLoaded;
     expect(script).toContain('["Toaster"]');
+    // Run again once the page has finished, as the early run is not ordered before the page's scripts.
+    expect(webView().props.injectedJavaScript).toBe(script);
     post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=x'));
     await act(async () => undefined);
     expect(Linking.canOpenURL).not.toHaveBeenCalled();

@@ -18,7 +18,11 @@ export type WebViewAdapterProps = {
   source: string;
   /** The first page must not come from the cache. */
   clearCacheFirst: boolean;
-  /** Runs in the main frame of every page before the page's own scripts. */
+  /**
+   * Runs in the main frame of every page: when the page starts (usually, not
+   * certainly, before the page's own scripts) and again when it has finished.
+   * It must therefore be idempotent.
+   */
   bridgeScript: string;
   /**
    * Answered synchronously for every navigation the page starts (links,
@@ -100,7 +104,11 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
       cacheEnabled={!clearCacheFirst || firstPageDone}
       allowsProtectedMedia={grantsPageMedia}
       nestedScrollEnabled={nestedScroll}
+      // The early run comes from onPageStarted, which Android does not order
+      // before the page's first scripts; the run at onPageFinished makes sure
+      // the channels and the refusal exist once each page has loaded.
       injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      injectedJavaScript={bridgeScript}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldStartLoad(request.url)}
       onOpenWindow={(event: WebViewOpenWindowEvent) => {
         const url = event.nativeEvent.targetUrl;
