@@ -64,5 +64,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_package_queries',
+    './plugins/with_left_to_right',
   ],
 });

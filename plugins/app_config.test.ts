@@ -3,7 +3,11 @@ import path from 'node:path';
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 type Intent = { action?: Node[]; category?: Node[]; data?: Node[] };
-type Manifest = { 'uses-permission'?: Node[]; queries?: { intent?: Intent[] }[] };
+type Manifest = {
+  'uses-permission'?: Node[];
+  queries?: { intent?: Intent[] }[];
+  application?: Node[];
+};
 
 // The manifest as the config plugins leave it, before the native build merges
 // in the libraries' manifests (where `tools:node="remove"` takes effect).
@@ -50,4 +54,8 @@ test('declares a VIEW query for each scheme the app opens', () => {
   for (const scheme of ['upi', 'paytmmp', 'tez', 'phonepe', 'tel', 'whatsapp', 'https']) {
     expect(viewSchemes).toContain(scheme);
   }
+});
+
+test('keeps the layout left-to-right whatever the phone\'s language', () => {
+  expect(manifest.application?.[0]?.$?.['android:supportsRtl']).toBe('false');
 });

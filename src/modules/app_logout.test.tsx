@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { siteBaseUrl } from '../config';
 import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
-import { finishLoad, pressBack, renderStack, requestNavigation, webView } from './web_screen_harness';
+import { finishLoad, pressBack, renderStack, requestNavigation, webView } from '../test_support/web_screens';
 
 describe('AppLogout', () => {
   test('loads the signed-out address with "null" for every value, whatever the store holds', () => {

@@ -4,7 +4,7 @@ import { siteBaseUrl } from '../config';
 import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import { sessionStartAddress } from './app_page_view';
-import { currentRoute, renderStack, reportAddress, webView } from './web_screen_harness';
+import { currentRoute, renderStack, reportAddress, webView } from '../test_support/web_screens';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 

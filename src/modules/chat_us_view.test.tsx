@@ -1,7 +1,7 @@
 import { siteBaseUrl } from '../config';
 import { box } from '../services/local_storage';
 import { chatUsAddress } from './chat_us_view';
-import { renderStack, reportAddress, webView } from './web_screen_harness';
+import { renderStack, reportAddress, webView } from '../test_support/web_screens';
 
 describe('ChatUsView', () => {
   test.each([

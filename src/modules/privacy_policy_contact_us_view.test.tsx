@@ -1,5 +1,5 @@
 import { siteBaseUrl } from '../config';
-import { renderStack, webView } from './web_screen_harness';
+import { renderStack, webView } from '../test_support/web_screens';
 
 describe('PrivacyPolicyContactUsView', () => {
   test.each(['pages/privacy-policy.html', 'pages/contact.html'])(

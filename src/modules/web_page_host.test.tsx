@@ -15,7 +15,7 @@ import {
   requestNavigation,
   type Route,
   webView,
-} from './web_screen_harness';
+} from '../test_support/web_screens';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 

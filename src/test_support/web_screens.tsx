@@ -4,12 +4,12 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { WebViewDouble } from '../../__mocks__/react-native-webview';
+import { AppLogout } from '../modules/app_logout';
+import { AppPageView } from '../modules/app_page_view';
+import { ChatUsView } from '../modules/chat_us_view';
+import { PrivacyPolicyContactUsView } from '../modules/privacy_policy_contact_us_view';
 import { navigationRef } from '../services/navigation';
-import { renderStack as renderScreens, type Route } from '../test_support/navigator';
-import { AppLogout } from './app_logout';
-import { AppPageView } from './app_page_view';
-import { ChatUsView } from './chat_us_view';
-import { PrivacyPolicyContactUsView } from './privacy_policy_contact_us_view';
+import { renderStack as renderScreens, type Route } from './navigator';
 
 // A plain require: it gives the same instance of the stand-in that the app's
 // code gets (jest.requireMock would load a second one).
@@ -19,7 +19,7 @@ const { webViewDouble } =
 
 export { webViewDouble };
 
-export type { Route } from '../test_support/navigator';
+export type { Route } from './navigator';
 
 /** Renders the app's stack with the four web screens and `routes` on it, the last on top. */
 export function renderStack(routes: Route[]) {
