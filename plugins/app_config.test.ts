@@ -56,6 +56,6 @@ test('declares a VIEW query for each scheme the app opens', () => {
   }
 });
 
-test('keeps the layout left-to-right whatever the phone\'s language', () => {
+test("keeps the layout left-to-right whatever the phone's language", () => {
   expect(manifest.application?.[0]?.$?.['android:supportsRtl']).toBe('false');
 });
