@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-/** The reference server that the end-to-end suites run against. */
-export const e2ePort = 8797;
+/** The reference server that the end-to-end suites run against; E2E_PORT moves it, so that two checkouts can run their suites at once. */
+export const e2ePort = Number(process.env.E2E_PORT ?? 8797);
 export const e2eOtp = '246810';
 
 // Browser suites drive the system's Chromium; nothing is downloaded. The app
