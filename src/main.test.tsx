@@ -5,15 +5,16 @@ import * as SplashScreen from 'expo-splash-screen';
 import type { ComponentType } from 'react';
 
 import { main } from './main';
-import { box, userDeviceId } from './services/local_storage';
+import { box, sessionEntryKey, userDeviceId } from './services/local_storage';
 import { navigationRef, push } from './services/navigation';
+import { encodeSnapshot } from './services/session_snapshot';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
 it('keeps the splash up and shows nothing until the store is loaded, then the splash screen', async () => {
-  secureEntries.set('userId', 'U-stored');
+  secureEntries.set(sessionEntryKey, encodeSnapshot(new Map([['userId', 'U-stored']])));
   let finishLoading!: () => void;
   jest
     .spyOn(box, 'load')

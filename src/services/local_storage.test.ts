@@ -1,135 +1,325 @@
 import type { KeyValueBackend } from '../platform/secure_storage';
-import { LocalStorage, storageKeys } from './local_storage';
+import { LocalStorage, sessionEntryKey, storageKeys, type StorageKey } from './local_storage';
+import { decodeSnapshot, encodeSnapshot } from './session_snapshot';
 
-/** A backing store that records its calls and can be told to fail. */
-function memoryBackend(initial: Record<string, string> = {}) {
-  const entries = new Map(Object.entries(initial));
-  const log: string[] = [];
-  const failing = { get: new Set<string>(), set: new Set<string>() };
-  const backend: KeyValueBackend = {
-    getItem: async (key) => {
-      if (failing.get.has(key)) throw new Error('could not decrypt');
-      return entries.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      // yield first, so that persisting is visibly asynchronous
-      await Promise.resolve();
-      if (failing.set.has(key)) throw new Error('keystore busy');
-      log.push(`set ${key}=${value}`);
-      entries.set(key, value);
-    },
-    deleteItem: async (key) => {
-      await Promise.resolve();
-      log.push(`delete ${key}`);
-      entries.delete(key);
-    },
-  };
-  return { backend, entries, log, failing };
-}
-
-const signIn = (store: LocalStorage) => {
-  store.write('userId', 'U1');
-  store.write('userName', 'Asha');
-  store.write('userDeviceToken', 'dt');
-  store.write('userToken', 'a+b/c=');
-  store.write('userTokenL', 'l+m/n=');
+// The keystore as the device has it: one entry that survives restarts, and a
+// script of faults by time (fake clock): writes that fail, reads that fail,
+// never answer, or find a damaged value.
+type Faults = {
+  /** A write at this time fails. */
+  writeFails?: (now: number) => boolean;
+  /** The n-th read (from 1) fails, never answers, or answers. */
+  read?: (n: number) => 'fails' | 'hangs' | 'answers';
 };
 
-it('reads nothing on a fresh installation', async () => {
-  const store = new LocalStorage(memoryBackend().backend);
-  await store.load();
-  expect(storageKeys.map((key) => store.read(key))).toEqual(storageKeys.map(() => undefined));
-});
-
-it('makes a write readable at once and persists the changes in call order', async () => {
-  const { backend, log } = memoryBackend();
-  const store = new LocalStorage(backend);
-  await store.load();
-  signIn(store);
-  expect(store.read('userId')).toBe('U1');
-  expect(log).toEqual([]); // nobody waited for the disk
-  store.remove('userId');
-  expect(store.read('userId')).toBeUndefined();
-  await store.settled();
-  expect(log).toEqual([
-    'set userId=U1',
-    'set userName=Asha',
-    'set userDeviceToken=dt',
-    'set userToken=a+b/c=',
-    'set userTokenL=l+m/n=',
-    'delete userId',
-  ]);
-});
-
-it('keeps every other key across sign-out and a restart', async () => {
-  const { backend } = memoryBackend();
-  const first = new LocalStorage(backend);
-  await first.load();
-  signIn(first);
-  first.write('userDeviceId', 'TQ3A-abc');
-  first.remove('userId');
-  await first.settled();
-
-  const restarted = new LocalStorage(backend);
-  await restarted.load();
-  expect(restarted.read('userId')).toBeUndefined();
-  expect(restarted.read('userName')).toBe('Asha');
-  expect(restarted.read('userToken')).toBe('a+b/c=');
-  expect(restarted.read('userTokenL')).toBe('l+m/n=');
-  expect(restarted.read('userDeviceToken')).toBe('dt');
-  expect(restarted.read('userDeviceId')).toBe('TQ3A-abc');
-});
-
-it('drops an entry that cannot be read and loads the rest', async () => {
-  const { backend, entries, failing } = memoryBackend({ userId: 'U1', userToken: 'garbled' });
-  failing.get.add('userToken');
-  const store = new LocalStorage(backend);
-  await store.load();
-  expect(store.read('userId')).toBe('U1');
-  expect(store.read('userToken')).toBeUndefined();
-  await Promise.resolve();
-  await Promise.resolve();
-  expect(entries.has('userToken')).toBe(false);
-});
-
-it('keeps a write whose persisting failed and retries it, in order, with the next change', async () => {
-  const { backend, log, failing, entries } = memoryBackend();
-  const store = new LocalStorage(backend);
-  await store.load();
-  failing.set.add('userId');
-  store.write('userId', 'U1');
-  store.write('userName', 'Asha');
-  await store.settled();
-  expect(store.read('userId')).toBe('U1');
-  expect(log).toEqual([]); // the later change waits behind the failed one
-
-  failing.set.clear();
-  store.write('userToken', 't');
-  await store.settled();
-  expect(log).toEqual(['set userId=U1', 'set userName=Asha', 'set userToken=t']);
-  expect(Object.fromEntries(entries)).toEqual({ userId: 'U1', userName: 'Asha', userToken: 't' });
-});
-
-it('retries a failed change when the next change arrived during the failing attempt', async () => {
-  const log: string[] = [];
-  let failNext = true;
-  let release!: () => void;
+function keystore(initial?: Record<string, string> | string) {
+  let entry: string | undefined =
+    typeof initial === 'string'
+      ? initial
+      : initial && encodeSnapshot(new Map(Object.entries(initial)) as never);
+  const faults: Faults = {};
+  const calls = { reads: 0, writes: [] as string[], deletes: 0 };
   const backend: KeyValueBackend = {
-    getItem: async () => null,
-    deleteItem: async () => undefined,
+    getItem: async (key) => {
+      expect(key).toBe(sessionEntryKey);
+      calls.reads += 1;
+      const outcome = faults.read?.(calls.reads) ?? 'answers';
+      if (outcome === 'hangs') return new Promise<never>(() => undefined);
+      if (outcome === 'fails') throw new Error('keystore not ready');
+      return entry ?? null;
+    },
     setItem: async (key, value) => {
-      if (failNext) {
-        failNext = false;
-        await new Promise<void>((resolve) => (release = resolve));
-        throw new Error('keystore busy');
-      }
-      log.push(`set ${key}=${value}`);
+      expect(key).toBe(sessionEntryKey);
+      await Promise.resolve();
+      if (faults.writeFails?.(Date.now())) throw new Error('keystore busy');
+      calls.writes.push(value);
+      entry = value;
+    },
+    deleteItem: async () => {
+      calls.deletes += 1;
+      entry = undefined;
     },
   };
-  const store = new LocalStorage(backend);
-  store.write('userId', 'U1');
-  store.write('userName', 'Asha'); // queued while the first attempt hangs
-  release();
-  await store.settled();
-  expect(log).toEqual(['set userId=U1', 'set userName=Asha']);
+  return { backend, faults, calls, stored: () => entry };
+}
+
+const noForeground = (_listener: () => void) => () => undefined;
+
+async function open(backend: KeyValueBackend, foreground = noForeground) {
+  const store = new LocalStorage(backend, { onForeground: foreground });
+  await store.load();
+  return store;
+}
+
+/** What a restart of the app sees: a new store on the same keystore. */
+async function restart(backend: KeyValueBackend): Promise<Partial<Record<StorageKey, string>>> {
+  const store = await open(backend);
+  return Object.fromEntries(
+    storageKeys.flatMap((key) => (store.read(key) === undefined ? [] : [[key, store.read(key)]])),
+  );
+}
+
+const sessionA = {
+  userId: 'A1',
+  userName: 'Asha',
+  userDeviceToken: 'dtA',
+  userToken: 'a+b/c=',
+  userTokenL: 'l+m/n=',
+};
+const sessionB = {
+  userId: 'B2',
+  userName: 'Bala',
+  userDeviceToken: 'dtB',
+  userToken: 'tokB',
+  userTokenL: 'toklB',
+};
+type Session = typeof sessionA;
+
+// The login screen's five writes, made in one go.
+const signIn = (store: LocalStorage, session: Session) => {
+  store.write('userId', session.userId);
+  store.write('userName', session.userName);
+  store.write('userDeviceToken', session.userDeviceToken);
+  store.write('userToken', session.userToken);
+  store.write('userTokenL', session.userTokenL);
+};
+
+/** True when the sign-in keys are one member's, signed in or signed out: never a mix. */
+function isOneMembersSession(state: Partial<Record<StorageKey, string>>): boolean {
+  return [sessionA, sessionB].some(
+    (session) =>
+      (state.userId === undefined || state.userId === session.userId) &&
+      state.userName === session.userName &&
+      state.userDeviceToken === session.userDeviceToken &&
+      state.userToken === session.userToken &&
+      state.userTokenL === session.userTokenL,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('in memory', () => {
+  it('reads nothing on a fresh installation', async () => {
+    const store = await open(keystore().backend);
+    expect(storageKeys.map((key) => store.read(key))).toEqual(storageKeys.map(() => undefined));
+  });
+
+  it('makes a change readable at once, and writes nothing before the current task is over', async () => {
+    const { backend, calls } = keystore();
+    const store = await open(backend);
+    signIn(store, sessionA);
+    expect(store.read('userId')).toBe('A1');
+    store.remove('userId');
+    expect(store.read('userId')).toBeUndefined();
+    await Promise.resolve();
+    expect(calls.writes).toEqual([]);
+  });
+});
+
+describe('persisting', () => {
+  it('writes the changes of one task as one snapshot', async () => {
+    const { backend, calls } = keystore();
+    const store = await open(backend);
+    store.write('userDeviceId', 'TQ3A-abc');
+    signIn(store, sessionA);
+    await jest.advanceTimersByTimeAsync(0);
+    await store.settled();
+    expect(calls.writes).toHaveLength(1);
+    expect(await restart(backend)).toEqual({ ...sessionA, userDeviceId: 'TQ3A-abc' });
+  });
+
+  it('keeps one write in flight and folds the changes made meanwhile into the next', async () => {
+    const { backend, calls } = keystore();
+    let release!: () => void;
+    const slow: KeyValueBackend = {
+      ...backend,
+      setItem: async (key, value) => {
+        if (calls.writes.length === 0) await new Promise<void>((resolve) => (release = resolve));
+        await backend.setItem(key, value);
+      },
+    };
+    const store = await open(slow);
+    signIn(store, sessionA);
+    await jest.advanceTimersByTimeAsync(0);
+    store.remove('userId');
+    store.write('userDob', '01-01-1990');
+    await jest.advanceTimersByTimeAsync(0);
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    await store.settled();
+    expect(calls.writes.map((text) => decodeSnapshot(text)?.get('userId') ?? null)).toEqual(['A1', null]);
+    expect(await restart(backend)).toEqual({
+      ...sessionA,
+      userId: undefined,
+      userDob: '01-01-1990',
+    } as never);
+  });
+
+  it('keeps every other key across sign-out and a restart', async () => {
+    const { backend } = keystore();
+    const store = await open(backend);
+    signIn(store, sessionA);
+    store.write('userDeviceId', 'TQ3A-abc');
+    await jest.advanceTimersByTimeAsync(0);
+    store.remove('userId');
+    await jest.advanceTimersByTimeAsync(0);
+    const { userId, ...rest } = sessionA;
+    expect(userId).toBe('A1');
+    expect(await restart(backend)).toEqual({ ...rest, userDeviceId: 'TQ3A-abc' });
+  });
+});
+
+describe('a keystore that fails to write', () => {
+  // Each script starts from member A signed in and persisted; member B signs
+  // in at 0 s and signs out at 2 s. The restart after 60 s sees what was last
+  // written while the keystore worked.
+  it.each<[string, (now: number) => boolean, 'signedOutB' | 'A']>([
+    [
+      'once',
+      (() => {
+        let failed = false;
+        return () => !failed && (failed = true);
+      })(),
+      'signedOutB',
+    ],
+    ['for 5 s', (now) => now < 5000, 'signedOutB'],
+    ['for ever', () => true, 'A'],
+  ])('%s: the restart sees the last state written, never a mix', async (_, writeFails, expected) => {
+    const { backend, faults, calls } = keystore(sessionA);
+    const store = await open(backend);
+    faults.writeFails = writeFails;
+    signIn(store, sessionB);
+    await jest.advanceTimersByTimeAsync(2000);
+    // Memory keeps the state meanwhile, and reads never wait.
+    expect(store.read('userId')).toBe('B2');
+    store.remove('userId');
+    expect(store.read('userId')).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(60_000);
+    const seen = await restart(backend);
+    expect(isOneMembersSession(seen)).toBe(true);
+    if (expected === 'A') {
+      expect(seen).toEqual(sessionA);
+      expect(store.hasUnwrittenChanges).toBe(true);
+    } else {
+      const { userId, ...rest } = sessionB;
+      expect(userId).toBe('B2');
+      expect(seen).toEqual(rest);
+      expect(store.hasUnwrittenChanges).toBe(false);
+    }
+    expect(calls.deletes).toBe(0);
+  });
+
+  it('retries on its own after about 1 s, backing off to at most 30 s', async () => {
+    const { backend, faults } = keystore();
+    const attempts: number[] = [];
+    faults.writeFails = (now) => {
+      attempts.push(now);
+      return now < 200_000;
+    };
+    const store = await open(backend);
+    store.write('userDeviceId', 'd');
+    await jest.advanceTimersByTimeAsync(250_000);
+    const gaps = attempts.slice(1).map((at, i) => at - attempts[i]!);
+    expect(gaps.slice(0, 6)).toEqual([1000, 2000, 4000, 8000, 16000, 30000]);
+    expect(Math.max(...gaps)).toBe(30000);
+    expect(store.hasUnwrittenChanges).toBe(false);
+  });
+
+  it('tries again at once when the app returns to the foreground', async () => {
+    const { backend, faults, calls } = keystore();
+    let comeBack!: () => void;
+    const store = await open(backend, (listener) => {
+      comeBack = listener;
+      return () => undefined;
+    });
+    faults.writeFails = () => true;
+    signIn(store, sessionB);
+    await jest.advanceTimersByTimeAsync(40_000); // the next retry is 30 s away
+    faults.writeFails = () => false;
+    comeBack();
+    await jest.advanceTimersByTimeAsync(0);
+    await store.settled();
+    expect(calls.writes).toHaveLength(1);
+    expect(await restart(backend)).toEqual(sessionB);
+  });
+});
+
+describe('a snapshot that cannot be read at start', () => {
+  // Start-up writes the device identifier every time: that write must not
+  // wipe a session that was only briefly unreadable.
+  it.each<[string, Faults['read'], string | Record<string, string>, Record<string, string>]>([
+    [
+      'the keystore not ready once',
+      (n) => (n === 1 ? 'fails' : 'answers'),
+      sessionA,
+      { ...sessionA, userDeviceId: 'new' },
+    ],
+    [
+      'a first read that never answers',
+      (n) => (n === 1 ? 'hangs' : 'answers'),
+      sessionA,
+      { ...sessionA, userDeviceId: 'new' },
+    ],
+    ['an entry that no longer decrypts', () => 'fails', sessionA, { userDeviceId: 'new' }],
+    ['a keystore that never answers', () => 'hangs', sessionA, { userDeviceId: 'new' }],
+    ['a damaged value', () => 'answers', '{"format":1,"val', { userDeviceId: 'new' }],
+  ])(
+    '%s: start-up goes on empty, and the first write keeps what can still be read',
+    async (_, read, initial, after) => {
+      const { backend, faults, calls } = keystore(initial);
+      faults.read = read;
+      const store = new LocalStorage(backend, { onForeground: noForeground });
+      const loading = store.load();
+      await jest.advanceTimersByTimeAsync(5000);
+      await loading; // never longer than the read limit
+      expect(store.read('userId')).toBeUndefined();
+      expect(calls.writes).toEqual([]);
+
+      store.write('userDeviceId', 'new');
+      await jest.advanceTimersByTimeAsync(5000);
+      await store.settled();
+      expect(store.read('userId')).toBe(after.userId);
+      faults.read = undefined;
+      expect(await restart(backend)).toEqual(after);
+      expect(calls.deletes).toBe(0);
+    },
+  );
+
+  it('lets a change made before the stored values were adopted win over them', async () => {
+    const { backend, faults } = keystore(sessionA);
+    faults.read = (n) => (n === 1 ? 'fails' : 'answers');
+    const store = await open(backend);
+    store.remove('userId'); // a sign-out made while the snapshot was unreadable
+    store.write('userDeviceId', 'new');
+    await jest.advanceTimersByTimeAsync(0);
+    await store.settled();
+    const { userId, ...rest } = sessionA;
+    expect(userId).toBe('A1');
+    expect(await restart(backend)).toEqual({ ...rest, userDeviceId: 'new' });
+  });
+});
+
+describe('the stored snapshot', () => {
+  it('keeps any text as it is and leaves out what is not a known key with a text value', () => {
+    const values = new Map([
+      ['userToken', 'a"b\\c\n\u2028😀'],
+      ['userName', ''],
+    ] as const);
+    expect(decodeSnapshot(encodeSnapshot(values))).toEqual(values);
+    expect(
+      decodeSnapshot('{"format":1,"values":{"userId":"U1","userName":7,"other":"x","userDob":null}}'),
+    ).toEqual(new Map([['userId', 'U1']]));
+  });
+
+  it.each(['', 'not json', 'null', '[]', '"text"', '{"format":1}', '{"values":["U1"]}'])(
+    'is damaged when it reads %j',
+    (text) => {
+      expect(decodeSnapshot(text)).toBeUndefined();
+    },
+  );
 });
