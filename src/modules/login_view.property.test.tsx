@@ -1,0 +1,140 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import * as api from '../services/backend_api';
+import { box, storageKeys } from '../services/local_storage';
+import { navigationRef } from '../services/navigation';
+import * as toast from '../services/toast';
+import { backendReply, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
+import { renderWithNavigator } from '../test_support/navigator';
+import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { LoginView } from './login_view';
+
+// Both steps of the login screen fed arbitrary replies by a real local
+// server: nothing crashes, the step's button always comes back, and nothing
+// is stored from a reply that is not a success.
+
+const mockBackend = { url: 'http://127.0.0.1:9/' };
+jest.mock('../config', () => {
+  const config = { ...jest.requireActual('../config') };
+  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
+  return config;
+});
+
+const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+// The screen's request, to wait for it instead of polling the screen.
+let request: Promise<unknown> = Promise.resolve();
+const realCallApi = api.callApi;
+jest.spyOn(api, 'callApi').mockImplementation((...args) => (request = realCallApi(...args)));
+/** Presses a button and waits until the request it sent has been judged and the screen has settled. */
+async function pressAndSettle(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {
+    await request;
+  });
+}
+let server: TestServer;
+let next: CannedReply;
+
+beforeAll(async () => {
+  server = await startTestServer(() => next);
+  mockBackend.url = server.url;
+});
+afterAll(() => server.close());
+
+const fast = { interval: 1, timeout: 5000 };
+const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
+const session = () => sessionKeys.map((key) => box.read(key));
+
+/** Whether the reply is judged at all, and whether it is a success. */
+function judge(reply: CannedReply): { judged: boolean; success: boolean; value?: Record<string, unknown> } {
+  if ((reply.status ?? 200) !== 200) return { judged: false, success: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(String(reply.body));
+  } catch {
+    return { judged: false, success: false };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return { judged: false, success: false };
+  const record = value as Record<string, unknown>;
+  return { judged: true, success: record.success === 1 || record.success === '1', value: record };
+}
+
+async function freshLogin() {
+  for (const key of storageKeys) box.remove(key);
+  if (navigationRef.isReady()) {
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'LoginView' }] }));
+  } else {
+    renderWithNavigator('LoginView', { LoginView });
+  }
+  await screen.findByTestId('mobile-field', {}, fast);
+}
+
+it('the mobile step: the button comes back after any reply, the OTP step only after a success', async () => {
+  await freshLogin();
+  await fc.assert(
+    fc.asyncProperty(backendReply(), async (reply) => {
+      toasts.mockClear();
+      next = reply;
+      const before = session();
+      fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
+      await pressAndSettle('send-otp');
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      const { judged, success } = judge(reply);
+      expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
+      expect(session()).toEqual(before);
+      if (success) {
+        expect(screen.getByTestId('login')).toBeTruthy();
+        fireEvent.press(screen.getByTestId('resend-otp'));
+      }
+      expect(screen.getByTestId('send-otp')).toBeTruthy();
+      expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
+    }),
+    { numRuns: screenPropertyRuns },
+  );
+}, 900_000);
+
+it('the OTP step: signs in only after a success with a user ID, and stores nothing otherwise', async () => {
+  const otpReply = backendReply({
+    user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
+      nil: undefined,
+    }),
+    name: replyMember,
+    token: replyMember,
+    tokenl: replyMember,
+    device_token: replyMember,
+  });
+  await freshLogin();
+  await fc.assert(
+    fc.asyncProperty(otpReply, async (reply) => {
+      // Each run starts on the OTP step of a login screen that nobody has signed in on.
+      if (navigationRef.getCurrentRoute()?.name !== 'LoginView') await freshLogin();
+      if (screen.queryByTestId('otp-field') === null) {
+        next = { body: JSON.stringify({ success: 1, message: 'OTP sent' }) };
+        fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
+        await pressAndSettle('send-otp');
+      }
+      toasts.mockClear();
+      next = reply;
+      fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+      await pressAndSettle('login');
+      const { judged, success, value } = judge(reply);
+      const id = value?.user_id;
+      const signsIn = success && id !== undefined && id !== null && id !== '';
+      if (signsIn) {
+        const route = id === 'QTRANZBOKE' ? 'HomeView' : 'AppPageView';
+        expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+        expect(box.read('userId')).toEqual(typeof id === 'string' ? id : expect.any(String));
+        return;
+      }
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
+      expect(session()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
+      expect(screen.getByTestId('login')).toBeTruthy();
+      expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+    }),
+    { numRuns: screenPropertyRuns },
+  );
+}, 900_000);
