@@ -66,7 +66,10 @@ function softwareVersionElement(page: string): string | undefined {
     const start = page.lastIndexOf('<', at);
     const end = page.indexOf('>', at);
     if (start < 0 || end < 0 || page.lastIndexOf('>', at) > start) continue;
-    const tag = /^<([A-Za-z][A-Za-z0-9-]*)([\s\S]*)$/.exec(page.slice(start, end));
+    const source = page.slice(start, end);
+    // Most elements with an itemprop hold another property; skip them cheaply.
+    if (!source.includes('softwareVersion')) continue;
+    const tag = /^<([A-Za-z][A-Za-z0-9-]*)([\s\S]*)$/.exec(source);
     if (tag === null) continue;
     const attributes = new Map<string, string>();
     for (const [, name, ...values] of tag[2]!.matchAll(attribute)) {
