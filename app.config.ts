@@ -1,11 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { defaultApiBaseUrl, defaultSiteBaseUrl, resolveEndpoint } from './src/endpoint_setting';
+import {
+  defaultApiBaseUrl,
+  defaultSiteBaseUrl,
+  resolveEndpoint,
+  resolveStoreListing,
+} from './src/endpoint_setting';
+// The one place the version is written: the Android version name, the browser
+// preview's installed version and the reference store listing's default.
+import { version } from './package.json';
 
 // A production build must be pointed at the real endpoints; eas.json sets
 // APP_ENV for its production profile.
 const production = process.env.APP_ENV === 'production';
-resolveEndpoint(
+const apiBaseUrl = resolveEndpoint(
   'EXPO_PUBLIC_API_BASE_URL',
   process.env.EXPO_PUBLIC_API_BASE_URL,
   defaultApiBaseUrl,
@@ -17,12 +25,14 @@ resolveEndpoint(
   defaultSiteBaseUrl,
   production,
 );
+// Optional even in production: without it the build reads the store's own page.
+resolveStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', process.env.EXPO_PUBLIC_STORE_LISTING_URL, apiBaseUrl);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantrello',
   slug: 'vantrello',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',

@@ -1,6 +1,10 @@
 // Native modules do not exist under Jest; these stand-ins sit where the
 // platform adapters meet the libraries, so the code under test is the real one.
 
+// A screen test that serves no store listing must not reach whatever runs on
+// the development port; nothing listens on port 9 (discard).
+process.env.EXPO_PUBLIC_STORE_LISTING_URL = 'http://127.0.0.1:9/store/com.vantrello.tundrelo';
+
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { resolveStoreListing } from '../src/endpoint_setting';
+import { versionInListing } from '../src/services/store_version';
 import { createReferenceApp } from './server';
 import { startTestServer } from './test_support';
 
@@ -17,7 +19,9 @@ describe('store listing', () => {
     try {
       const page = await s.get('store/com.vantrello.tundrelo');
       expect(page.headers.get('content-type')).toMatch(/^text\/html/);
-      expect(await page.text()).toContain(`<span itemprop="softwareVersion">${expected}</span>`);
+      const text = await page.text();
+      expect(text).toContain(`[[["${expected}"]],`);
+      expect(text).not.toContain('itemprop');
       expect(await (await s.get('store/com.vantrello.tundrelo.json')).json()).toEqual({ version: expected });
     } finally {
       await s.close();
@@ -30,4 +34,17 @@ describe('store listing', () => {
       expect(() => createReferenceApp({ storeVersion, log: () => {} })).toThrow(/store version/);
     },
   );
+});
+
+test("the development default listing address is the reference server's listing, read by the app as a listing", async () => {
+  const s = await startTestServer({ storeVersion: '2.7.1' });
+  try {
+    const listing = resolveStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', undefined, s.url);
+    expect(listing).toBe(`${s.url}store/com.vantrello.tundrelo`);
+    const page = await fetch(listing);
+    expect(page.status).toBe(200);
+    expect(versionInListing(await page.text())).toBe('2.7.1');
+  } finally {
+    await s.close();
+  }
 });

@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import { Hono } from 'hono';
 
+import { referenceListingPath } from '../src/endpoint_setting';
 import { escapeHtml } from './html';
 import { jsonReply } from './replies';
 
-export const storeListingPath = '/store/com.vantrello.tundrelo';
+/** Where a development build reads the listing by default (below the server's base address). */
+export const storeListingPath = '/' + referenceListingPath;
 
 /** Two or three decimal numbers joined by dots, as the update check reads versions. */
 export const versionPattern = /^[0-9]+(\.[0-9]+){1,2}$/;
@@ -19,16 +21,20 @@ export function appVersion(repoRoot = path.resolve(__dirname, '..')): string {
   return typeof manifest.version === 'string' ? manifest.version : '0.0.0';
 }
 
+/** `version` must match `versionPattern`: it stands unescaped in the page data. */
 export function storeListingRoutes(version: string): Hono {
   const store = new Hono();
+  // The version stands in the page data as the store writes it, `[[["1.2.3"]],`,
+  // in a data block that nothing runs; the visible line is for people.
   store.get(storeListingPath, (c) =>
     c.html(`<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><title>Vantrello - Apps on the store</title></head>
-<body itemscope itemtype="https://schema.org/SoftwareApplication">
-<h1 itemprop="name">Vantrello</h1>
-<div>Package: <span itemprop="identifier">com.vantrello.tundrelo</span></div>
-<div>Current version: <span itemprop="softwareVersion">${escapeHtml(version)}</span></div>
+<body>
+<h1>Vantrello</h1>
+<div>Package: com.vantrello.tundrelo</div>
+<div>Current version: ${escapeHtml(version)}</div>
+<script type="application/json" id="page-data">[null,[[["${version}"]],[[[34,"14"]],[[[23,"5.1"]]]]]]</script>
 </body>
 </html>
 `),

@@ -1,4 +1,9 @@
-import { defaultApiBaseUrl, defaultSiteBaseUrl, resolveEndpoint } from './endpoint_setting';
+import {
+  defaultApiBaseUrl,
+  defaultSiteBaseUrl,
+  resolveEndpoint,
+  resolveStoreListing,
+} from './endpoint_setting';
 
 // Expo inlines EXPO_PUBLIC_ variables at bundle time, but only where they are
 // written out in full as below. app.config.ts has already refused a build with
@@ -15,6 +20,13 @@ export const siteBaseUrl: string = resolveEndpoint(
   process.env.EXPO_PUBLIC_SITE_BASE_URL,
   defaultSiteBaseUrl,
   false,
+);
+
+/** The page the store update check reads the store's version from, and the one its button opens. */
+export const storeListingUrl: string = resolveStoreListing(
+  'EXPO_PUBLIC_STORE_LISTING_URL',
+  process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+  apiBaseUrl,
 );
 
 /** The one account that sees the native home screen instead of the site. */

@@ -11,6 +11,7 @@ import { exitApp } from '../platform/exit_app';
 import { launcher } from '../platform/launcher';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { back } from '../services/navigation';
+import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { linkDecision, originOf, parseAddress } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
 import { parseChannelMessage, type WebScreenConfig } from './web_screen_config';
@@ -43,10 +44,13 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     };
   }, []);
 
+  // The screen's own checker, made once; the check runs once per start of the
+  // screen and nothing waits for it.
+  const versionChecker = useRef<VersionChecker | null>(null);
   useEffect(() => {
-    if (config.storeCheck) {
-      // Hook point: the store update check starts here, not waited for.
-    }
+    if (!config.storeCheck || versionChecker.current !== null) return;
+    versionChecker.current = new VersionChecker();
+    void advancedStatusCheck(versionChecker.current, () => isDisposed.current);
   }, [config.storeCheck]);
 
   const bridgeScript = useMemo(

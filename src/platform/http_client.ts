@@ -12,14 +12,18 @@ export type HttpResponse = {
   readonly body: ReadableStream<Uint8Array> | null;
 };
 
-export type HttpRequestInit = {
-  method: 'POST';
+type RequestCommon = {
   headers: Record<string, string>;
-  body: string;
   /** 'manual': a 3xx reply is handed back as it is, not followed. */
   redirect: 'manual';
   signal: AbortSignal;
+  /** 'omit': no cookies from the app's cookie jar go with the request, and none are kept from the reply. */
+  credentials?: 'omit';
 };
+
+/** A form POST with a text body, or a GET, which has none. */
+export type HttpRequestInit =
+  (RequestCommon & { method: 'POST'; body: string }) | (RequestCommon & { method: 'GET' });
 
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;
 

@@ -17,13 +17,16 @@ import type { HttpResponse } from '../platform/http_client';
 //   re-send the method and the body;
 // - the reason phrase exactly as the status line gave it ("" when it had none);
 // - the body as a stream that is read as it arrives, and an abort that ends a
-//   pending start with an error and a pending body read with the abort reason.
+//   pending start with an error and a pending body read with the abort reason;
+// - no cookies: the device's jar (shared with the web view, and left out with
+//   credentials 'omit') is not modelled, so no request here carries any.
 
 export type DeviceFetchInit = {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
   redirect?: 'follow' | 'manual' | 'error';
+  credentials?: 'omit' | 'include';
   signal?: AbortSignal | null;
 };
 

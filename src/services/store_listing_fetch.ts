@@ -1,0 +1,141 @@
+import { isListingAddress } from '../endpoint_setting';
+import { httpFetch, type HttpFetch, type HttpResponse } from '../platform/http_client';
+import { decode } from './charset';
+
+export type ListingFetchOptions = {
+  /** The HTTP client; the device's own unless a test hands in another. */
+  fetch?: HttpFetch;
+  /** For the whole fetch: every redirect and the body included. */
+  timeoutMs?: number;
+  /** A longer page is not read. */
+  maxPageBytes?: number;
+};
+
+/** The device's HTTP client has no time limit of its own; a check left hanging would hold its connection for ever. */
+export const listingTimeoutMs = 30_000;
+/** Several times the size of a store details page, far below what a phone can hold as one string. */
+export const maxListingBytes = 4 * 1024 * 1024;
+/** The store sends one or two (a locale or a consent page); more is a loop. */
+export const maxListingRedirects = 5;
+
+/**
+ * The listing page as text, or undefined for any failure: no connection, the
+ * time limit, a status other than 200, a redirect that goes too far or leaves
+ * https, a page over the size limit.
+ *
+ * Redirects are followed here rather than by the HTTP client: a GET carries
+ * no body and no cookies (credentials are left out), so a hop gives nothing
+ * away, but each hop must stay where the setting itself may point (https, or
+ * plain http to a loopback host). Followed by the client, a hop to plain http
+ * could be rewritten on the way, and the page decides whether the app shows a
+ * dialog that the user cannot close.
+ */
+export async function fetchListingPage(
+  url: string,
+  options: ListingFetchOptions = {},
+): Promise<string | undefined> {
+  const fetch = options.fetch ?? httpFetch;
+  const maxBytes = options.maxPageBytes ?? maxListingBytes;
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () => abort.abort(new Error('no listing in time')),
+    options.timeoutMs ?? listingTimeoutMs,
+  );
+  try {
+    let address = url;
+    for (let hops = 0; ; hops++) {
+      if (!isListingAddress(address)) return undefined;
+      const response = await fetch(address, {
+        method: 'GET',
+        headers: { Accept: 'text/html,application/xhtml+xml' },
+        redirect: 'manual',
+        credentials: 'omit',
+        signal: abort.signal,
+      });
+      const location = response.headers.get('location');
+      if (isRedirect(response.status) && location !== null) {
+        cancelBody(response);
+        if (hops >= maxListingRedirects) return undefined;
+        address = resolveLocation(location, address);
+        continue;
+      }
+      if (response.status !== 200) {
+        cancelBody(response);
+        return undefined;
+      }
+      const bytes = await readWithin(response, maxBytes);
+      // Byte for character: the version and the markup around it are ASCII,
+      // whatever the page's own charset, and no byte can fail to decode.
+      return bytes === undefined ? undefined : decode(bytes, 'iso-8859-1');
+    }
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+    // Whatever is still open of a reply (a body not read to its end) goes.
+    abort.abort();
+  }
+}
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+function isRedirect(status: number): boolean {
+  return redirectStatuses.has(status);
+}
+
+/**
+ * A Location header read against the address that gave it (RFC 3986 forms:
+ * absolute, "//host/path", "/path", "?query", "path"). The fragment is
+ * dropped: it is not sent, and the listing rule refuses it.
+ */
+export function resolveLocation(location: string, base: string): string {
+  const target = location.trim().replace(/#.*$/, '');
+  const parts = /^([A-Za-z][A-Za-z0-9+.-]*:)(\/\/[^/?#]*)?([^?#]*)(\?[^#]*)?/.exec(base);
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(target) || parts === null) return target;
+  const [, scheme, authority = '', path = '', query = ''] = parts;
+  if (target.startsWith('//')) return scheme + target;
+  if (target.startsWith('/')) return scheme + authority + target;
+  if (target.startsWith('?')) return scheme + authority + path + target;
+  if (target === '') return scheme + authority + path + query;
+  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
+  return scheme + authority + directory + target;
+}
+
+/** The whole body, or undefined once it passes `maxBytes`. */
+async function readWithin(response: HttpResponse, maxBytes: number): Promise<Uint8Array | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    cancelBody(response);
+    return undefined;
+  }
+  const stream = response.body;
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function cancelBody(response: HttpResponse): void {
+  try {
+    response.body?.cancel().catch(() => undefined);
+  } catch {
+    // A body that is already locked or gone needs nothing more.
+  }
+}

@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Modal } from 'react-native';
+
+import { DialogHost } from '../custom_widgets/dialog_host';
+import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { dismissAllDialogs } from './dialogs';
+import { advancedStatusCheck, updatePopup, VersionChecker, type VersionStatus } from './store_update_check';
+import * as toast from './toast';
+
+const html = (body: string): CannedReply => ({
+  headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  body,
+});
+const storeData = (version: string) =>
+  html(`<script>var d=[null,[[["${version}"]],[[[34,"14"]]]]];</script>`);
+
+let server: TestServer;
+let respond: () => CannedReply | Promise<CannedReply>;
+let listingUrl: string;
+
+beforeAll(async () => {
+  server = await startTestServer(() => respond());
+  listingUrl = server.url + 'store/apps/details?id=com.vantrello.tundrelo&hl=en';
+});
+afterAll(() => server.close());
+
+const toasts = jest.spyOn(toast, 'showToast');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.requests.length = 0;
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(true);
+});
+afterEach(() => act(() => dismissAllDialogs()));
+
+describe('VersionChecker', () => {
+  it.each([
+    ['the page data form, one step newer', storeData('1.0.1'), { storeVersion: '1.0.1', canUpdate: true }],
+    [
+      'an itemprop element, the same version',
+      html('<span itemprop="softwareVersion">1.0.0</span>'),
+      { storeVersion: '1.0.0', canUpdate: false },
+    ],
+    [
+      'an itemprop element that names no version',
+      html('<div itemprop="softwareVersion">Varies with device</div>'),
+      { storeVersion: '0.0.0', canUpdate: false },
+    ],
+  ])('reads %s against the installed version of the package', async (_case, page, expected) => {
+    respond = () => page;
+    await expect(new VersionChecker({ listingUrl }).getVersionStatus()).resolves.toEqual({
+      localVersion: '1.0.0', // nativeApplicationVersion
+      appStoreLink: listingUrl,
+      ...expected,
+    });
+    expect(server.requests.map((r) => r.method + ' ' + r.path)).toEqual([
+      'GET /store/apps/details?id=com.vantrello.tundrelo&hl=en',
+    ]);
+  });
+
+  it('counts an installed version that cannot be read as 0.0.0', async () => {
+    respond = () => storeData('0.0.1');
+    await expect(
+      new VersionChecker({ listingUrl, installedVersion: null }).getVersionStatus(),
+    ).resolves.toMatchObject({ localVersion: '0.0.0', storeVersion: '0.0.1', canUpdate: true });
+  });
+
+  it.each<[string, () => CannedReply | Promise<CannedReply>, object]>([
+    ['a page with neither form', () => html('<h1>Vantrello</h1><p>Version 9.9.9</p>'), {}],
+    ['a reply other than success', () => ({ status: 503, body: '[[["9.9.9"]],' }), {}],
+    ['a page over the size limit', () => html('x'.repeat(2048) + '[[["9.9.9"]],'), { maxPageBytes: 2048 }],
+    ['a server that never answers', () => new Promise<CannedReply>(() => undefined), { timeoutMs: 200 }],
+  ])('has no status for %s', async (_case, reply, options) => {
+    respond = reply;
+    await expect(new VersionChecker({ listingUrl, ...options }).getVersionStatus()).resolves.toBeUndefined();
+  });
+
+  it('has no status when nothing listens, and by default asks the configured listing', async () => {
+    const gone = await startTestServer(() => html(''));
+    await gone.close();
+    await expect(new VersionChecker({ listingUrl: gone.url }).getVersionStatus()).resolves.toBeUndefined();
+    // The tests' setting points at a port where nothing listens.
+    await expect(new VersionChecker().getVersionStatus()).resolves.toBeUndefined();
+  });
+});
+
+describe('the update dialog', () => {
+  const status: VersionStatus = {
+    localVersion: '1.2.3',
+    storeVersion: '1.2.4',
+    appStoreLink: 'https://store.example/details?id=com.vantrello.tundrelo&hl=en',
+    canUpdate: true,
+  };
+  const button = () => screen.getByRole('button', { name: 'To Continue Please Update' });
+  const settle = () => act(async () => undefined);
+
+  it('names the installed version first and the store version second, with one button', () => {
+    render(<DialogHost />);
+    act(() => updatePopup(status, () => false));
+    expect(screen.getByText('Update Available')).toBeTruthy();
+    expect(screen.getByText('You can now update this app from 1.2.3 to 1.2.4')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'To Continue Please Update',
+    ]);
+  });
+
+  it('opens the store page in the default mode and stays up; again on every press', async () => {
+    render(<DialogHost />);
+    act(() => updatePopup(status, () => false));
+    fireEvent.press(button());
+    await settle();
+    fireEvent.press(button());
+    await settle();
+    expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual([
+      [status.appStoreLink],
+      [status.appStoreLink],
+    ]);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[status.appStoreLink], [status.appStoreLink]]);
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it.each([
+    ['no app can open the page', () => jest.mocked(Linking.canOpenURL).mockResolvedValue(false), 0],
+    ['the launch fails', () => jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity')), 1],
+  ])('stays up, unchanged and with no message, when %s', async (_case, arrange, launches) => {
+    arrange();
+    render(<DialogHost />);
+    act(() => updatePopup(status, () => false));
+    fireEvent.press(button());
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledTimes(launches);
+    expect(screen.getByText('You can now update this app from 1.2.3 to 1.2.4')).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('ignores the back key and taps outside it', async () => {
+    render(<DialogHost />);
+    act(() => updatePopup(status, () => false));
+    // Android hands the back key to the shown dialog's onRequestClose.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    fireEvent.press(screen.getByTestId('dialog-scrim'));
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it('is not shown over a screen that has closed', () => {
+    render(<DialogHost />);
+    act(() => updatePopup(status, () => true));
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  it('goes when all screens are replaced', () => {
+    render(<DialogHost />);
+    act(() => updatePopup(status, () => false));
+    act(() => dismissAllDialogs());
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+});
+
+describe('advancedStatusCheck', () => {
+  it.each<[string, string, CannedReply, string | undefined]>([
+    [
+      'a store version whose last number is one higher shows the dialog',
+      '1.4.2',
+      storeData('1.4.3'),
+      'You can now update this app from 1.4.2 to 1.4.3',
+    ],
+    ['the same version shows nothing', '1.4.2', storeData('1.4.2'), undefined],
+    [
+      'a lower middle number shows nothing, though the last is higher',
+      '1.4.2',
+      storeData('1.3.9'),
+      undefined,
+    ],
+    ['an unreadable listing shows nothing', '1.4.2', html('<p>nothing here</p>'), undefined],
+    ['a failed check shows nothing', '1.4.2', { status: 500, body: '' }, undefined],
+  ])('%s', async (_case, installedVersion, page, text) => {
+    respond = () => page;
+    render(<DialogHost />);
+    await act(() => advancedStatusCheck(new VersionChecker({ listingUrl, installedVersion }), () => false));
+    if (text === undefined) expect(screen.queryByText('Update Available')).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when the status arrives after the screen has closed', async () => {
+    let release = () => {};
+    respond = () => new Promise<CannedReply>((resolve) => (release = () => resolve(storeData('2.0.0'))));
+    render(<DialogHost />);
+    let disposed = false;
+    const check = advancedStatusCheck(new VersionChecker({ listingUrl }), () => disposed);
+    await act(async () => {
+      while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    disposed = true;
+    release();
+    await act(() => check);
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  it('never rejects, even when the checker throws', async () => {
+    const broken = new VersionChecker({ listingUrl });
+    jest.spyOn(broken, 'getVersionStatus').mockRejectedValue(new Error('boom'));
+    await expect(advancedStatusCheck(broken, () => false)).resolves.toBeUndefined();
+  });
+});

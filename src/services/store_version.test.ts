@@ -1,0 +1,97 @@
+import { readVersion, updatePossible, versionInListing } from './store_version';
+
+describe('readVersion', () => {
+  it.each([
+    ['1.2.3', '1.2.3'],
+    ['1.2', '1.2'],
+    [' 10.0.1\n', '10.0.1'],
+    ['01.002.3', '01.002.3'],
+    ['1', '0.0.0'],
+    ['1.2.3.4', '0.0.0'],
+    ['1.2.3-beta', '0.0.0'],
+    ['v1.2.3', '0.0.0'],
+    ['1..3', '0.0.0'],
+    ['1.٢.3', '0.0.0'], // Arabic-Indic digit: decimal digits are 0-9 only
+    ['Varies with device', '0.0.0'],
+    ['', '0.0.0'],
+    [null, '0.0.0'],
+    [undefined, '0.0.0'],
+  ])('%j reads as %s', (text, version) => {
+    expect(readVersion(text)).toBe(version);
+  });
+});
+
+describe('updatePossible (installed, store)', () => {
+  it.each([
+    ['last number one higher in the store', '1.2.3', '1.2.4', true],
+    ['middle number lower in the store though its last is higher', '1.3.0', '1.2.9', false],
+    ['equal', '1.2.3', '1.2.3', false],
+    ['store older', '2.0.0', '1.9.9', false],
+    ['first number decides over the rest', '1.9.9', '2.0.0', true],
+    ['two numbers against three, equal', '1.2', '1.2.0', false],
+    ['a third number only in the store', '1.2', '1.2.1', true],
+    ['numbers, not texts: 10 after 9', '1.9.0', '1.10.0', true],
+    ['leading zeros do not count', '1.02.0', '1.2.0', false],
+    ['exact past 2^53', '1.9007199254740993.0', '1.9007199254740992.0', false],
+    ['exact past 2^53, store higher', '1.9007199254740992.0', '1.9007199254740993.0', true],
+    ['unreadable store version', '1.0.0', 'Varies with device', false],
+    ['unreadable installed version', 'unknown', '0.0.1', true],
+    ['both unreadable', '', 'x', false],
+  ])('%s: %s → %s gives %s', (_case, installed, store, expected) => {
+    expect(updatePossible(installed, store)).toBe(expected);
+  });
+});
+
+describe('versionInListing', () => {
+  const storeData = (version: string) =>
+    `<script>AF_initDataCallback({key: 'ds:5', data:[null,[[["en"]],[[["${version}"]],[[[34,"14"]],[[[23,"5.1"]]]]]]});</script>`;
+
+  it.each([
+    ['the page data form', `<html>${storeData('2.4.1')}</html>`, '2.4.1'],
+    [
+      'the first version of the page data form, past digit texts that are none',
+      `[[["10"]],[[["1.2.3.4"]],${storeData('3.0')}`,
+      '3.0',
+    ],
+    ['an itemprop element', '<div><span itemprop="softwareVersion"> 1.4.2 </span></div>', '1.4.2'],
+    [
+      'an itemprop among other attributes and tokens, single-quoted',
+      `<div class='x' itemprop='name softwareVersion' id=v>5.6</div>`,
+      '5.6',
+    ],
+    ['a meta element with itemprop', '<meta itemprop="softwareVersion" content="7.8.9">', '7.8.9'],
+    ['an unquoted itemprop', '<dd itemprop=softwareVersion>1.0.1</dd>', '1.0.1'],
+    [
+      'the page data form before an itemprop element',
+      `<span itemprop="softwareVersion">1.0.0</span>${storeData('1.0.2')}`,
+      '1.0.2',
+    ],
+    [
+      'the content of an itemprop element that is no version, as it stands',
+      '<span itemprop="softwareVersion">Varies with device</span>',
+      'Varies with device',
+    ],
+    [
+      'the second itemprop when the first is another property',
+      '<b itemprop="name">9.9</b><i itemprop="softwareVersion">1.1</i>',
+      '1.1',
+    ],
+  ])('reads %s', (_case, page, version) => {
+    expect(versionInListing(page)).toBe(version);
+  });
+
+  it.each([
+    ['an empty page', ''],
+    ['a page without either form', '<html><body>Vantrello 1.2.3</body></html>'],
+    ['the word itemprop in text, outside any tag', 'itemprop="softwareVersion">1.2.3'],
+    ['another itemprop only', '<span itemprop="version">1.2.3</span>'],
+    [
+      'the itemprop name in another case (microdata names are case-sensitive)',
+      '<span itemprop="SoftwareVersion">1.2.3</span>',
+    ],
+    ['the page data form with no version in it', '[[["en"]],[[["10"]],'],
+    ['a JSON reply', '{"version":"1.2.3"}'],
+  ])('finds nothing in %s', (_case, page) => {
+    expect(versionInListing(page)).toBeUndefined();
+  });
+});
