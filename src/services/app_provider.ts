@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../config';
 import { httpFetch, type HttpFetch, type HttpResponse } from '../platform/http_client';
 import { charsetOf, decode } from './charset';
+import { cancelBody, readBodyWithin, type BodyRead } from './http_body';
 
 /** Why a request gave no reply to judge; one variant per cause. */
 export type ApiFailure =
@@ -102,6 +103,9 @@ export class ApiProvider {
         // the form (mobile number, OTP) to wherever the reply points, and
         // that host's reply would then be judged as the backend's.
         redirect: 'manual',
+        // The backend's contract has no cookies; on Android the client's
+        // cookie jar is the web view's, which holds the site's session.
+        credentials: 'omit',
         signal,
       });
     } catch (cause) {
@@ -112,7 +116,20 @@ export class ApiProvider {
       cancelBody(response);
       throw new ApiError({ kind: 'bad-status', status, reason: response.statusText ?? '' });
     }
-    const bytes = await this.readBody(response, status);
+    let read: BodyRead;
+    try {
+      read = await readBodyWithin(response, this.maxReplyBytes);
+    } catch (cause) {
+      throw new ApiError({ kind: 'cannot-connect', cause });
+    }
+    if (read.kind === 'tooLarge') {
+      throw new ApiError({
+        kind: 'bad-data',
+        status,
+        cause: new ReplyTooLargeError('reply body over the limit'),
+      });
+    }
+    const bytes = read.bytes;
     let reply: unknown;
     try {
       reply = JSON.parse(decode(bytes, charsetOf(response.headers.get('content-type'))));
@@ -121,53 +138,5 @@ export class ApiProvider {
     }
     if (status !== 200) throw new ApiError({ kind: 'rejected', status, reply });
     return reply;
-  }
-
-  /** The whole body, read no further than the size limit. */
-  private async readBody(response: HttpResponse, status: number): Promise<Uint8Array> {
-    const tooLarge = () =>
-      new ApiError({ kind: 'bad-data', status, cause: new ReplyTooLargeError('reply body over the limit') });
-    const declared = Number(response.headers.get('content-length') ?? NaN);
-    if (declared > this.maxReplyBytes) {
-      cancelBody(response);
-      throw tooLarge();
-    }
-    const stream = response.body;
-    if (stream === null) return new Uint8Array(0);
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    let reader: ReadableStreamDefaultReader<Uint8Array>;
-    try {
-      reader = stream.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        length += value.byteLength;
-        if (length > this.maxReplyBytes) {
-          reader.cancel().catch(() => undefined);
-          throw tooLarge();
-        }
-        chunks.push(value);
-      }
-    } catch (cause) {
-      if (cause instanceof ApiError) throw cause;
-      throw new ApiError({ kind: 'cannot-connect', cause });
-    }
-    if (chunks.length === 1) return chunks[0]!;
-    const bytes = new Uint8Array(length);
-    let offset = 0;
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return bytes;
-  }
-}
-
-function cancelBody(response: HttpResponse): void {
-  try {
-    response.body?.cancel().catch(() => undefined);
-  } catch {
-    // A body that is already locked or gone needs nothing more.
   }
 }

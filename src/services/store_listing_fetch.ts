@@ -1,6 +1,7 @@
 import { isListingAddress } from '../endpoint_setting';
-import { httpFetch, type HttpFetch, type HttpResponse } from '../platform/http_client';
+import { httpFetch, type HttpFetch } from '../platform/http_client';
 import { decode } from './charset';
+import { cancelBody, readBodyWithin } from './http_body';
 
 export type ListingFetchOptions = {
   /** The HTTP client; the device's own unless a test hands in another. */
@@ -63,10 +64,10 @@ export async function fetchListingPage(
         cancelBody(response);
         return undefined;
       }
-      const bytes = await readWithin(response, maxBytes);
+      const read = await readBodyWithin(response, maxBytes);
       // Byte for character: the version and the markup around it are ASCII,
       // whatever the page's own charset, and no byte can fail to decode.
-      return bytes === undefined ? undefined : decode(bytes, 'iso-8859-1');
+      return read.kind === 'tooLarge' ? undefined : decode(read.bytes, 'iso-8859-1');
     }
   } catch {
     return undefined;
@@ -99,43 +100,4 @@ export function resolveLocation(location: string, base: string): string {
   if (target === '') return scheme + authority + path + query;
   const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
   return scheme + authority + directory + target;
-}
-
-/** The whole body, or undefined once it passes `maxBytes`. */
-async function readWithin(response: HttpResponse, maxBytes: number): Promise<Uint8Array | undefined> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > maxBytes) {
-    cancelBody(response);
-    return undefined;
-  }
-  const stream = response.body;
-  if (stream === null) return new Uint8Array(0);
-  const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
-    if (length > maxBytes) {
-      reader.cancel().catch(() => undefined);
-      return undefined;
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
-
-function cancelBody(response: HttpResponse): void {
-  try {
-    response.body?.cancel().catch(() => undefined);
-  } catch {
-    // A body that is already locked or gone needs nothing more.
-  }
 }
