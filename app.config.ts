@@ -58,6 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     predictiveBackGestureEnabled: false,
+    // The session is encrypted with a key that never leaves this device; a
+    // backup restored elsewhere could not be read there, and the web view's
+    // data (the site's cookies) must not travel with it.
+    allowBackup: false,
   },
   web: { favicon: './assets/favicon.png' },
   plugins: [
@@ -75,5 +79,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_package_queries',
     './plugins/with_left_to_right',
+    ['./plugins/with_cleartext_traffic', { permitted: !production }],
   ],
 });

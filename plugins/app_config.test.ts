@@ -11,17 +11,33 @@ type Manifest = {
 
 // The manifest as the config plugins leave it, before the native build merges
 // in the libraries' manifests (where `tools:node="remove"` takes effect).
-let manifest: Manifest;
-
-beforeAll(() => {
+function introspectedManifest(settings: Record<string, string>): Manifest {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_ENV') delete env[name];
+  }
   const output = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: path.join(__dirname, '..'),
     encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, ...settings },
     maxBuffer: 32 * 1024 * 1024,
   });
-  manifest = JSON.parse(output)._internal.modResults.android.manifest.manifest;
-}, 120_000);
+  return JSON.parse(output)._internal.modResults.android.manifest.manifest;
+}
+
+let manifest: Manifest;
+let productionManifest: Manifest;
+
+beforeAll(() => {
+  manifest = introspectedManifest({});
+  productionManifest = introspectedManifest({
+    APP_ENV: 'production',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/',
+    EXPO_PUBLIC_SITE_BASE_URL: 'https://www.example.com/',
+  });
+}, 180_000);
+
+const application = (of: Manifest) => of.application?.[0]?.$ ?? {};
 
 const permissions = () =>
   (manifest['uses-permission'] ?? []).map((node) => ({
@@ -57,5 +73,17 @@ test('declares a VIEW query for each scheme the app opens', () => {
 });
 
 test("keeps the layout left-to-right whatever the phone's language", () => {
-  expect(manifest.application?.[0]?.$?.['android:supportsRtl']).toBe('false');
+  expect(application(manifest)['android:supportsRtl']).toBe('false');
+});
+
+test('allows no backup, and plain http only in development', () => {
+  expect(application(manifest)).toMatchObject({
+    'android:allowBackup': 'false',
+    'android:usesCleartextTraffic': 'true',
+  });
+  expect(application(productionManifest)).toMatchObject({
+    'android:allowBackup': 'false',
+    'android:usesCleartextTraffic': 'false',
+    'android:supportsRtl': 'false',
+  });
 });
