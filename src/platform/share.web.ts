@@ -27,8 +27,9 @@ function announce(text: string): void {
       zIndex: '2147483647',
       whiteSpace: 'pre-wrap',
       wordBreak: 'break-all',
+      // A notice only: the app bar under it stays usable.
+      pointerEvents: 'none',
     });
-    banner.addEventListener('click', () => banner?.remove());
     document.body.appendChild(banner);
   }
   banner.textContent = `Would share:\n${text}`;
