@@ -30,7 +30,7 @@ export function DrawerHeader() {
   );
 }
 
-function DrawerRow({ title, icon, onPress }: DrawerEntry) {
+export function DrawerRow({ title, icon, onPress }: DrawerEntry) {
   return (
     <>
       <Pressable

@@ -95,7 +95,7 @@ export function memberText(record: unknown, name: string): string {
   return isReplyObject(record) ? replyText(record[name]) : 'null';
 }
 
-function LabelledValue({ label, value }: { label: string; value: string }) {
+export function LabelledValue({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.labelled}>
       <Text style={styles.label}>{label}</Text>
