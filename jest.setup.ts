@@ -41,3 +41,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The drawer's native view: the commands move it and it reports back as the
+// device's DrawerLayout does.
+jest.mock(
+  'react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent',
+  () => require('./src/test_support/drawer_layout').drawerLayoutModule,
+);

@@ -63,7 +63,8 @@ test('a reload while signed in skips the login screen and hands the session to t
 
 test('the native account reaches the home screen', async ({ page }) => {
   await signIn(page, '9999999999');
-  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Vantrello' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(page.url()).toBe(appUrl);
 });

@@ -1,12 +1,206 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Not built yet: shows its name so that routing can be followed on screen.
+import { drawerWidthFor } from '../custom_widgets/app_drawer';
+import { CustomWidgets } from '../custom_widgets/custom_widgets';
+import { confirmDialog, ExitDialogContent } from '../custom_widgets/exit_dialog';
+import { CentredSpinner } from '../custom_widgets/loading_spinner';
+import { Drawer, type DrawerHandle } from '../platform/drawer';
+import { exitApp } from '../platform/exit_app';
+import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
+import { box } from '../services/local_storage';
+import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
+import { HomeClock } from './home_view_clock';
+import { homeListItems, type HomeListItem } from './home_view_list';
+import {
+  DateBar,
+  Gap,
+  GreetingBox,
+  HomeAppBar,
+  HomeLogo,
+  MarketCard,
+  TableHeader,
+  WelcomeBanner,
+} from './home_view_items';
+
+/** How long a pull-to-refresh waits before it asks again. */
+export const refreshWaitMs = 2000;
+
+/** A reply's "data" that is neither a list nor missing: the reply is not used, and nobody is told. */
+class UnreadableMarkets extends Error {}
+
+/** A profile value to store: a missing member or JSON null is stored as "", not as "null". */
+function profileText(value: unknown): string {
+  return value === undefined || value === null ? '' : replyText(value);
+}
+
+/**
+ * The native home screen of the one fixed account: the day's market table
+ * under a live clock and the welcome banner, with the side drawer, logout and
+ * pull-to-refresh. The page is one list, the header items first and a row per
+ * market after them, so that a drag anywhere scrolls the page, and rows far
+ * off screen are not mounted.
+ */
 export function HomeView() {
+  const navigation = useNavigation();
+  const [versionChecker] = useState(() => new VersionChecker());
+  const [clock] = useState(() => new HomeClock());
+  const [widgets] = useState(() => new CustomWidgets());
+  // The opening requests start before the first frame, so the screen opens on the spinner.
+  const [isLoading, setIsLoading] = useState(true);
+  const [marketList, setMarketList] = useState<readonly unknown[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const isDisposed = useRef(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const exitAsked = useRef(false);
+  const drawer = useRef<DrawerHandle>(null);
+
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const contentWidth = width - insets.left - insets.right;
+
+  // Both calls expect `isLoading` to be set already: the screen opens with it
+  // set, and a refresh sets it before it starts them.
+  const homeApi = useCallback(async () => {
+    try {
+      await callApi(homeRequest(), (reply) => {
+        if (isDisposed.current) return;
+        const data = reply.data;
+        const list = Array.isArray(data) ? data : [];
+        setMarketList(list);
+        // The old table is gone either way; only a readable list takes its place.
+        if (!Array.isArray(data) && data !== undefined && data !== null) throw new UnreadableMarkets();
+        setIsLoading(false);
+      });
+    } catch {
+      // A reply with unreadable markets ends as one without a reply: silently.
+    } finally {
+      // Also after a call that gave no reply to judge, so that the table and
+      // pull-to-refresh come back.
+      if (!isDisposed.current) setIsLoading(false);
+    }
+  }, []);
+
+  const userProfileApi = useCallback(async () => {
+    try {
+      await callApi(userProfileRequest(), (reply) => {
+        if (isDisposed.current) return;
+        box.write('userName', profileText(reply.name));
+        box.write('userDob', profileText(reply.dob));
+        box.write('userEmail', profileText(reply.email));
+        box.write('userMobile', profileText(reply.mob));
+      });
+    } finally {
+      if (!isDisposed.current) setIsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    isDisposed.current = false;
+    void advancedStatusCheck(versionChecker, () => isDisposed.current);
+    void homeApi();
+    void userProfileApi();
+    const clockTimer = setInterval(() => clock.updateTime(), 1000);
+    return () => {
+      isDisposed.current = true;
+      clearInterval(clockTimer);
+      clearTimeout(refreshTimer.current);
+    };
+  }, [versionChecker, clock, homeApi, userProfileApi]);
+
+  const onRefresh = useCallback(() => {
+    if (refreshTimer.current !== undefined) return;
+    setRefreshing(true);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = undefined;
+      if (isDisposed.current) return;
+      setIsLoading(true);
+      void homeApi();
+      void userProfileApi();
+      setRefreshing(false);
+    }, refreshWaitMs);
+  }, [homeApi, userProfileApi]);
+
+  const askToExit = useCallback(() => {
+    // Each press would otherwise stack another question over the first.
+    if (exitAsked.current) return;
+    exitAsked.current = true;
+    confirmDialog({
+      title: 'Confirm Exit',
+      content: <ExitDialogContent />,
+      noLabel: 'Cancel',
+      yesLabel: 'Exit',
+    })
+      .then((answer) => {
+        if (answer && !isDisposed.current && navigation.isFocused()) exitApp();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        exitAsked.current = false;
+      });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        askToExit();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [askToExit]),
+  );
+
+  const drawerContext = useMemo(() => ({ closeDrawer: () => drawer.current?.closeDrawer() }), []);
+  const renderDrawer = useCallback(() => widgets.drawer(drawerContext), [widgets, drawerContext]);
+
+  const items = useMemo(() => homeListItems(marketList), [marketList]);
+  const renderItem = useCallback<ListRenderItem<HomeListItem>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'gap':
+          return <Gap height={item.height} />;
+        case 'logo':
+          return <HomeLogo />;
+        case 'banner':
+          return <WelcomeBanner width={contentWidth} />;
+        case 'greeting':
+          return <GreetingBox clock={clock} />;
+        case 'dateBar':
+          return <DateBar clock={clock} />;
+        case 'tableHeader':
+          return <TableHeader />;
+        case 'market':
+          return <MarketCard record={item.record} />;
+      }
+    },
+    [clock, contentWidth],
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text>HomeView</Text>
-    </View>
+    <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
+      <Drawer ref={drawer} drawerWidth={drawerWidthFor(width)} renderNavigationView={renderDrawer}>
+        <HomeAppBar onMenu={() => drawer.current?.openDrawer()} onLogout={() => void widgets.logoutPopup()} />
+        {isLoading ? (
+          <CentredSpinner />
+        ) : (
+          <FlatList
+            data={items}
+            keyExtractor={(item) => item.key}
+            renderItem={renderItem}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            // About a screen and a half of rows at first, two screens either side after that.
+            initialNumToRender={24}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            testID="home-list"
+          />
+        )}
+      </Drawer>
+    </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });

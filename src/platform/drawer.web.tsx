@@ -1,0 +1,109 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import type { DrawerHandle, DrawerProps } from './drawer';
+
+export type { DrawerHandle, DrawerProps } from './drawer';
+
+const slideMs = 250;
+
+// The browser preview has no DrawerLayout: the drawer slides in from the
+// start edge over a scrim; a tap on the scrim or the Escape key closes it.
+export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
+  { renderNavigationView, drawerWidth, children },
+  ref,
+) {
+  const [open, setOpen] = useState(false);
+  // Kept on screen while it slides out.
+  const [shown, setShown] = useState(false);
+  const [content, setContent] = useState<ReactElement | null>(null);
+  const [progress] = useState(() => new Animated.Value(0));
+  const openNow = useRef(false);
+
+  const slide = useCallback(
+    (to: number, done?: () => void) => {
+      Animated.timing(progress, {
+        toValue: to,
+        duration: slideMs,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) done?.();
+      });
+    },
+    [progress],
+  );
+
+  const openDrawer = useCallback(() => {
+    if (openNow.current) return;
+    openNow.current = true;
+    setContent(renderNavigationView());
+    setOpen(true);
+    setShown(true);
+    slide(1);
+  }, [renderNavigationView, slide]);
+
+  const closeDrawer = useCallback(() => {
+    if (!openNow.current) return;
+    openNow.current = false;
+    setOpen(false);
+    slide(0, () => {
+      if (!openNow.current) setShown(false);
+    });
+  }, [slide]);
+
+  useImperativeHandle(ref, () => ({ openDrawer, closeDrawer, isDrawerOpen: () => openNow.current }), [
+    openDrawer,
+    closeDrawer,
+  ]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeDrawer();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, closeDrawer]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={open}>
+        {children}
+      </View>
+      {shown && (
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+            <Pressable
+              style={styles.fill}
+              onPress={closeDrawer}
+              accessibilityLabel="Close navigation menu"
+              testID="drawer-scrim"
+            />
+          </Animated.View>
+          <Animated.View
+            style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
+            testID="drawer-panel"
+          >
+            {content}
+          </Animated.View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', elevation: 16 },
+});
