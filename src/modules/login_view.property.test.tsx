@@ -5,7 +5,13 @@ import * as api from '../services/backend_api';
 import { box, storageKeys } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import * as toast from '../services/toast';
-import { backendReply, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
+import {
+  backendReply,
+  isSuccessReply,
+  judgedReply,
+  replyMember,
+  screenPropertyRuns,
+} from '../test_support/arbitraries';
 import { renderWithNavigator } from '../test_support/navigator';
 import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { LoginView } from './login_view';
@@ -47,18 +53,9 @@ const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'user
 const session = () => sessionKeys.map((key) => box.read(key));
 
 /** Whether the reply is judged at all, and whether it is a success. */
-function judge(reply: CannedReply): { judged: boolean; success: boolean; value?: Record<string, unknown> } {
-  if ((reply.status ?? 200) !== 200) return { judged: false, success: false };
-  let value: unknown;
-  try {
-    value = JSON.parse(String(reply.body));
-  } catch {
-    return { judged: false, success: false };
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return { judged: false, success: false };
-  const record = value as Record<string, unknown>;
-  return { judged: true, success: record.success === 1 || record.success === '1', value: record };
+function judge(reply: CannedReply) {
+  const value = judgedReply(reply);
+  return { judged: value !== undefined, success: isSuccessReply(value), value };
 }
 
 async function freshLogin() {

@@ -39,3 +39,21 @@ export function backendReply(members: Record<string, fc.Arbitrary<unknown>> = {}
 export const screenPropertyRuns = Number(
   process.env.PROPERTY_RUNS ?? (process.env.CI === 'true' ? 10_000 : 1_000),
 );
+
+/** The reply's object when the app judges it at all (a 200 whose body is a JSON object), else undefined. */
+export function judgedReply(reply: CannedReply): Record<string, unknown> | undefined {
+  if ((reply.status ?? 200) !== 200) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(String(reply.body));
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** "success" as text equal to "1": the number 1 or the text "1". */
+export const isSuccessReply = (value: Record<string, unknown> | undefined): boolean =>
+  value !== undefined && (value.success === 1 || value.success === '1');

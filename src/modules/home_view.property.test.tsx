@@ -1,0 +1,140 @@
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import * as api from '../services/backend_api';
+import { box, storageKeys, type StorageKey } from '../services/local_storage';
+import { navigationRef } from '../services/navigation';
+import * as toast from '../services/toast';
+import {
+  backendReply,
+  isSuccessReply,
+  judgedReply,
+  replyMember,
+  screenPropertyRuns,
+} from '../test_support/arbitraries';
+import { iconFontLoaded } from '../test_support/native_screens';
+import { renderStack } from '../test_support/navigator';
+import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { HomeView } from './home_view';
+import { ProfileView } from './profile_view';
+
+// The home screen opened against a real local server that gives
+// arbitrary replies: nothing crashes, the spinner always goes, and nothing is
+// stored from a reply that is not a success.
+
+const mockBackend = { url: 'http://127.0.0.1:9/' };
+jest.mock('../config', () => {
+  const config = { ...jest.requireActual('../config') };
+  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
+  return config;
+});
+
+const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+// The screens' requests, to wait for them instead of polling the screen.
+let requests: Promise<unknown>[] = [];
+const realCallApi = api.callApi;
+jest.spyOn(api, 'callApi').mockImplementation((...args) => {
+  const request = realCallApi(...args);
+  requests.push(request);
+  return request;
+});
+
+let server: TestServer;
+const next: { home: CannedReply; profile: CannedReply } = {
+  home: { body: '{}' },
+  profile: { body: '{}' },
+};
+
+beforeAll(async () => {
+  await iconFontLoaded();
+  server = await startTestServer((request) =>
+    request.path === '/api/users/home' ? next.home : next.profile,
+  );
+  mockBackend.url = server.url;
+});
+afterAll(() => server.close());
+
+const record = fc.oneof(
+  fc.record(
+    {
+      market_name: replyMember,
+      openTime: replyMember,
+      closeTime: replyMember,
+      resultTime: replyMember,
+      market_result_previous_day: replyMember,
+      market_result: replyMember,
+    },
+    { requiredKeys: [] },
+  ),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+const homeReply = backendReply({
+  data: fc.option(fc.oneof(fc.array(record, { maxLength: 4 }), fc.jsonValue({ maxDepth: 1 })), {
+    nil: undefined,
+  }),
+});
+const profileReply = backendReply({
+  name: replyMember,
+  dob: replyMember,
+  email: replyMember,
+  mob: replyMember,
+});
+
+const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
+const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
+
+/** Opens `screenName` afresh as the only screen and waits until its requests have been judged. */
+async function open(screenName: 'HomeView' | 'ProfileView') {
+  requests = [];
+  if (navigationRef.isReady()) {
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: screenName }] }));
+  } else {
+    renderStack([{ name: screenName }], { HomeView, ProfileView });
+  }
+  await act(async () => {
+    await Promise.allSettled(requests);
+  });
+}
+
+function seedStore() {
+  for (const key of storageKeys) box.remove(key);
+  box.write('userId', 'QTRANZBOKE');
+  box.write('userDeviceId', 'device');
+  for (const key of profileKeys) box.write(key, `old ${key}`);
+}
+
+const listOrAbsent = (data: unknown) => Array.isArray(data) || data === undefined || data === null;
+
+it('the home screen: the table or nothing after any replies, profile keys only from a success', async () => {
+  await fc.assert(
+    fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
+      seedStore();
+      toasts.mockClear();
+      next.home = home;
+      next.profile = profile;
+      const before = stored();
+      await open('HomeView');
+
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      expect(screen.getByText('Vantrello')).toBeTruthy();
+      const homeValue = judgedReply(home);
+      const profileValue = judgedReply(profile);
+      expect(toasts).toHaveBeenCalledTimes(
+        (homeValue === undefined || (isSuccessReply(homeValue) && !listOrAbsent(homeValue.data)) ? 0 : 1) +
+          (profileValue === undefined ? 0 : 1),
+      );
+      const cards = isSuccessReply(homeValue) && Array.isArray(homeValue!.data) ? homeValue!.data.length : 0;
+      expect(screen.queryAllByTestId('market-card')).toHaveLength(cards);
+      const after = stored();
+      if (isSuccessReply(profileValue)) {
+        for (const key of profileKeys) expect(typeof after[key]).toBe('string');
+      } else {
+        expect(after).toEqual(before);
+      }
+      for (const key of storageKeys) {
+        if (!profileKeys.includes(key)) expect(after[key]).toBe(before[key]);
+      }
+    }),
+    { numRuns: screenPropertyRuns },
+  );
+}, 900_000);

@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import * as api from '../services/backend_api';
+import { box, storageKeys, type StorageKey } from '../services/local_storage';
+import { navigationRef } from '../services/navigation';
+import * as toast from '../services/toast';
+import {
+  backendReply,
+  isSuccessReply,
+  judgedReply,
+  replyMember,
+  screenPropertyRuns,
+} from '../test_support/arbitraries';
+import { iconFontLoaded } from '../test_support/native_screens';
+import { renderStack } from '../test_support/navigator';
+import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { HomeView } from './home_view';
+import { ProfileView } from './profile_view';
+
+// The profile screen opened against a real local server that gives
+// arbitrary replies: nothing crashes, the spinner always goes, and nothing is
+// stored from a reply that is not a success.
+
+const mockBackend = { url: 'http://127.0.0.1:9/' };
+jest.mock('../config', () => {
+  const config = { ...jest.requireActual('../config') };
+  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
+  return config;
+});
+
+const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+// The screens' requests, to wait for them instead of polling the screen.
+let requests: Promise<unknown>[] = [];
+const realCallApi = api.callApi;
+jest.spyOn(api, 'callApi').mockImplementation((...args) => {
+  const request = realCallApi(...args);
+  requests.push(request);
+  return request;
+});
+
+let server: TestServer;
+const next: { home: CannedReply; profile: CannedReply } = {
+  home: { body: '{}' },
+  profile: { body: '{}' },
+};
+
+beforeAll(async () => {
+  await iconFontLoaded();
+  server = await startTestServer((request) =>
+    request.path === '/api/users/home' ? next.home : next.profile,
+  );
+  mockBackend.url = server.url;
+});
+afterAll(() => server.close());
+
+const profileReply = backendReply({
+  name: replyMember,
+  dob: replyMember,
+  email: replyMember,
+  mob: replyMember,
+});
+
+const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
+const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
+
+/** Opens `screenName` afresh as the only screen and waits until its requests have been judged. */
+async function open(screenName: 'HomeView' | 'ProfileView') {
+  requests = [];
+  if (navigationRef.isReady()) {
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: screenName }] }));
+  } else {
+    renderStack([{ name: screenName }], { HomeView, ProfileView });
+  }
+  await act(async () => {
+    await Promise.allSettled(requests);
+  });
+}
+
+function seedStore() {
+  for (const key of storageKeys) box.remove(key);
+  box.write('userId', 'QTRANZBOKE');
+  box.write('userDeviceId', 'device');
+  for (const key of profileKeys) box.write(key, `old ${key}`);
+}
+
+it('the profile screen: fields from a success only, and nothing stored from any reply', async () => {
+  const fieldTexts = () =>
+    ['User Name', 'DOB', 'Email'].map((hint) => screen.getByPlaceholderText(hint).props.value as string);
+  await fc.assert(
+    fc.asyncProperty(profileReply, async (profile) => {
+      seedStore();
+      toasts.mockClear();
+      next.profile = profile;
+      const before = stored();
+      await open('ProfileView');
+
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      expect(stored()).toEqual(before);
+      const value = judgedReply(profile);
+      const shown = (member: unknown) => (member === undefined || member === null ? '' : member);
+      const readable =
+        isSuccessReply(value) &&
+        [value!.name, value!.dob, value!.email].every(
+          (member) => member === undefined || member === null || typeof member === 'string',
+        );
+      expect(fieldTexts()).toEqual(
+        readable ? [value!.name, value!.dob, value!.email].map(shown) : ['', '', ''],
+      );
+      expect(toasts).toHaveBeenCalledTimes(
+        value === undefined || (isSuccessReply(value) && !readable) ? 0 : 1,
+      );
+    }),
+    { numRuns: screenPropertyRuns },
+  );
+}, 900_000);
