@@ -72,9 +72,10 @@ function chosen(asset: PickedAsset): ChosenFile | undefined {
 export function fileAddress(uri: string | null | undefined): string | undefined {
   if (typeof uri !== 'string' || uri === '') return undefined;
   let segments: string[];
-  const file = /^file:(?:\/\/(?:localhost)?)?(\/[^?#]*)(?:[?#].*)?$/i.exec(uri);
+  // "file:///path", "file://localhost/path" or "file:/path"; the query and fragment are not part of the path.
+  const file = /^file:(?:\/\/(?:localhost)?(\/[^?#]*)|(\/(?!\/)[^?#]*))(?:[?#].*)?$/i.exec(uri);
   if (file !== null) {
-    segments = file[1]!.split('/').map(decodeSegment);
+    segments = (file[1] ?? file[2]!).split('/').map(decodeSegment);
   } else if (uri.startsWith('/')) {
     segments = uri.split('/');
   } else {

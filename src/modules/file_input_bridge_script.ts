@@ -233,7 +233,11 @@ export function fileInputBridgeScript({ uploads, trustedOrigin }: FileInputBridg
  * the page may have changed since the request, and a chosen file's bytes are
  * for the site alone.
  */
-export function fileAnswerCall(trustedOrigin: string, method: FileAnswerMethod, args: readonly unknown[]): string {
+export function fileAnswerCall(
+  trustedOrigin: string,
+  method: FileAnswerMethod,
+  args: readonly unknown[],
+): string {
   return `(function () {
   if (window.location.origin !== ${JSON.stringify(trustedOrigin)}) return;
   var receiver = window[${JSON.stringify(fileAnswerReceiver)}];

@@ -35,7 +35,8 @@ export function parseUploadMessage(data: string): UploadMessage | undefined {
   if (typeof id !== 'string' || !requestId.test(id)) return undefined;
   if (kind === 'fileAck') {
     const { seq, ok } = fields;
-    if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0 || typeof ok !== 'boolean') return undefined;
+    if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0 || typeof ok !== 'boolean')
+      return undefined;
     return { kind, id, seq, ok };
   }
   if (kind === 'fileRequest') {
