@@ -176,8 +176,7 @@ describe('site pages', () => {
 });
 
 describe('upload form', () => {
-  const sha256 = (bytes: Uint8Array) =>
-    require('node:crypto').createHash('sha256').update(bytes).digest('hex');
+  const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
   test.each([
     ['GET', 302],
