@@ -23,6 +23,12 @@
  * globals.
  */
 
+/** Bytes per piece on the way to the page (about 350 KB of script once in base64). */
+export const chunkBytes = 256 * 1024;
+
+/** How long a piece may wait for the page's acknowledgement before the answer is given up. */
+export const ackTimeoutMs = 15_000;
+
 /** The page's object that the app's answers call; fixed once defined. */
 export const fileAnswerReceiver = '__vantrelloFileAnswer';
 

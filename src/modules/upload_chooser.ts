@@ -1,13 +1,9 @@
 import { openForReading, type ChunkReader } from '../platform/file_reader';
 import { _androidFilePicker, type ChosenFile, type FileRequest } from './android_file_picker';
 import { encodeBase64 } from './base64';
-import { fileAnswerCall, type FileAnswerMethod } from './file_input_bridge_script';
+import { ackTimeoutMs, chunkBytes, fileAnswerCall, type FileAnswerMethod } from './file_input_bridge_script';
 
-/** Bytes per piece on the way to the page (about 350 KB of script once in base64). */
-export const chunkBytes = 256 * 1024;
-
-/** How long a piece may wait for the page's acknowledgement before the answer is given up. */
-export const ackTimeoutMs = 15_000;
+export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
 export type UploadMessage =
   | { kind: 'fileRequest'; id: string; request: FileRequest }
