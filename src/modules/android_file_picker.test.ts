@@ -11,13 +11,7 @@ import {
 } from '../test_support/device_pickers';
 import { _androidFilePicker, fileAddress, type FileRequest } from './android_file_picker';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
-jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-
+// The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const camera = jest.mocked(launchCameraAsync);
 const permission = jest.mocked(requestCameraPermissionsAsync);
 const chooser = jest.mocked(getDocumentAsync);

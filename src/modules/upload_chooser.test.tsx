@@ -12,14 +12,7 @@ import { UploadPage } from '../test_support/upload_page';
 import { renderStack, webView, type Route } from '../test_support/web_screens';
 import { chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
 
-jest.mock('expo-image-picker', () => ({
-  CameraType: { back: 'back', front: 'front' },
-  requestCameraPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-}));
-jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('expo-file-system', () => require('../test_support/device_file_system'));
-
+// The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const chooser = jest.mocked(getDocumentAsync);
 const siteOrigin = new URL(siteBaseUrl).origin;
 const appPage: Route[] = [{ name: 'AppPageView' }];
