@@ -48,3 +48,23 @@ jest.mock(
   'react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent',
   () => require('./src/test_support/drawer_layout').drawerLayoutModule,
 );
+
+// The camera, the document chooser and the file system are native modules.
+// By default the camera is refused and the chooser cancelled; tests that
+// choose files say what the pickers answer (src/test_support/device_pickers.ts),
+// and files are real ones on this machine behind a stand-in of the device's
+// file handle.
+jest.mock('expo-image-picker', () => ({
+  CameraType: { back: 'back', front: 'front' },
+  requestCameraPermissionsAsync: jest.fn(async () => ({
+    status: 'denied',
+    granted: false,
+    canAskAgain: true,
+    expires: 'never',
+  })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+jest.mock('expo-file-system', () => require('./src/test_support/device_file_system'));

@@ -72,6 +72,15 @@ test('declares a VIEW query for each scheme the app opens', () => {
   }
 });
 
+test('declares queries for the photo and the video camera that uploads start', () => {
+  const actions = (manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .flatMap((intent) => (intent.action ?? []).map((a) => a.$?.['android:name']));
+  expect(actions).toEqual(
+    expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']),
+  );
+});
+
 test("keeps the layout left-to-right whatever the phone's language", () => {
   expect(application(manifest)['android:supportsRtl']).toBe('false');
 });

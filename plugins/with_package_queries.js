@@ -5,6 +5,12 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 const schemes = ['upi', 'paytmmp', 'tez', 'phonepe', 'tel', 'whatsapp', 'https'];
 
+// The camera apps for uploads: expo-image-picker checks that one answers before
+// it starts the capture. Its own manifest queries "ACTION_VIDEO_CAPTURE", which
+// is not the action's name ("android.media.action.VIDEO_CAPTURE"), so a video
+// camera in a package of its own would stay hidden.
+const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
+
 function viewIntent(scheme) {
   return {
     action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
@@ -24,6 +30,12 @@ function withPackageQueries(config) {
     for (const scheme of schemes) {
       if (!present.has(scheme)) intents.push(viewIntent(scheme));
     }
+    const actions = new Set(
+      intents.flatMap((intent) => (intent.action ?? []).map((a) => a.$?.['android:name'])),
+    );
+    for (const action of captureActions) {
+      if (!actions.has(action)) intents.push({ action: [{ $: { 'android:name': action } }] });
+    }
     queries.intent = intents;
     manifest.queries = [queries];
     return mod;
@@ -32,3 +44,4 @@ function withPackageQueries(config) {
 
 module.exports = withPackageQueries;
 module.exports.schemes = schemes;
+module.exports.captureActions = captureActions;

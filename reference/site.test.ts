@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+
+import { uploadLimitBytes } from './site';
 import { signIn, startTestServer, type TestServer } from './test_support';
 
 let s: TestServer;
@@ -126,6 +129,7 @@ describe('signed-in pages', () => {
       'id="upload-video" accept="video/*"',
       'id="upload-multiple" multiple',
       'id="upload-file">',
+      'id="upload-page" href="/site/upload"',
       '<form method="post" action="/site/Logout"><button type="submit" id="logout">Logout</button>',
     ]) {
       expect(html).toContain(expected);
@@ -168,5 +172,56 @@ describe('site pages', () => {
     ['site/nothing', 404],
   ])('%s answers %s', async (path, status) => {
     expect((await s.get(path)).status).toBe(status);
+  });
+});
+
+describe('upload form', () => {
+  const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+  test.each([
+    ['GET', 302],
+    ['POST', 303],
+  ])('%s without a session goes to the root', async (method, status) => {
+    const res = await s.get('site/upload', { method, body: method === 'POST' ? new FormData() : undefined });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('location')).toBe('/site/');
+  });
+
+  test('a member sees the form, and the handler reports each file with its size and SHA-256', async () => {
+    const cookie = await signedInCookie();
+    const form = await (await s.get('site/upload', { headers: { Cookie: cookie } })).text();
+    expect(form).toContain('enctype="multipart/form-data"');
+    expect(form).toContain('id="upload-photo" name="photo" accept="image/*"');
+    expect(form).toContain('id="upload-document" name="document">');
+
+    const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
+    const document = new Uint8Array(300_000).map((_, i) => (i * 31) % 256);
+    const body = new FormData();
+    body.append('photo', new Blob([photo], { type: 'image/png' }), 'photo.png');
+    body.append('document', new Blob([document], { type: 'application/pdf' }), 'My <report>.pdf');
+    const res = await s.get('site/upload', { method: 'POST', body, headers: { Cookie: cookie } });
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain('Received 2 file(s)');
+    expect(html).toContain(
+      `<tr data-field="photo"><td class="name">photo.png</td><td class="type">image/png</td><td class="size">8</td><td class="sha256">${sha256(photo)}</td></tr>`,
+    );
+    expect(html).toContain(
+      `<td class="name">My &lt;report&gt;.pdf</td><td class="type">application/pdf</td><td class="size">300000</td><td class="sha256">${sha256(document)}</td>`,
+    );
+  });
+
+  test('an input left empty is not counted; an upload over the limit is refused with 413', async () => {
+    const cookie = await signedInCookie();
+    const empty = new FormData();
+    empty.append('photo', new Blob([]), '');
+    const res = await s.get('site/upload', { method: 'POST', body: empty, headers: { Cookie: cookie } });
+    expect(await res.text()).toContain('Received 0 file(s)');
+
+    const big = new FormData();
+    big.append('document', new Blob([new Uint8Array(uploadLimitBytes + 1)]), 'big.bin');
+    const refused = await s.get('site/upload', { method: 'POST', body: big, headers: { Cookie: cookie } });
+    expect(refused.status).toBe(413);
+    expect(await refused.text()).toContain('id="upload-too-large"');
   });
 });

@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import { Hono } from 'hono';
 import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { SessionBook } from './sessions';
@@ -14,6 +17,10 @@ import {
   notFoundPage,
   privacyPolicyPage,
   signedOutPage,
+  uploadFormPage,
+  uploadReceivedPage,
+  uploadTooLargePage,
+  type ReceivedUpload,
 } from './site_pages';
 
 export const siteCookieName = 'vantrello_site';
@@ -21,6 +28,9 @@ export const siteRoot = '/site/';
 export const siteHome = '/site/Home';
 
 const handoverKeys = ['userid', 'dev_id', 'tokenl', 'token'] as const;
+
+/** All files of one upload together; the body is read into memory, so it is bounded. */
+export const uploadLimitBytes = 64 * 1024 * 1024;
 
 // Same-origin framing is allowed because the app's browser preview shows the
 // site in an iframe of its own page; scripts and styles come from the site only.
@@ -103,6 +113,38 @@ export function siteRoutes(sessions: SessionBook): Hono {
     endSiteSession(c);
     return c.redirect(siteRoot, 303);
   });
+
+  site.get('/site/upload', (c) =>
+    currentSession(c) ? htmlPage(c, uploadFormPage()) : c.redirect(siteRoot, 302),
+  );
+  // Members only: with a Lax cookie another site's form cannot upload in a member's name.
+  site.post(
+    '/site/upload',
+    bodyLimit({
+      maxSize: uploadLimitBytes,
+      onError: (c) => c.html(uploadTooLargePage(uploadLimitBytes), 413),
+    }),
+    async (c) => {
+      if (!currentSession(c)) return c.redirect(siteRoot, 303);
+      const body = await c.req.parseBody({ all: true });
+      const received: ReceivedUpload[] = [];
+      for (const [field, value] of Object.entries(body)) {
+        for (const item of Array.isArray(value) ? value : [value]) {
+          // A file input left empty arrives as a file without name or bytes.
+          if (typeof item === 'string' || (item.name === '' && item.size === 0)) continue;
+          const bytes = new Uint8Array(await item.arrayBuffer());
+          received.push({
+            field,
+            name: item.name,
+            type: item.type,
+            size: bytes.length,
+            sha256: createHash('sha256').update(bytes).digest('hex'),
+          });
+        }
+      }
+      return htmlPage(c, uploadReceivedPage(received));
+    },
+  );
 
   site.get('/site/chat_us', (c) =>
     htmlPage(c, chatPage(new URL(c.req.url).searchParams.get('userid') ?? '')),

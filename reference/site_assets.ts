@@ -94,4 +94,6 @@ a, button { display: inline-block; margin: 4px 8px 4px 0; }
 button { padding: 8px 12px; border: 0; border-radius: 6px; background: #00BFFE; color: #fff; font-size: 1rem; }
 label { display: block; margin: 6px 0; }
 video { width: 100%; max-width: 320px; background: #000; }
+table { border-collapse: collapse; width: 100%; table-layout: fixed; }
+th, td { text-align: left; padding: 4px; vertical-align: top; overflow-wrap: anywhere; }
 `;

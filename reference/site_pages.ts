@@ -15,6 +15,7 @@ export const homeLinks: readonly { id: string; href: string; text: string }[] = 
   { id: 'other-site', href: 'https://example.org/', text: 'Visit example.org' },
   { id: 'site-index', href: '/site/pages/index.html', text: 'About Vantrello' },
   { id: 'media-page', href: '/site/pages/media.html', text: 'Camera and microphone' },
+  { id: 'upload-page', href: '/site/upload', text: 'Upload documents' },
 ];
 
 export const channelButtons: readonly { id: string; channel: string; message: string; text: string }[] = [
@@ -174,5 +175,50 @@ export function notFoundPage(): string {
     'Not found',
     `<h1 id="not-found">Page not found</h1>
 <p><a href="/site/">Go to the start page</a></p>`,
+  );
+}
+
+/** A member's upload form: a photo (the camera on a phone) and any one document. */
+export function uploadFormPage(): string {
+  return layout(
+    'Upload documents',
+    `<h1 id="upload-title">Upload documents</h1>
+<form id="upload-form" method="post" action="/site/upload" enctype="multipart/form-data">
+<label>Photo <input type="file" id="upload-photo" name="photo" accept="image/*"></label>
+<label>Document <input type="file" id="upload-document" name="document"></label>
+<button type="submit" id="upload-submit">Upload</button>
+</form>
+<p id="upload-status" role="status"></p>`,
+  );
+}
+
+export type ReceivedUpload = { field: string; name: string; type: string; size: number; sha256: string };
+
+/** What the upload handler received, file by file, with each file's SHA-256. */
+export function uploadReceivedPage(files: readonly ReceivedUpload[]): string {
+  const rows = files
+    .map(
+      (f) =>
+        `<tr data-field="${e(f.field)}"><td class="name">${e(f.name)}</td><td class="type">${e(f.type)}</td>` +
+        `<td class="size">${f.size}</td><td class="sha256">${e(f.sha256)}</td></tr>`,
+    )
+    .join('\n');
+  return layout(
+    'Upload received',
+    `<h1 id="upload-received">Received ${files.length} file(s)</h1>
+<table id="upload-results">
+<tr><th>Name</th><th>Type</th><th>Size</th><th>SHA-256</th></tr>
+${rows}
+</table>
+<p><a id="upload-again" href="/site/upload">Upload more</a></p>`,
+  );
+}
+
+export function uploadTooLargePage(limit: number): string {
+  return layout(
+    'Upload too large',
+    `<h1 id="upload-too-large">That upload is too large</h1>
+<p>Uploads may be at most ${limit / (1024 * 1024)} MiB together.</p>
+<p><a href="/site/upload">Try again</a></p>`,
   );
 }

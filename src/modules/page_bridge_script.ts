@@ -1,3 +1,5 @@
+import { fileInputBridgeScript } from './file_input_bridge_script';
+
 /** The page channels of the site, in the order in which they are offered. */
 export const channelNames = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'] as const;
 
@@ -10,6 +12,8 @@ export type PageBridgeOptions = {
   trustedOrigin: string;
   /** False: no page gets camera or microphone. True: pages of the trusted origin may ask. */
   allowMedia: boolean;
+  /** The site's file inputs are served by the app's upload chooser; otherwise (the default) activating one does nothing. */
+  uploads?: boolean;
 };
 
 /**
@@ -18,7 +22,8 @@ export type PageBridgeOptions = {
  * (`Toaster.postMessage(text)`), carried over the one message pipe that the
  * web view offers, and refuses camera and microphone to pages that may not
  * have them: the web view grants any page's request once the app holds the
- * permission, so the refusal has to happen in the page.
+ * permission, so the refusal has to happen in the page. Last, it takes over
+ * the page's file inputs (see `fileInputBridgeScript`).
  *
  * It may run twice in one document, and every step is written to be
  * idempotent: a second run finds the channel objects and the refusal in
@@ -27,7 +32,12 @@ export type PageBridgeOptions = {
  * Kept as plain ES5 text so that the very same script can be loaded into a
  * browser by the tests.
  */
-export function pageBridgeScript({ channels, trustedOrigin, allowMedia }: PageBridgeOptions): string {
+export function pageBridgeScript({
+  channels,
+  trustedOrigin,
+  allowMedia,
+  uploads = false,
+}: PageBridgeOptions): string {
   const known = channels.filter((name) => (channelNames as readonly string[]).includes(name));
   return `(function () {
   var channels = ${JSON.stringify(known)};
@@ -87,6 +97,6 @@ export function pageBridgeScript({ channels, trustedOrigin, allowMedia }: PageBr
     lock(navigator, 'webkitGetUserMedia', refuseLegacy);
   }
 })();
-true;
+${fileInputBridgeScript({ uploads, trustedOrigin })}true;
 `;
 }

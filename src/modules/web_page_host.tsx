@@ -14,6 +14,7 @@ import { back } from '../services/navigation';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { linkDecision, originOf, parseAddress } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
+import { initFilePicker, type UploadChooser } from './upload_chooser';
 import { parseChannelMessage, type WebScreenConfig } from './web_screen_config';
 
 export type { WebScreenConfig } from './web_screen_config';
@@ -59,9 +60,26 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         channels: config.channels,
         trustedOrigin: trustedOrigin ?? '',
         allowMedia: config.pagePermissions,
+        uploads: config.uploads,
       }),
-    [config.channels, config.pagePermissions, trustedOrigin],
+    [config.channels, config.pagePermissions, config.uploads, trustedOrigin],
   );
+
+  // The page's file inputs: served on the screens that offer uploads; on the
+  // others the page script swallows their activation, so no chooser opens.
+  const uploadChooser = useRef<UploadChooser | null>(null);
+  useEffect(() => {
+    if (!config.uploads || trustedOrigin === undefined) return undefined;
+    const chooser = initFilePicker({
+      trustedOrigin,
+      inject: (script) => webView.current?.injectJavaScript(script),
+    });
+    uploadChooser.current = chooser;
+    return () => {
+      chooser.dispose();
+      uploadChooser.current = null;
+    };
+  }, [config.uploads, trustedOrigin]);
 
   // Answered at once and never waits: the web view allows the load by itself
   // if the answer takes more than 250 ms.
@@ -89,6 +107,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     ({ url, data }: { url: string | undefined; data: string }) => {
       if (isDisposed.current) return;
       if (trustedOrigin === undefined || originOf(url) !== trustedOrigin) return;
+      if (uploadChooser.current?.onPageMessage(data)) return;
       const message = parseChannelMessage(data);
       if (message === undefined || !config.channels.includes(message.channel)) return;
       switch (message.channel) {
@@ -151,9 +170,6 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       return () => subscription.remove();
     }, [config.back, onBack]),
   );
-
-  // Hook point for the upload chooser: when `config.uploads` is set, the
-  // page's file-selection requests are to be answered by it.
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>

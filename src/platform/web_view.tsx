@@ -46,6 +46,12 @@ export type WebViewAdapterHandle = {
   goBack(): void;
   /** Loads an address in place, as a navigation of the page itself. */
   loadUrl(url: string): void;
+  /**
+   * Runs a script in the main frame's page shown now, whatever its origin;
+   * the script checks where it runs. Nothing comes back: the page answers,
+   * if at all, over the message pipe.
+   */
+  injectJavaScript(script: string): void;
 };
 
 const webAddress = /^https?:\/\//i;
@@ -85,7 +91,15 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
     webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }, []);
 
-  useImperativeHandle(ref, () => ({ goBack: () => webView.current?.goBack(), loadUrl }), [loadUrl]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webView.current?.goBack(),
+      loadUrl,
+      injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+    }),
+    [loadUrl],
+  );
 
   return (
     <WebView

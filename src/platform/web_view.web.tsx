@@ -21,6 +21,25 @@ type FrameWindow = Window & {
 
 const webAddress = /^https?:\/\//i;
 
+/**
+ * Compiled here, in the app's realm, and run against the frame's globals:
+ * the site's Content-Security-Policy forbids inline and eval'd script in its
+ * own realm, and a device's web view injects scripts past such a policy too.
+ * An error in the script is swallowed, as the web view does.
+ */
+function runInFrame(win: FrameWindow, script: string): void {
+  try {
+    new Function('window', 'navigator', 'document', 'DOMException', script)(
+      win,
+      win.navigator,
+      win.document,
+      win.DOMException,
+    );
+  } catch {
+    // As on a device: nothing reports a failed injected script.
+  }
+}
+
 export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(
   function WebViewAdapter(props, ref) {
     const frame = useRef<HTMLIFrameElement>(null);
@@ -85,20 +104,8 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
             latest.current.onMessage({ url: sender, data: String(data) });
           },
         };
-        try {
-          // Compiled here, in the app's realm, and run against the frame's
-          // globals: the site's Content-Security-Policy forbids inline and
-          // eval'd script in its own realm, and a device's web view injects
-          // the script past such a policy too.
-          new Function('window', 'navigator', 'document', 'DOMException', latest.current.bridgeScript)(
-            win,
-            win.navigator,
-            win.document,
-            win.DOMException,
-          );
-        } catch {
-          // A script error leaves the page without channels, as on a device.
-        }
+        // A script error leaves the page without channels, as on a device.
+        runInFrame(win, latest.current.bridgeScript);
 
         doc.addEventListener(
           'click',
@@ -205,6 +212,10 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           const win = frameWindow();
           if (win !== null) win.location.assign(url);
           else if (frame.current) frame.current.src = url;
+        },
+        injectJavaScript: (script: string) => {
+          const win = frameWindow();
+          if (win !== null && win.document.URL !== 'about:blank') runInFrame(win, script);
         },
       }),
       [canGoBack, frameWindow],

@@ -1,0 +1,273 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { fileAnswerCall } from '../src/modules/file_input_bridge_script';
+import { channelNames, pageBridgeScript } from '../src/modules/page_bridge_script';
+
+// The page side of uploads in real Chromium: the very script the app
+// injects, on a page with file inputs, with the test playing the app.
+
+const fixture = readFileSync(path.join(__dirname, 'fixtures', 'upload_page.html'), 'utf8');
+let server: Server;
+let port: number;
+
+test.beforeAll(async () => {
+  server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(fixture);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+test.afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+const siteOrigin = () => `http://127.0.0.1:${port}`;
+const otherOrigin = () => `http://localhost:${port}`;
+
+type Posted = { kind?: string; id: string; accept?: string[]; mode?: string; seq?: number; ok?: boolean };
+
+/**
+ * Loads the page as the web view would: the pipe, the script at the start and
+ * again once the page has finished; counts the browser's own file choosers.
+ */
+async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad = '' } = {}) {
+  const choosers = { opened: 0 };
+  page.on('filechooser', () => {
+    choosers.opened += 1;
+  });
+  await page.addInitScript(() => {
+    const posted: string[] = [];
+    Object.assign(window, {
+      posted,
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    });
+  });
+  const script = pageBridgeScript({
+    channels: channelNames,
+    trustedOrigin: siteOrigin(),
+    allowMedia: true,
+    uploads,
+  });
+  await page.addInitScript(script);
+  if (onLoad)
+    await page.addInitScript(`document.addEventListener('DOMContentLoaded', function () { ${onLoad} });`);
+  await page.goto(`${origin}/site/upload`);
+  await page.evaluate(script);
+  return choosers;
+}
+
+const posted = (page: Page): Promise<Posted[]> =>
+  page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
+const requests = async (page: Page) => (await posted(page)).filter((m) => m.kind === 'fileRequest');
+const events = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { events: string[] }).events);
+
+type Handed = { name: string; type: string; bytes: Buffer };
+
+/** Answers a request as the app does: each file's pieces in base64, then the close. */
+async function answer(page: Page, id: string, files: Handed[], pieceBytes = 100_000, origin = siteOrigin()) {
+  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
+    page.evaluate(fileAnswerCall(origin, method, args));
+  let seq = 0;
+  for (const file of files) {
+    await call('begin', id, file.name, file.type);
+    for (let at = 0; at < file.bytes.length; at += pieceBytes) {
+      await call('chunk', id, seq++, file.bytes.subarray(at, at + pieceBytes).toString('base64'));
+    }
+    await call('end', id);
+  }
+  await call('finish', id);
+}
+
+/** What the input holds now, read back in the page: names, types, sizes and SHA-256 of the bytes. */
+const inputFiles = (page: Page, selector: string) =>
+  page.$eval(selector, async (input: HTMLInputElement) => {
+    const hex = (buffer: ArrayBuffer) =>
+      Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+    return Promise.all(
+      Array.from(input.files ?? [], async (file) => ({
+        name: file.name,
+        type: file.type,
+        size: file.size,
+        sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
+      })),
+    );
+  });
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+test.describe('every way of activating a file input asks the app, and the browser opens no chooser', () => {
+  const ways: [string, (page: Page) => Promise<void>, { accept: string[]; mode: string }][] = [
+    ['a tap on the input', (p) => p.click('#photo'), { accept: ['image/*', 'video/*'], mode: 'open' }],
+    ['a tap on its label', (p) => p.click('#photo-label'), { accept: ['image/*', 'video/*'], mode: 'open' }],
+    [
+      'a tap on the text of a label around it',
+      (p) => p.click('#wrapping-text'),
+      { accept: [], mode: 'openMultiple' },
+    ],
+    [
+      'input.click() from a button',
+      (p) => p.click('#click-plain'),
+      { accept: ['.pdf', 'application/pdf'], mode: 'open' },
+    ],
+    [
+      'input.showPicker() from a button',
+      (p) => p.click('#show-picker'),
+      { accept: ['.pdf', 'application/pdf'], mode: 'open' },
+    ],
+    [
+      'click() on an input outside the page',
+      (p) => p.click('#click-detached'),
+      { accept: ['video/*'], mode: 'open' },
+    ],
+    [
+      'the space key on the focused input',
+      async (p) => {
+        await p.focus('#plain');
+        await p.keyboard.press('Space');
+      },
+      { accept: ['.pdf', 'application/pdf'], mode: 'open' },
+    ],
+  ];
+
+  for (const [name, activate, expected] of ways) {
+    test(name, async ({ page }) => {
+      const choosers = await open(page);
+      await activate(page);
+      await expect.poll(() => requests(page)).toHaveLength(1);
+      const [request] = await requests(page);
+      expect(request).toMatchObject({ kind: 'fileRequest', ...expected });
+      expect(request!.id).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+      await page.waitForTimeout(200);
+      expect(choosers.opened).toBe(0);
+      expect(await requests(page)).toHaveLength(1);
+    });
+  }
+});
+
+test('two files handed back are in input.files with their names, types, sizes and bytes; input and change fire', async ({
+  page,
+}) => {
+  const choosers = await open(page);
+  await page.click('#several');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  const photo = { name: 'photo 1.jpg', type: 'image/jpeg', bytes: randomBytes(250_001) };
+  const notes = { name: 'notes.txt', type: 'text/plain', bytes: Buffer.from('ফাইল\n') };
+  await answer(page, id, [photo, notes]);
+
+  expect(await inputFiles(page, '#several')).toEqual(
+    [photo, notes].map((f) => ({
+      name: f.name,
+      type: f.type,
+      size: f.bytes.length,
+      sha256: sha256(f.bytes),
+    })),
+  );
+  expect(await events(page)).toEqual(['input several', 'change several']);
+  // Every piece was acknowledged, in order.
+  const acks = (await posted(page)).filter((m) => m.kind === 'fileAck');
+  expect(acks).toEqual([0, 1, 2, 3].map((seq) => ({ kind: 'fileAck', id, seq, ok: true })));
+  expect(choosers.opened).toBe(0);
+});
+
+test('an input without "multiple" takes only the first file handed back', async ({ page }) => {
+  await open(page);
+  await page.click('#plain');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  await answer(page, id, [
+    { name: 'a.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-a') },
+    { name: 'b.pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-b') },
+  ]);
+  expect((await inputFiles(page, '#plain')).map((f) => f.name)).toEqual(['a.pdf']);
+});
+
+test('an empty answer leaves the input as it was and fires cancel', async ({ page }) => {
+  await open(page);
+  await page.click('#plain');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const first = (await requests(page))[0]!;
+  await answer(page, first.id, [{ name: 'kept.pdf', type: 'application/pdf', bytes: Buffer.from('kept') }]);
+
+  await page.click('#plain');
+  await expect.poll(() => requests(page)).toHaveLength(2);
+  const second = (await requests(page))[1]!;
+  await answer(page, second.id, []);
+
+  expect((await inputFiles(page, '#plain')).map((f) => f.name)).toEqual(['kept.pdf']);
+  expect(await events(page)).toEqual(['input plain', 'change plain', 'cancel plain']);
+});
+
+test('a file input outside the page gets its files too', async ({ page }) => {
+  await open(page);
+  await page.click('#click-detached');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  await answer(page, id, [{ name: 'clip.mp4', type: 'video/mp4', bytes: randomBytes(1000) }]);
+  expect(await events(page)).toEqual(['input detached', 'change detached']);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { detached: HTMLInputElement }).detached.files?.[0]?.size,
+    ),
+  ).toBe(1000);
+});
+
+test.describe('nothing is asked and no chooser opens', () => {
+  const cases: [string, { origin?: () => string; uploads?: boolean }, (page: Page) => Promise<void>][] = [
+    [
+      'on a page where uploads are not offered (privacy, signed out)',
+      { uploads: false },
+      (p) => p.click('#photo'),
+    ],
+    ['for showPicker() where uploads are not offered', { uploads: false }, (p) => p.click('#show-picker')],
+    ['on a page of another origin', { origin: otherOrigin }, (p) => p.click('#photo-label')],
+    ['when the page cancels the click itself', {}, (p) => p.click('#refused-by-page')],
+  ];
+  for (const [name, options, activate] of cases) {
+    test(name, async ({ page }) => {
+      const choosers = await open(page, { origin: options.origin?.(), uploads: options.uploads });
+      await activate(page);
+      await page.waitForTimeout(200);
+      expect(await requests(page)).toEqual([]);
+      expect(choosers.opened).toBe(0);
+      expect(await events(page)).toEqual([]);
+    });
+  }
+});
+
+test('answers for a request this page never made are refused, and do nothing on another origin', async ({
+  page,
+}) => {
+  await open(page, { origin: otherOrigin() });
+  // An answer meant for the site runs nowhere else: the receiver is not even called.
+  await answer(
+    page,
+    'old-1',
+    [{ name: 'secret.txt', type: 'text/plain', bytes: Buffer.from('secret') }],
+    100_000,
+  );
+  expect(await posted(page)).toEqual([]);
+
+  const site = await page.context().newPage();
+  await open(site);
+  await answer(site, 'old-1', [{ name: 'x.txt', type: 'text/plain', bytes: Buffer.from('x') }]);
+  expect(await posted(site)).toEqual([{ kind: 'fileAck', id: 'old-1', seq: 0, ok: false }]);
+  expect(await events(site)).toEqual([]);
+});
+
+test('input.click() without a user gesture asks nothing, as a browser opens nothing then', async ({
+  page,
+}) => {
+  const choosers = await open(page, { onLoad: "document.getElementById('plain').click();" });
+  await page.waitForTimeout(200);
+  expect(await requests(page)).toEqual([]);
+  expect(choosers.opened).toBe(0);
+});

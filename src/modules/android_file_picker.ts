@@ -1,0 +1,99 @@
+import { documentChooser } from '../platform/document_chooser';
+import { mediaPicker } from '../platform/media_picker';
+import type { PickedAsset, PickOutcome } from '../platform/picked_asset';
+
+/** How the page's file input wants its files: one, several, or a file to save. */
+export type FileChooserMode = 'open' | 'openMultiple' | 'save';
+
+export type FileRequest = {
+  /** The media types the input accepts, as the web view hands them over; possibly empty. */
+  acceptTypes: readonly string[];
+  mode: FileChooserMode;
+};
+
+/** One chosen file: its "file://" address, and what the user saw it called. */
+export type ChosenFile = {
+  address: string;
+  name: string;
+  mimeType: string | undefined;
+};
+
+/** The camera app stops a video recording after this long. */
+export const videoMaxSeconds = 10;
+
+/**
+ * Answers a page's file request with a photo, a video or files from the
+ * device. The test for the camera compares whole entries, case told apart,
+ * and the photo wins when both wildcards are accepted; gallery and chooser
+ * are never offered in place of the camera. A refusal, a cancel, a failure
+ * or an answer that does not fit the request gives the empty list.
+ */
+export async function _androidFilePicker(request: FileRequest): Promise<ChosenFile[]> {
+  try {
+    if (request.acceptTypes.includes('image/*')) {
+      if (!(await mediaPicker.requestCameraPermission())) return [];
+      return exactlyOne(await mediaPicker.takePhoto());
+    }
+    if (request.acceptTypes.includes('video/*')) {
+      if (!(await mediaPicker.requestCameraPermission())) return [];
+      return exactlyOne(await mediaPicker.recordVideo(videoMaxSeconds));
+    }
+    if (request.mode === 'openMultiple') {
+      const outcome = await documentChooser.pickFiles({ multiple: true });
+      return outcome.canceled ? [] : outcome.assets.flatMap((asset) => chosen(asset) ?? []);
+    }
+    return exactlyOne(await documentChooser.pickFiles({ multiple: false }));
+  } catch {
+    return [];
+  }
+}
+
+/** A single-file answer: one file with a path, or nothing at all. */
+function exactlyOne(outcome: PickOutcome): ChosenFile[] {
+  if (outcome.canceled || outcome.assets.length !== 1) return [];
+  const file = chosen(outcome.assets[0]!);
+  return file === undefined ? [] : [file];
+}
+
+function chosen(asset: PickedAsset): ChosenFile | undefined {
+  const address = fileAddress(asset.uri);
+  if (address === undefined) return undefined;
+  const name = asset.name || lastSegment(address);
+  return { address, name, mimeType: asset.mimeType || undefined };
+}
+
+/**
+ * The "file://" address of a file's absolute path, each path segment
+ * percent-encoded as Android's `Uri.fromFile` writes it (a space is "%20").
+ * Takes either a file address, encoded or not, or a bare absolute path;
+ * anything else (a content:// document, a relative path, another host) has
+ * no path here and gives undefined.
+ */
+export function fileAddress(uri: string | null | undefined): string | undefined {
+  if (typeof uri !== 'string' || uri === '') return undefined;
+  let segments: string[];
+  // "file:///path", "file://localhost/path" or "file:/path"; the query and fragment are not part of the path.
+  const file = /^file:(?:\/\/(?:localhost)?(\/[^?#]*)|(\/(?!\/)[^?#]*))(?:[?#].*)?$/i.exec(uri);
+  if (file !== null) {
+    segments = (file[1] ?? file[2]!).split('/').map(decodeSegment);
+  } else if (uri.startsWith('/')) {
+    segments = uri.split('/');
+  } else {
+    return undefined;
+  }
+  if (segments.length < 2 || segments.at(-1) === '') return undefined;
+  return 'file://' + segments.map(encodeURIComponent).join('/');
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A stray "%" is part of the name, not an escape.
+    return segment;
+  }
+}
+
+function lastSegment(address: string): string {
+  return decodeSegment(address.slice(address.lastIndexOf('/') + 1));
+}

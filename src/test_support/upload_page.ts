@@ -1,0 +1,107 @@
+// Plays the page's side of uploads for the app's tests: every script that the
+// app injects is run against a stand-in page whose receiver records the calls
+// and, like the real page script, acknowledges each piece over the message
+// pipe. The real page script itself is tested in Chromium (e2e/).
+import type { WebViewDouble } from '../../__mocks__/react-native-webview';
+import { fileAnswerReceiver } from '../modules/file_input_bridge_script';
+
+export type ReceivedFile = { name: string; type: string; bytes: Buffer; pieces: number[] };
+
+export type Answer = { id: string; files: ReceivedFile[]; dropped: number };
+
+export type UploadPageOptions = {
+  /** The page's origin, as the scripts' check sees it. */
+  origin: string;
+  /** How the page acknowledges a piece: at once (the default), later, never, or as one it does not know. */
+  ack?: 'now' | 'later' | 'never' | 'unknown';
+};
+
+export class UploadPage {
+  readonly answers: Answer[] = [];
+  readonly calls: string[] = [];
+  /** The most pieces that were ever on their way at once, unacknowledged. */
+  maxInFlight = 0;
+  private inFlight = 0;
+  private readonly open = new Map<string, Answer & { current?: ReceivedFile }>();
+
+  constructor(
+    private readonly view: WebViewDouble,
+    private readonly options: UploadPageOptions,
+  ) {
+    view.handle.injectJavaScript.mockImplementation((script: string) => this.run(script));
+  }
+
+  /** Posts a file request as the page script does, from the page's origin. */
+  request(id: string, accept: string[], mode: 'open' | 'openMultiple', from = this.options.origin): void {
+    this.post(from, { kind: 'fileRequest', id, accept, mode });
+  }
+
+  answer(id: string): Answer | undefined {
+    return this.answers.find((a) => a.id === id);
+  }
+
+  private post(url: string, message: object): void {
+    this.view.props.onMessage({ nativeEvent: { url, data: JSON.stringify(message) } });
+  }
+
+  private run(script: string): void {
+    const receiver = {
+      begin: (id: string, name: string, type: string) => {
+        this.calls.push(`begin ${id} ${name}`);
+        this.entry(id).current = { name, type, bytes: Buffer.alloc(0), pieces: [] };
+      },
+      chunk: (id: string, seq: number, base64: string) => {
+        this.calls.push(`chunk ${id} ${seq}`);
+        const current = this.entry(id).current;
+        if (current) {
+          const bytes = Buffer.from(base64, 'base64');
+          current.bytes = Buffer.concat([current.bytes, bytes]);
+          current.pieces.push(bytes.length);
+        }
+        this.acknowledge(id, seq);
+      },
+      end: (id: string) => {
+        this.calls.push(`end ${id}`);
+        const entry = this.entry(id);
+        if (entry.current) entry.files.push(entry.current);
+        entry.current = undefined;
+      },
+      drop: (id: string) => {
+        this.calls.push(`drop ${id}`);
+        const entry = this.entry(id);
+        entry.current = undefined;
+        entry.dropped += 1;
+      },
+      finish: (id: string) => {
+        this.calls.push(`finish ${id}`);
+        const entry = this.entry(id);
+        this.open.delete(id);
+        this.answers.push({ id: entry.id, files: entry.files, dropped: entry.dropped });
+      },
+    };
+    const page = { location: { origin: this.options.origin }, [fileAnswerReceiver]: receiver };
+    new Function('window', script)(page);
+  }
+
+  private entry(id: string) {
+    let entry = this.open.get(id);
+    if (entry === undefined) {
+      entry = { id, files: [], dropped: 0 };
+      this.open.set(id, entry);
+    }
+    return entry;
+  }
+
+  private acknowledge(id: string, seq: number): void {
+    const mode = this.options.ack ?? 'now';
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    if (mode === 'never') return;
+    const send = () => {
+      this.inFlight -= 1;
+      this.post(this.options.origin, { kind: 'fileAck', id, seq, ok: mode !== 'unknown' });
+    };
+    if (mode === 'later') setTimeout(send, 2);
+    else send();
+  }
+}
