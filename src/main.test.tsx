@@ -13,7 +13,7 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
-it('keeps the splash up and shows nothing until the store is loaded, then the splash screen', async () => {
+it('keeps the splash up and shows nothing until the store is loaded, then the splash', async () => {
   secureEntries.set(sessionEntryKey, encodeSnapshot(new Map([['userId', 'U-stored']])));
   let finishLoading!: () => void;
   jest
@@ -32,9 +32,12 @@ it('keeps the splash up and shows nothing until the store is loaded, then the sp
   expect(box.read('userId')).toBe('U-stored');
   // the device identifier is derived without waiting for anything else
   expect(userDeviceId()).toBe('TQ3A.230805.001-a1b2c3d4e5f60718');
-  expect(navigationRef.getCurrentRoute()?.name).toBe('SplashView');
+  // a member of the site: the site's screen is there already, under the splash
+  expect(screen.getByTestId('splash-cover')).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('AppPageView');
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
 
   // a push of the screen already on top is skipped
-  act(() => push('SplashView'));
+  act(() => push('AppPageView'));
   expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 });

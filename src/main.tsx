@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
@@ -14,10 +14,11 @@ import { HomeView } from './modules/home_view';
 import { LoginView } from './modules/login_view';
 import { PrivacyPolicyContactUsView } from './modules/privacy_policy_contact_us_view';
 import { ProfileView } from './modules/profile_view';
-import { SplashView } from './modules/splash_view';
+import { checkUserSession, sessionScreen, SplashContent, splashMs, SplashView } from './modules/splash_view';
 import { _getAndroidId } from './services/device_identity';
-import { box } from './services/local_storage';
+import { box, userId } from './services/local_storage';
 import { navigationRef, type RootStackParamList } from './services/navigation';
+import { SplashCoverContext } from './services/splash_cover';
 import { ToastHost } from './services/toast';
 import { appBarColor, primaryBlue } from './theme';
 
@@ -30,38 +31,83 @@ const lightTheme: Theme = {
 // The app keeps one look: dark mode gets the same theme.
 const darkTheme: Theme = lightTheme;
 
+const hideNativeSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
+
 export function MyApp() {
   const [, setAndroidId] = useState('Unknown');
   const scheme = useColorScheme();
+  // A member of the site goes straight to the site: its page starts loading
+  // under the splash, which the root draws over it for the same two seconds,
+  // so the page is there, or nearly, when the splash ends.
+  const [startsOnSite] = useState(() => sessionScreen(userId()) === 'AppPageView');
+  const [covered, setCovered] = useState(startsOnSite);
+  // The site is handed the device identifier in its first address: it is
+  // derived (in a few milliseconds) before that page is asked for.
+  const [identified, setIdentified] = useState(!startsOnSite);
 
   useEffect(() => {
-    void _getAndroidId(setAndroidId);
+    void _getAndroidId(setAndroidId).finally(() => setIdentified(true));
   }, []);
+
+  useEffect(() => {
+    if (!startsOnSite) return undefined;
+    hideNativeSplash();
+    const timer = setTimeout(() => {
+      // Nothing can sign out under the cover, so the stored user still calls for the site.
+      if (sessionScreen(userId()) !== 'AppPageView') checkUserSession();
+      setCovered(false);
+    }, splashMs);
+    return () => clearTimeout(timer);
+  }, [startsOnSite]);
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={scheme === 'dark' ? darkTheme : lightTheme}
-        documentTitle={{ formatter: () => 'Vantrello' }}
-        onReady={() => void SplashScreen.hideAsync().catch(() => undefined)}
-      >
-        <Stack.Navigator initialRouteName="SplashView" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashView" component={SplashView} />
-          <Stack.Screen name="LoginView" component={LoginView} />
-          <Stack.Screen name="HomeView" component={HomeView} />
-          <Stack.Screen name="ProfileView" component={ProfileView} />
-          <Stack.Screen name="AppPageView" component={AppPageView} />
-          <Stack.Screen name="ChatUsView" component={ChatUsView} />
-          <Stack.Screen name="PrivacyPolicyContactUsView" component={PrivacyPolicyContactUsView} />
-          <Stack.Screen name="AppLogout" component={AppLogout} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SplashCoverContext.Provider value={covered}>
+        <View
+          style={styles.fill}
+          pointerEvents={covered ? 'none' : 'auto'}
+          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        >
+          {identified && <Screens startsOnSite={startsOnSite} dark={scheme === 'dark'} />}
+        </View>
+        {covered && (
+          <View style={StyleSheet.absoluteFill} testID="splash-cover">
+            <SplashContent />
+          </View>
+        )}
+      </SplashCoverContext.Provider>
       <DialogHost />
       <ToastHost />
     </SafeAreaProvider>
   );
 }
+
+function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={dark ? darkTheme : lightTheme}
+      documentTitle={{ formatter: () => 'Vantrello' }}
+      onReady={startsOnSite ? undefined : hideNativeSplash}
+    >
+      <Stack.Navigator
+        initialRouteName={startsOnSite ? 'AppPageView' : 'SplashView'}
+        screenOptions={{ headerShown: false }}
+      >
+        <Stack.Screen name="SplashView" component={SplashView} />
+        <Stack.Screen name="LoginView" component={LoginView} />
+        <Stack.Screen name="HomeView" component={HomeView} />
+        <Stack.Screen name="ProfileView" component={ProfileView} />
+        <Stack.Screen name="AppPageView" component={AppPageView} />
+        <Stack.Screen name="ChatUsView" component={ChatUsView} />
+        <Stack.Screen name="PrivacyPolicyContactUsView" component={PrivacyPolicyContactUsView} />
+        <Stack.Screen name="AppLogout" component={AppLogout} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** Shows nothing (the native splash stays up) until the store is loaded. */
 function AfterStoreLoaded({ loaded }: { loaded: Promise<void> }) {

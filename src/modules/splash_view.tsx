@@ -5,20 +5,33 @@ import { nativeHomeUserId } from '../config';
 import { userId } from '../services/local_storage';
 import { replaceAll } from '../services/navigation';
 
-/** Decides, from the stored user ID alone, who runs the rest of the session. */
+/** How long the splash shows. */
+export const splashMs = 2000;
+
+export type SessionScreen = 'LoginView' | 'HomeView' | 'AppPageView';
+
+/** Who runs the rest of the session, from the stored user ID alone. */
+export function sessionScreen(id: string): SessionScreen {
+  if (id === '') return 'LoginView';
+  if (id === nativeHomeUserId) return 'HomeView';
+  return 'AppPageView';
+}
+
+/** Replaces everything with the screen that the stored user ID calls for. */
 export function checkUserSession(): void {
-  const id = userId();
-  if (id === '') replaceAll('LoginView');
-  else if (id === nativeHomeUserId) replaceAll('HomeView');
-  else replaceAll('AppPageView');
+  replaceAll(sessionScreen(userId()));
 }
 
 export function SplashView() {
   useEffect(() => {
-    const timer = setTimeout(checkUserSession, 2000);
+    const timer = setTimeout(checkUserSession, splashMs);
     return () => clearTimeout(timer);
   }, []);
+  return <SplashContent />;
+}
 
+/** The logo, the seal and the trust line, centred; shared by the splash route and the root's cover. */
+export function SplashContent() {
   return (
     <View style={styles.screen}>
       <Image
@@ -38,7 +51,7 @@ export function SplashView() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   logo: { width: 200, height: 200 },
   seal: { width: 300, height: 200 },
   gap: { height: 10 },

@@ -11,7 +11,9 @@ import { exitApp } from '../platform/exit_app';
 import { launcher } from '../platform/launcher';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { back } from '../services/navigation';
+import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
+import { useAfterSplash } from './after_splash';
 import { linkDecision, originOf, parseAddress } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
 import { initFilePicker, type UploadChooser } from './upload_chooser';
@@ -37,6 +39,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   // the web view (links to other sites load inside it), and a page of
   // another origin must not start payment apps or show texts as ours.
   const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
+  // Under the root's splash the page loads, but nothing of it reaches the member yet.
+  const covered = useSplashCovered();
+  const afterSplash = useAfterSplash();
 
   useEffect(() => {
     isDisposed.current = false;
@@ -49,10 +54,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   // screen and nothing waits for it.
   const versionChecker = useRef<VersionChecker | null>(null);
   useEffect(() => {
-    if (!config.storeCheck || versionChecker.current !== null) return;
+    if (!config.storeCheck || covered || versionChecker.current !== null) return;
     versionChecker.current = new VersionChecker();
     void advancedStatusCheck(versionChecker.current, () => isDisposed.current);
-  }, [config.storeCheck]);
+  }, [config.storeCheck, covered]);
 
   const bridgeScript = useMemo(
     () =>
@@ -90,10 +95,12 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       if (decision.kind === 'allow') return true;
       // A failed launch (no app for the address) is not reported: the page
       // simply stays where it was.
-      if (!isDisposed.current) launcher.open(url, decision.mode).catch(() => undefined);
+      afterSplash(() => {
+        if (!isDisposed.current) launcher.open(url, decision.mode).catch(() => undefined);
+      });
       return false;
     },
-    [config.linkPolicy],
+    [config.linkPolicy, afterSplash],
   );
 
   const openFromPage = useCallback(async (text: string) => {
@@ -103,7 +110,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     await launcher.open(address, 'platformDefault');
   }, []);
 
-  const onMessage = useCallback(
+  const dispatchMessage = useCallback(
     ({ url, data }: { url: string | undefined; data: string }) => {
       if (isDisposed.current) return;
       if (trustedOrigin === undefined || originOf(url) !== trustedOrigin) return;
@@ -123,22 +130,30 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     },
     [config.channels, openFromPage, trustedOrigin],
   );
+  const onMessage = useCallback(
+    (message: { url: string | undefined; data: string }) => afterSplash(() => dispatchMessage(message)),
+    [afterSplash, dispatchMessage],
+  );
 
   const { onAddressChange, onPageFinished } = config;
   const addressChanged = useCallback(
     (url: string | undefined, historyBehind: boolean) => {
       if (isDisposed.current) return;
       canGoBack.current = historyBehind;
-      onAddressChange?.(url);
+      afterSplash(() => {
+        if (!isDisposed.current) onAddressChange?.(url);
+      });
     },
-    [onAddressChange],
+    [onAddressChange, afterSplash],
   );
 
   const loadEnded = useCallback(() => {
     if (isDisposed.current) return;
     setIsLoading(false);
-    onPageFinished?.();
-  }, [onPageFinished]);
+    afterSplash(() => {
+      if (!isDisposed.current) onPageFinished?.();
+    });
+  }, [onPageFinished, afterSplash]);
 
   const onBack = useCallback((): boolean => {
     if (canGoBack.current) {
@@ -165,10 +180,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
 
   useFocusEffect(
     useCallback(() => {
-      if (config.back === 'notIntercepted') return undefined;
+      if (config.back === 'notIntercepted' || covered) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
-    }, [config.back, onBack]),
+    }, [config.back, onBack, covered]),
   );
 
   return (
