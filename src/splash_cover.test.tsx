@@ -124,14 +124,17 @@ describe('a member of the site', () => {
 it.each([
   ['nobody signed in', undefined, 'LoginView'],
   ['the native home account', 'QTRANZBOKE', 'HomeView'],
-])('for %s, the splash is a screen of its own that the next replaces after two seconds', async (_, id, next) => {
-  if (id !== undefined) box.write('userId', id);
-  await start();
-  expect(covered()).toBe(false);
-  expect(stackNames()).toEqual(['SplashView']);
-  expect(webViewDouble.instances).toHaveLength(0);
-  advance(1999);
-  expect(stackNames()).toEqual(['SplashView']);
-  advance(1);
-  expect(stackNames()).toEqual([next]);
-});
+])(
+  'for %s, the splash is a screen of its own that the next replaces after two seconds',
+  async (_, id, next) => {
+    if (id !== undefined) box.write('userId', id);
+    await start();
+    expect(covered()).toBe(false);
+    expect(stackNames()).toEqual(['SplashView']);
+    expect(webViewDouble.instances).toHaveLength(0);
+    advance(1999);
+    expect(stackNames()).toEqual(['SplashView']);
+    advance(1);
+    expect(stackNames()).toEqual([next]);
+  },
+);

@@ -1,9 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import * as api from '../services/backend_api';
 import { box, storageKeys, type StorageKey } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
 import * as toast from '../services/toast';
 import {
   backendReply,
@@ -13,10 +11,9 @@ import {
   screenPropertyRuns,
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
-import { renderStack } from '../test_support/navigator';
+import { captureRequests, openAlone } from '../test_support/screen_requests';
 import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { HomeView } from './home_view';
-import { ProfileView } from './profile_view';
 
 // The home screen opened against a real local server that gives
 // arbitrary replies: nothing crashes, the spinner always goes, and nothing is
@@ -30,14 +27,7 @@ jest.mock('../config', () => {
 });
 
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-// The screens' requests, to wait for them instead of polling the screen.
-let requests: Promise<unknown>[] = [];
-const realCallApi = api.callApi;
-jest.spyOn(api, 'callApi').mockImplementation((...args) => {
-  const request = realCallApi(...args);
-  requests.push(request);
-  return request;
-});
+captureRequests();
 
 let server: TestServer;
 const next: { home: CannedReply; profile: CannedReply } = {
@@ -83,19 +73,6 @@ const profileReply = backendReply({
 const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
 const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
 
-/** Opens `screenName` afresh as the only screen and waits until its requests have been judged. */
-async function open(screenName: 'HomeView' | 'ProfileView') {
-  requests = [];
-  if (navigationRef.isReady()) {
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: screenName }] }));
-  } else {
-    renderStack([{ name: screenName }], { HomeView, ProfileView });
-  }
-  await act(async () => {
-    await Promise.allSettled(requests);
-  });
-}
-
 function seedStore() {
   for (const key of storageKeys) box.remove(key);
   box.write('userId', 'QTRANZBOKE');
@@ -113,7 +90,7 @@ it('the home screen: the table or nothing after any replies, profile keys only f
       next.home = home;
       next.profile = profile;
       const before = stored();
-      await open('HomeView');
+      await openAlone('HomeView', { HomeView });
 
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
       expect(screen.getByText('Vantrello')).toBeTruthy();

@@ -1,18 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import * as api from '../services/backend_api';
 import { box, storageKeys } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
 import * as toast from '../services/toast';
-import {
-  backendReply,
-  isSuccessReply,
-  judgedReply,
-  replyMember,
-  screenPropertyRuns,
-} from '../test_support/arbitraries';
-import { renderWithNavigator } from '../test_support/navigator';
+import { backendReply, judge, screenPropertyRuns } from '../test_support/arbitraries';
+import { captureRequests, openAlone, pressAndSettle } from '../test_support/screen_requests';
 import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { LoginView } from './login_view';
 
@@ -28,17 +20,8 @@ jest.mock('../config', () => {
 });
 
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-// The screen's request, to wait for it instead of polling the screen.
-let request: Promise<unknown> = Promise.resolve();
-const realCallApi = api.callApi;
-jest.spyOn(api, 'callApi').mockImplementation((...args) => (request = realCallApi(...args)));
-/** Presses a button and waits until the request it sent has been judged and the screen has settled. */
-async function pressAndSettle(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {
-    await request;
-  });
-}
+captureRequests();
+
 let server: TestServer;
 let next: CannedReply;
 
@@ -48,24 +31,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const fast = { interval: 1, timeout: 5000 };
 const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
 const session = () => sessionKeys.map((key) => box.read(key));
 
-/** Whether the reply is judged at all, and whether it is a success. */
-function judge(reply: CannedReply) {
-  const value = judgedReply(reply);
-  return { judged: value !== undefined, success: isSuccessReply(value), value };
-}
-
 async function freshLogin() {
   for (const key of storageKeys) box.remove(key);
-  if (navigationRef.isReady()) {
-    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'LoginView' }] }));
-  } else {
-    renderWithNavigator('LoginView', { LoginView });
-  }
-  await screen.findByTestId('mobile-field', {}, fast);
+  await openAlone('LoginView', { LoginView });
 }
 
 it('the mobile step: the button comes back after any reply, the OTP step only after a success', async () => {
@@ -87,50 +58,6 @@ it('the mobile step: the button comes back after any reply, the OTP step only af
       }
       expect(screen.getByTestId('send-otp')).toBeTruthy();
       expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
-    }),
-    { numRuns: screenPropertyRuns },
-  );
-}, 900_000);
-
-it('the OTP step: signs in only after a success with a user ID, and stores nothing otherwise', async () => {
-  const otpReply = backendReply({
-    user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
-      nil: undefined,
-    }),
-    name: replyMember,
-    token: replyMember,
-    tokenl: replyMember,
-    device_token: replyMember,
-  });
-  await freshLogin();
-  await fc.assert(
-    fc.asyncProperty(otpReply, async (reply) => {
-      // Each run starts on the OTP step of a login screen that nobody has signed in on.
-      if (navigationRef.getCurrentRoute()?.name !== 'LoginView') await freshLogin();
-      if (screen.queryByTestId('otp-field') === null) {
-        next = { body: JSON.stringify({ success: 1, message: 'OTP sent' }) };
-        fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
-        await pressAndSettle('send-otp');
-      }
-      toasts.mockClear();
-      next = reply;
-      fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
-      await pressAndSettle('login');
-      const { judged, success, value } = judge(reply);
-      const id = value?.user_id;
-      const signsIn = success && id !== undefined && id !== null && id !== '';
-      if (signsIn) {
-        const route = id === 'QTRANZBOKE' ? 'HomeView' : 'AppPageView';
-        expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-        expect(box.read('userId')).toEqual(typeof id === 'string' ? id : expect.any(String));
-        return;
-      }
-      expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
-      expect(session()).toEqual([undefined, undefined, undefined, undefined, undefined]);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
-      expect(screen.getByTestId('login')).toBeTruthy();
-      expect(screen.getByTestId('otp-field').props.value).toBe('123456');
     }),
     { numRuns: screenPropertyRuns },
   );

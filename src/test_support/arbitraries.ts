@@ -57,3 +57,9 @@ export function judgedReply(reply: CannedReply): Record<string, unknown> | undef
 /** "success" as text equal to "1": the number 1 or the text "1". */
 export const isSuccessReply = (value: Record<string, unknown> | undefined): boolean =>
   value !== undefined && (value.success === 1 || value.success === '1');
+
+/** Whether the app judges the reply at all, and whether as a success. */
+export function judge(reply: CannedReply) {
+  const value = judgedReply(reply);
+  return { judged: value !== undefined, success: isSuccessReply(value), value };
+}

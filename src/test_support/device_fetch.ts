@@ -141,7 +141,11 @@ function respond(
             reply.destroy();
           };
           if (signal?.aborted) return fail(signal.reason);
-          signal?.addEventListener('abort', () => fail(signal.reason), { once: true });
+          // An abort after the body has ended changes nothing, as cancelling
+          // a finished call does nothing on the device.
+          const onAbort = () => fail(signal?.reason);
+          signal?.addEventListener('abort', onAbort, { once: true });
+          reply.on('end', () => signal?.removeEventListener('abort', onAbort));
           reply.on('data', (chunk: Buffer) => {
             controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
             reply.pause();

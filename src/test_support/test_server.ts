@@ -46,6 +46,10 @@ export async function startTestServer(
       res.end(canned.body);
     });
   });
+  // Longer than the client's own idle limit (5 s for Node's agent), so that
+  // an idle connection is always closed by the client: a server that closes
+  // it first races the client's next request on it.
+  server.keepAliveTimeout = 30_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -1,0 +1,85 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { box, storageKeys } from '../services/local_storage';
+import { navigationRef } from '../services/navigation';
+import * as toast from '../services/toast';
+import { backendReply, judge, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
+import { captureRequests, openAlone, pressAndSettle } from '../test_support/screen_requests';
+import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { LoginView } from './login_view';
+
+// The OTP step of the login screen fed arbitrary replies by a real local
+// server: nothing crashes, the step's button always comes back, and nothing
+// is stored from a reply that is not a success.
+
+const mockBackend = { url: 'http://127.0.0.1:9/' };
+jest.mock('../config', () => {
+  const config = { ...jest.requireActual('../config') };
+  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
+  return config;
+});
+
+const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+captureRequests();
+
+let server: TestServer;
+let next: CannedReply;
+
+beforeAll(async () => {
+  server = await startTestServer(() => next);
+  mockBackend.url = server.url;
+});
+afterAll(() => server.close());
+
+const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
+const session = () => sessionKeys.map((key) => box.read(key));
+
+async function freshLogin() {
+  for (const key of storageKeys) box.remove(key);
+  await openAlone('LoginView', { LoginView });
+}
+
+it('the OTP step: signs in only after a success with a user ID, and stores nothing otherwise', async () => {
+  const otpReply = backendReply({
+    user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
+      nil: undefined,
+    }),
+    name: replyMember,
+    token: replyMember,
+    tokenl: replyMember,
+    device_token: replyMember,
+  });
+  await freshLogin();
+  await fc.assert(
+    fc.asyncProperty(otpReply, async (reply) => {
+      // Each run starts on the OTP step of a login screen that nobody has signed in on.
+      if (navigationRef.getCurrentRoute()?.name !== 'LoginView') await freshLogin();
+      if (screen.queryByTestId('otp-field') === null) {
+        next = { body: JSON.stringify({ success: 1, message: 'OTP sent' }) };
+        fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
+        await pressAndSettle('send-otp');
+      }
+      toasts.mockClear();
+      next = reply;
+      fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+      await pressAndSettle('login');
+      const { judged, success, value } = judge(reply);
+      const id = value?.user_id;
+      const signsIn = success && id !== undefined && id !== null && id !== '';
+      if (signsIn) {
+        const route = id === 'QTRANZBOKE' ? 'HomeView' : 'AppPageView';
+        expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+        expect(box.read('userId')).toEqual(typeof id === 'string' ? id : expect.any(String));
+        return;
+      }
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
+      expect(session()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
+      expect(screen.getByTestId('login')).toBeTruthy();
+      expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+    }),
+    { numRuns: screenPropertyRuns },
+  );
+}, 900_000);

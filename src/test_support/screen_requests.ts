@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as api from '../services/backend_api';
+import { navigationRef, type RouteName } from '../services/navigation';
+import { renderStack, type Screens } from './navigator';
+
+// The backend calls that screens make, kept so that a test can wait for them
+// to be judged instead of polling the screen for their effects.
+
+let pending: Promise<unknown>[] = [];
+
+/** From now on, every call of the reply rule is kept until `settleRequests`. */
+export function captureRequests(): void {
+  const callApi = api.callApi;
+  jest.spyOn(api, 'callApi').mockImplementation((...args) => {
+    const call = callApi(...args);
+    pending.push(call);
+    return call;
+  });
+}
+
+/** Waits until every call made so far (and any that they lead to) has been judged and the screen has settled. */
+export async function settleRequests(): Promise<void> {
+  await act(async () => {
+    while (pending.length > 0) {
+      const calls = pending;
+      pending = [];
+      await Promise.allSettled(calls);
+    }
+  });
+}
+
+/** Presses a button and waits until the request it sent has been judged and the screen has settled. */
+export async function pressAndSettle(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settleRequests();
+}
+
+/** Makes `name` the only screen, mounted afresh (rendering the navigator the first time), and waits for its requests. */
+export async function openAlone(name: RouteName, screens: Screens): Promise<void> {
+  if (navigationRef.isReady()) {
+    act(() => navigationRef.reset({ index: 0, routes: [{ name }] }));
+  } else {
+    renderStack([{ name }], screens);
+  }
+  await settleRequests();
+}
