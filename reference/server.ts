@@ -8,6 +8,7 @@ import { AccountRegistry } from './accounts';
 import { backendRoutes } from './backend';
 import { OtpDesk } from './otp';
 import { jsonReply } from './replies';
+import { securityHeaders } from './security_headers';
 import { SessionBook } from './sessions';
 import { siteRoutes } from './site';
 import { staticFiles } from './static_files';
@@ -57,6 +58,7 @@ export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   const sessions = new SessionBook();
   const app = new Hono();
 
+  app.use('*', securityHeaders());
   app.use('*', async (c, next) => {
     await next();
     // The path only: Loginapp's query carries tokens, which have no place in a log.
