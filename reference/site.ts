@@ -58,8 +58,9 @@ export function siteRoutes(sessions: SessionBook): Hono {
 
   const currentSession = (c: Context) => sessions.siteSession(getCookie(c, siteCookieName));
 
+  // Signing out withdraws the hand-over too: a copy of the old Loginapp address must not sign in again.
   const endSiteSession = (c: Context) => {
-    sessions.closeSite(getCookie(c, siteCookieName));
+    sessions.signOutSite(getCookie(c, siteCookieName));
     deleteCookie(c, siteCookieName, cookieOptions);
   };
 
