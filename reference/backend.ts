@@ -54,6 +54,15 @@ const tooLarge = (): BodyOrRefusal => ({ refusal: refusedReply(messages.tooLarge
  * a stream and given up as soon as it passes the limit.
  */
 async function readBody(c: Context): Promise<BodyOrRefusal> {
+  try {
+    return await readLimited(c);
+  } catch {
+    // The client went away, or was cut off by the request time limit, before the body was complete.
+    return { refusal: refusedReply(messages.malformed, 400) };
+  }
+}
+
+async function readLimited(c: Context): Promise<BodyOrRefusal> {
   const declared = c.req.header('Content-Length');
   if (declared !== undefined && c.req.header('Transfer-Encoding') === undefined) {
     if (Number(declared) > maxBodyBytes) return tooLarge();

@@ -77,9 +77,10 @@ describe('a client that never finishes its request', () => {
     expect((await s.get('site/')).status).toBe(200);
   });
 
-  test('the OTP request whose body arrived too late has no effect', async () => {
+  test('the OTP request whose body arrived too late has no effect, and is no server error', async () => {
     await exchange((c) => c.write(otpHead(otpBody.length) + otpBody.slice(0, -1)));
-    expect(s.logLines.some((line) => line.startsWith('OTP for'))).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(s.logLines).toEqual(['POST /api/users/login 400']);
   });
 });
 
