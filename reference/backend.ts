@@ -65,7 +65,7 @@ async function readBody(c: Context): Promise<BodyOrRefusal> {
 async function readLimited(c: Context): Promise<BodyOrRefusal> {
   const declared = c.req.header('Content-Length');
   if (declared !== undefined && c.req.header('Transfer-Encoding') === undefined) {
-    if (Number(declared) > maxBodyBytes) return tooLarge();
+    if (!(Number(declared) <= maxBodyBytes)) return tooLarge();
     return { bytes: new Uint8Array(await c.req.arrayBuffer()) };
   }
   const reader = c.req.raw.body?.getReader();
