@@ -245,6 +245,28 @@ describe('refused requests', () => {
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ success: 0, message: expect.any(String) });
   });
+
+  // Without a declared length the body arrives in chunks and is counted as it comes.
+  test.each<[string, string[], number, unknown]>([
+    ['a chunked body within the limit', [`app_id=${appId}&dev_id=x`, '&mob=9876543210'], 200, 1],
+    ['a chunked body past the limit', [`app_id=${appId}&pad=`, ...Array(20).fill('x'.repeat(1024))], 413, 0],
+  ])('%s', async (_name, chunks, status, success) => {
+    const s = await server({ otp: '123456' });
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk));
+        controller.close();
+      },
+    });
+    const res = await fetch(`${s.url}api/users/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ success });
+  });
 });
 
 describe('home and profile', () => {

@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 import type { AccountRegistry } from './accounts';
 import { parseFormBody } from './form_body';
@@ -38,11 +37,57 @@ const messages = {
   unknownUser: 'Unknown user. Please log in again.',
 } as const;
 
+// The app's requests are a few short fields; anything large is not one of them.
+const maxBodyBytes = 16 * 1024;
+
+type BodyOrRefusal = { bytes: Uint8Array } | { refusal: Response };
 type FieldsOrRefusal = { fields: Map<string, string> } | { refusal: Response };
 
+const tooLarge = (): BodyOrRefusal => ({ refusal: refusedReply(messages.tooLarge, 413) });
+
+/**
+ * The request body, refused past the limit. A declared length is judged
+ * before anything is read (Node's parser then delivers exactly that many
+ * bytes), so the body is read straight from the connection; asking for the
+ * body stream first, as hono's bodyLimit does, builds a whole web Request,
+ * which costs more than the rest of an OTP request. A chunked body is read as
+ * a stream and given up as soon as it passes the limit.
+ */
+async function readBody(c: Context): Promise<BodyOrRefusal> {
+  try {
+    return await readLimited(c);
+  } catch {
+    // The client went away, or was cut off by the request time limit, before the body was complete.
+    return { refusal: refusedReply(messages.malformed, 400) };
+  }
+}
+
+async function readLimited(c: Context): Promise<BodyOrRefusal> {
+  const declared = c.req.header('Content-Length');
+  if (declared !== undefined && c.req.header('Transfer-Encoding') === undefined) {
+    if (!(Number(declared) <= maxBodyBytes)) return tooLarge();
+    return { bytes: new Uint8Array(await c.req.arrayBuffer()) };
+  }
+  const reader = c.req.raw.body?.getReader();
+  if (!reader) return { bytes: new Uint8Array(0) };
+  const bytes = new Uint8Array(maxBodyBytes);
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return { bytes: bytes.subarray(0, size) };
+    if (size + value.length > maxBodyBytes) {
+      void reader.cancel();
+      return tooLarge();
+    }
+    bytes.set(value, size);
+    size += value.length;
+  }
+}
+
 async function readFields(c: Context): Promise<FieldsOrRefusal> {
-  const bytes = new Uint8Array(await c.req.arrayBuffer());
-  const body = parseFormBody(c.req.header('Content-Type'), bytes);
+  const read = await readBody(c);
+  if ('refusal' in read) return read;
+  const body = parseFormBody(c.req.header('Content-Type'), read.bytes);
   if (body.kind === 'malformed') return { refusal: refusedReply(messages.malformed, 400) };
   return { fields: body.fields };
 }
@@ -50,9 +95,6 @@ async function readFields(c: Context): Promise<FieldsOrRefusal> {
 /** The form-encoded POST backend that the app signs in against. */
 export function backendRoutes({ accounts, sessions, otps, now, log }: BackendDeps): Hono {
   const api = new Hono();
-
-  // The app's requests are a few short fields; anything large is not one of them.
-  api.use('/api/*', bodyLimit({ maxSize: 16 * 1024, onError: () => refusedReply(messages.tooLarge, 413) }));
 
   api.post('/api/users/login', async (c) => {
     const read = await readFields(c);

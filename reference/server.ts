@@ -1,4 +1,4 @@
-import type { Server } from 'node:http';
+import type { Server, ServerOptions } from 'node:http';
 import path from 'node:path';
 
 import { serve } from '@hono/node-server';
@@ -8,6 +8,7 @@ import { AccountRegistry } from './accounts';
 import { backendRoutes } from './backend';
 import { OtpDesk } from './otp';
 import { jsonReply } from './replies';
+import { securityHeaders } from './security_headers';
 import { SessionBook } from './sessions';
 import { siteRoutes } from './site';
 import { staticFiles } from './static_files';
@@ -23,6 +24,16 @@ export interface ReferenceOptions {
   now?: () => Date;
   log?: (line: string) => void;
 }
+
+export interface ConnectionLimits {
+  /** How long a client may take to send a request's headers; then the connection is closed. */
+  headersTimeoutMs?: number;
+  /** How long a client may take to send a whole request, body included; then the connection is closed. */
+  requestTimeoutMs?: number;
+}
+
+export const defaultHeadersTimeoutMs = 10_000;
+export const defaultRequestTimeoutMs = 10_000;
 
 export interface ReferenceServer {
   /** Base address, ending in "/". */
@@ -47,6 +58,7 @@ export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   const sessions = new SessionBook();
   const app = new Hono();
 
+  app.use('*', securityHeaders());
   app.use('*', async (c, next) => {
     await next();
     // The path only: Loginapp's query carries tokens, which have no place in a log.
@@ -69,23 +81,55 @@ export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   return app;
 }
 
+/**
+ * Node's own limits, which a client that sends part of a request and then
+ * nothing (or a byte now and then) would otherwise hold open for a minute or
+ * more. Node looks for late connections only every connectionsCheckingInterval
+ * (30 s unless told), so the check runs often enough for the limit to hold:
+ * within a second, or a quarter of a short test limit.
+ */
+export function connectionOptions({
+  headersTimeoutMs = defaultHeadersTimeoutMs,
+  requestTimeoutMs = defaultRequestTimeoutMs,
+}: ConnectionLimits = {}): ServerOptions {
+  for (const [name, value] of [
+    ['headersTimeoutMs', headersTimeoutMs],
+    ['requestTimeoutMs', requestTimeoutMs],
+  ] as const) {
+    if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+  }
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new Error('headersTimeoutMs must not exceed requestTimeoutMs');
+  return {
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+  };
+}
+
 /** Listens on the loopback interface only; port 0 picks a free port. */
-export function startReferenceServer(options: ReferenceOptions & { port: number }): Promise<ReferenceServer> {
+export function startReferenceServer(
+  options: ReferenceOptions & ConnectionLimits & { port: number },
+): Promise<ReferenceServer> {
   const app = createReferenceApp(options);
+  const serverOptions = connectionOptions(options);
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, (info) => {
-      server.off('error', reject);
-      resolve({
-        url: `http://127.0.0.1:${info.port}/`,
-        port: info.port,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            // Keep-alive connections would hold close() open until they time out.
-            (server as Server).closeAllConnections();
-          }),
-      });
-    }) as Server;
+    const server = serve(
+      { fetch: app.fetch, port: options.port, hostname: '127.0.0.1', serverOptions },
+      (info) => {
+        server.off('error', reject);
+        resolve({
+          url: `http://127.0.0.1:${info.port}/`,
+          port: info.port,
+          close: () =>
+            new Promise<void>((done, fail) => {
+              server.close((error) => (error ? fail(error) : done()));
+              // Keep-alive connections would hold close() open until they time out.
+              (server as Server).closeAllConnections();
+            }),
+        });
+      },
+    ) as Server;
     server.once('error', reject);
   });
 }

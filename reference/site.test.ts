@@ -88,6 +88,77 @@ describe('Loginapp', () => {
   });
 });
 
+describe('signing out of the site withdraws the hand-over', () => {
+  const signOutWays: [string, (cookie: string) => Promise<Response>][] = [
+    ["the site's Logout", (cookie) => s.get('site/Logout', { method: 'POST', headers: { Cookie: cookie } })],
+    [
+      'the signed-out address',
+      (cookie) =>
+        s.get('site/Loginapp?userid=null&dev_id=null&tokenl=null&token=null', {
+          headers: { Cookie: cookie },
+        }),
+    ],
+  ];
+
+  const signsIn = async (address: string) => {
+    const res = await s.get(address);
+    return res.headers.get('location') === '/site/Home' && res.headers.getSetCookie().length > 0;
+  };
+
+  test.each(signOutWays)(
+    'after %s the old Loginapp address is refused, and so is every session it opened',
+    async (_name, signOut) => {
+      const address = encodedAddress(await handover());
+      const cookie = sessionCookie(await s.get(address));
+      // A copy of the address, used before the sign-out (another browser, a leaked log).
+      const copied = sessionCookie(await s.get(address));
+
+      await signOut(cookie);
+
+      const again = await s.get(address);
+      expect(again.status).toBe(302);
+      expect(again.headers.get('location')).toBe('/site/');
+      expect(again.headers.getSetCookie()).toEqual([]);
+      const home = await s.get('site/Home', { headers: { Cookie: copied } });
+      expect(home.headers.get('location')).toBe('/site/');
+    },
+  );
+
+  test.each(signOutWays)(
+    'after %s the next sign-in is issued new tokens that sign in',
+    async (_name, signOut) => {
+      const first = await handover();
+      await signOut(sessionCookie(await s.get(encodedAddress(first))));
+      const next = await handover();
+      expect(next.token).not.toBe(first.token);
+      expect(next.tokenl).not.toBe(first.tokenl);
+      expect(await signsIn(encodedAddress(next))).toBe(true);
+    },
+  );
+
+  test("one sign-in's sign-out leaves the member's other sign-ins and handing over again alone", async () => {
+    const phone = encodedAddress(await handover());
+    const tablet = encodedAddress(await handover());
+    // The app hands the same address over at every start; that alone withdraws nothing.
+    const cookie = sessionCookie(await s.get(phone));
+    const restarted = sessionCookie(await s.get(phone, { headers: { Cookie: cookie } }));
+    expect(await signsIn(phone)).toBe(true);
+
+    await signOutWays[0]![1](restarted);
+    expect(await signsIn(phone)).toBe(false);
+    expect(await signsIn(tablet)).toBe(true);
+  });
+
+  test('a sign-out without a session, or with a made-up one, withdraws nothing', async () => {
+    const address = encodedAddress(await handover());
+    for (const [, signOut] of signOutWays) {
+      await signOut('vantrello_site=forged');
+      await signOut('');
+    }
+    expect(await signsIn(address)).toBe(true);
+  });
+});
+
 describe('signed-in pages', () => {
   test.each([
     ['no cookie', undefined],

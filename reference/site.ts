@@ -58,18 +58,20 @@ export function siteRoutes(sessions: SessionBook): Hono {
 
   site.use('/site/*', async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', contentSecurityPolicy);
-    c.header('X-Frame-Options', 'SAMEORIGIN');
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Permissions-Policy', 'camera=(self), microphone=(self)');
-    if (!c.res.headers.has('Referrer-Policy')) c.header('Referrer-Policy', 'same-origin');
-    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
+    const headers = c.res.headers;
+    headers.set('Content-Security-Policy', contentSecurityPolicy);
+    headers.set('X-Frame-Options', 'SAMEORIGIN');
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Permissions-Policy', 'camera=(self), microphone=(self)');
+    if (!headers.has('Referrer-Policy')) headers.set('Referrer-Policy', 'same-origin');
+    if (!headers.has('Cache-Control')) headers.set('Cache-Control', 'no-store');
   });
 
   const currentSession = (c: Context) => sessions.siteSession(getCookie(c, siteCookieName));
 
+  // Signing out withdraws the hand-over too: a copy of the old Loginapp address must not sign in again.
   const endSiteSession = (c: Context) => {
-    sessions.closeSite(getCookie(c, siteCookieName));
+    sessions.signOutSite(getCookie(c, siteCookieName));
     deleteCookie(c, siteCookieName, cookieOptions);
   };
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Context } from 'hono';
 
 import { jsonReply } from './replies';
+import { appBuildPolicy } from './security_headers';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,11 +63,12 @@ async function fileInside(root: string, candidate: string): Promise<string | und
 
 async function sendFile(c: Context, filePath: string): Promise<Response> {
   const bytes = await readFile(filePath);
-  return c.body(bytes, 200, {
-    'Content-Type': contentTypeFor(filePath),
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  const type = contentTypeFor(filePath);
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  // Pages get the policy their own inline blocks need; other files the server's locked-down one.
+  if (type.startsWith('text/html'))
+    headers['Content-Security-Policy'] = appBuildPolicy(bytes.toString('utf8'));
+  return c.body(bytes, 200, headers);
 }
 
 /**
@@ -80,7 +82,10 @@ export function staticFiles(webRoot: string) {
   return async (c: Context): Promise<Response> => {
     const rawPath = new URL(c.req.url).pathname;
     if (reservedPrefixes.some((prefix) => rawPath.startsWith(prefix))) return notFound();
-    if (!existsSync(root)) return rawPath === '/' ? c.html(missingBuildPage) : notFound();
+    if (!existsSync(root)) {
+      if (rawPath !== '/') return notFound();
+      return c.html(missingBuildPage, 200, { 'Content-Security-Policy': appBuildPolicy(missingBuildPage) });
+    }
 
     let decoded: string;
     try {

@@ -1,4 +1,9 @@
-import { startReferenceServer, type ReferenceOptions, type ReferenceServer } from './server';
+import {
+  startReferenceServer,
+  type ConnectionLimits,
+  type ReferenceOptions,
+  type ReferenceServer,
+} from './server';
 
 export const appId = 'com.vantrello.tundrelo';
 
@@ -27,7 +32,9 @@ export function formBody(fields: Record<string, string>): string {
     .join('&');
 }
 
-export async function startTestServer(options: ReferenceOptions = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: ReferenceOptions & ConnectionLimits = {},
+): Promise<TestServer> {
   const logLines: string[] = [];
   const server = await startReferenceServer({ port: 0, log: (line) => logLines.push(line), ...options });
   return {

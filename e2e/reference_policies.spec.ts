@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl, launched, signIn, site } from './app';
+
+// The reference server's Content-Security-Policies against the real browser
+// build: the app's page and the site inside its frame must work under them
+// with not one directive violated, in the app's realm or the frame's.
+
+/** Records every policy violation of the page and of every frame it loads. */
+async function watchViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window.top as unknown as { reportViolation?: (text: string) => void }).reportViolation;
+      report?.(`${location.pathname}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
+test('a member signs in, uses the site in the frame and signs out, with no policy violated', async ({
+  page,
+}) => {
+  const violations = await watchViolations(page);
+  const response = await page.goto(appUrl);
+  expect(response?.headers()['content-security-policy']).toMatch(/style-src 'self' 'sha256-/);
+  // The export's inline style reset applied under its hash, and React Native Web's style
+  // element has its style sheet (a refused element has none, and the screens lose their layout).
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const element = document.getElementById('react-native-stylesheet');
+        return element instanceof HTMLStyleElement && element.sheet !== null;
+      }),
+    )
+    .toBe(true);
+
+  await signIn(page, '9812345670');
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 5670');
+  // The page script, compiled in the app's realm, gave the site its channels.
+  await site(page).locator('#post-toast').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Hello from the site');
+  await site(page).locator('#pay-upi').click();
+  await expect.poll(() => launched(page)).toHaveLength(1);
+  await site(page).locator('#open-wallet').click();
+  await expect(site(page).locator('#wallet-title')).toBeVisible();
+  await site(page).locator('#back-home').click();
+
+  await site(page).locator('#logout').click();
+  await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 15_000 });
+  expect(violations).toEqual([]);
+});
+
+test('the native account shows its screens and images with no policy violated', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await signIn(page, '9999999999');
+  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+  expect(violations).toEqual([]);
+});
