@@ -27,9 +27,9 @@ test('a member signs in, uses the site in the frame and signs out, with no polic
 }) => {
   const violations = await watchViolations(page);
   const response = await page.goto(appUrl);
-  expect(response?.headers()['content-security-policy']).toMatch(/style-src 'self' 'sha256-/);
-  // The export's inline style reset applied under its hash, and React Native Web's style
-  // element has its style sheet (a refused element has none, and the screens lose their layout).
+  expect(response?.headers()['content-security-policy']).toMatch(/script-src 'self' 'unsafe-eval'(;|$)/);
+  // The export's inline style reset applied, and React Native Web's style element has its
+  // style sheet (a refused element has none, and the screens lose their layout).
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
   await expect
     .poll(() =>
@@ -56,10 +56,14 @@ test('a member signs in, uses the site in the frame and signs out, with no polic
   expect(violations).toEqual([]);
 });
 
-test('the native account shows its screens and images with no policy violated', async ({ page }) => {
+test('the native account shows its screens, images and icons with no policy violated', async ({ page }) => {
   const violations = await watchViolations(page);
   await signIn(page, '9999999999');
-  await expect(page.getByText('HomeView')).toBeVisible();
+  await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  // The icon font is loaded and drawn: its glyphs have a width of their own.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('24px material'))).toBe(true);
   await expect
     .poll(() =>
       page.evaluate(() =>

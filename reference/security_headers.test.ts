@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -10,7 +9,6 @@ import { appId, formBody, signIn, startTestServer, type TestServer } from './tes
 const resetStyle = '\n      html, body { height: 100%; }\n      #root { display: flex; }\n    ';
 const appPage = `<!DOCTYPE html><html><head><style id="expo-reset">${resetStyle}</style></head>
 <body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
-const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 let dir: string;
 let s: TestServer;
@@ -91,9 +89,8 @@ describe('every answer carries the security headers', () => {
     }
     if (kind === 'app page') {
       expect(policy.get('script-src')).toEqual(["'self'", "'unsafe-eval'"]);
-      // The reset block is allowed by its hash, and an empty element (which React Native Web
-      // fills through its style sheet object) by the empty text's, not every inline style.
-      expect(policy.get('style-src')).toEqual(["'self'", hash(resetStyle), hash('')]);
+      // Inline styles (the reset, React Native Web's sheet, expo-font's @font-face blocks) run nothing.
+      expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
       expect(policy.get('connect-src')).toEqual(["'self'"]);
       expect(policy.get('frame-src')).toEqual(["'self'", 'https:']);
     }

@@ -14,8 +14,6 @@ export const lockedDownPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const emptyTextHash = `'sha256-${createHash('sha256').update('').digest('base64')}'`;
-
 /** Inline <script> and <style> blocks, whose exact text a policy can allow by hash. */
 const inlineBlock = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
 
@@ -30,13 +28,13 @@ function inlineHashes(html: string, element: 'script' | 'style'): string[] {
 }
 
 /**
- * The policy of a page of the app's browser build (an Expo web export). Its
- * HTML has an inline style reset, allowed by its hash. React Native Web puts
- * an empty <style> element in the head and adds every rule through its style
- * sheet object, which a policy does not govern; but a refused element has no
- * style sheet at all, and the screens lose their layout. The hash of the empty
- * text allows exactly such an element, and none with rules written into it.
- * 'unsafe-eval' because the preview's web view compiles the page script with
+ * The policy of a page of the app's browser build (an Expo web export).
+ * Scripts only from the build itself (and inline ones by their hash). Inline
+ * styles are allowed: the export's page has an inline reset, React Native Web
+ * adds an empty <style> element that it fills through its style sheet object,
+ * and expo-font declares each icon font in a <style> element of its own whose
+ * text (the font's address) is only known at run time; none of them runs
+ * anything, and the build shows no markup from outside. 'unsafe-eval' because the preview's web view compiles the page script with
  * new Function in the app's own realm (the site's policy forbids running it in
  * the page's). The frame is the device's web view: it shows the site, and any
  * https page that the link policy leaves in it.
@@ -49,7 +47,7 @@ export function appBuildPolicy(html: string): string {
   return [
     "default-src 'self'",
     `script-src 'self' 'unsafe-eval'${hashes('script')}`,
-    `style-src 'self'${hashes('style')} ${emptyTextHash}`,
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "connect-src 'self'",
     "frame-src 'self' https:",
