@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { findChromium } from './chromium';
+import { serveFixture } from './fixture_server';
 import {
   pageBridgeScript,
   type ChannelName,
@@ -20,27 +17,9 @@ test.use({
   },
 });
 
-const fixture = readFileSync(path.join(__dirname, 'fixtures', 'bridge_page.html'), 'utf8');
-let server: Server;
-let port: number;
-
-test.beforeAll(async () => {
-  server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(fixture);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+const { siteOrigin, otherOrigin } = serveFixture('bridge_page.html');
 
 const all: ChannelName[] = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'];
-const siteOrigin = () => `http://127.0.0.1:${port}`;
-// The same server under another name is another origin.
-const otherOrigin = () => `http://localhost:${port}`;
 
 const script = (options: Partial<PageBridgeOptions>) =>
   pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options });

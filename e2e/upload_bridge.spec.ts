@@ -1,35 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { fileAnswerCall } from '../src/modules/file_input_bridge_script';
 import { channelNames, pageBridgeScript } from '../src/modules/page_bridge_script';
+import { serveFixture } from './fixture_server';
 
 // The page side of uploads in real Chromium: the very script the app
 // injects, on a page with file inputs, with the test playing the app.
 
-const fixture = readFileSync(path.join(__dirname, 'fixtures', 'upload_page.html'), 'utf8');
-let server: Server;
-let port: number;
-
-test.beforeAll(async () => {
-  server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(fixture);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-
-test.afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
-const siteOrigin = () => `http://127.0.0.1:${port}`;
-const otherOrigin = () => `http://localhost:${port}`;
+const { siteOrigin, otherOrigin } = serveFixture('upload_page.html');
 
 type Posted = { kind?: string; id: string; accept?: string[]; mode?: string; seq?: number; ok?: boolean };
 

@@ -12,37 +12,26 @@ import {
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { captureRequests, openAlone } from '../test_support/screen_requests';
-import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import type { CannedReply } from '../test_support/test_server';
+import { serveAsBackend } from '../test_support/test_backend';
 import { HomeView } from './home_view';
 
 // The home screen opened against a real local server that gives
 // arbitrary replies: nothing crashes, the spinner always goes, and nothing is
 // stored from a reply that is not a success.
 
-const mockBackend = { url: 'http://127.0.0.1:9/' };
-jest.mock('../config', () => {
-  const config = { ...jest.requireActual('../config') };
-  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
-  return config;
-});
+jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 captureRequests();
 
-let server: TestServer;
 const next: { home: CannedReply; profile: CannedReply } = {
   home: { body: '{}' },
   profile: { body: '{}' },
 };
+serveAsBackend((request) => (request.path === '/api/users/home' ? next.home : next.profile));
 
-beforeAll(async () => {
-  await iconFontLoaded();
-  server = await startTestServer((request) =>
-    request.path === '/api/users/home' ? next.home : next.profile,
-  );
-  mockBackend.url = server.url;
-});
-afterAll(() => server.close());
+beforeAll(() => iconFontLoaded());
 
 const record = fc.oneof(
   fc.record(

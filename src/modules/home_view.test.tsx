@@ -10,31 +10,18 @@ import * as storeCheck from '../services/store_update_check';
 import * as toast from '../services/toast';
 import { drawerShown, heldReply, iconFontLoaded, textsOf } from '../test_support/native_screens';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
-import {
-  jsonReply,
-  startTestServer,
-  type CannedReply,
-  type RecordedRequest,
-  type TestServer,
-} from '../test_support/test_server';
+import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { pressBack } from '../test_support/web_screens';
 import { HomeView, refreshWaitMs } from './home_view';
 import { HomeClock } from './home_view_clock';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
-// The screen makes its own ApiProvider on the configured endpoint; the
-// endpoint setting points at this file's server instead.
-const mockBackend = { url: 'http://127.0.0.1:9/' };
-jest.mock('../config', () => {
-  const config = { ...jest.requireActual('../config') };
-  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
-  return config;
-});
+jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 type Handler = (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 
-let server: TestServer;
 const replies: Record<'home' | 'profile', Handler> = { home: () => homeOk([]), profile: () => profileOk() };
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
@@ -53,21 +40,17 @@ const profileOk = (
   extra: object = { name: 'Tundrelo Home', dob: '01-01-1990', email: 'h@example.org', mob: '9999999999' },
 ) => jsonReply({ success: 1, message: 'Profile loaded.', ...extra });
 
-beforeAll(async () => {
-  await iconFontLoaded();
-  server = await startTestServer((request) => {
-    if (request.path === '/api/users/home') return replies.home(request);
-    if (request.path === '/api/users/user-profile') return replies.profile(request);
-    return jsonReply({ success: 0, message: 'unexpected request' });
-  });
+const backend = serveAsBackend((request) => {
+  if (request.path === '/api/users/home') return replies.home(request);
+  if (request.path === '/api/users/user-profile') return replies.profile(request);
+  return jsonReply({ success: 0, message: 'unexpected request' });
 });
-afterAll(() => server.close());
+
+beforeAll(() => iconFontLoaded());
 // Dialogs live outside the rendered tree; none may reach the next test.
 afterEach(() => act(() => dismissAllDialogs()));
 
 beforeEach(() => {
-  mockBackend.url = server.url;
-  server.requests.length = 0;
   toasts.mockClear();
   jest.mocked(exitApp).mockClear();
   for (const key of storageKeys) box.remove(key);
@@ -77,7 +60,7 @@ beforeEach(() => {
   replies.profile = () => profileOk();
 });
 
-const sent = (path: string) => server.requests.filter((request) => request.path === `/${path}`);
+const sent = (path: string) => backend.server.requests.filter((request) => request.path === `/${path}`);
 const fieldsOf = (request: RecordedRequest) =>
   request.body.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
 const cards = () => screen.queryAllByTestId('market-card');
@@ -116,7 +99,7 @@ describe('opening', () => {
     renderHome();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('home-list')).toBeNull();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(backend.server.requests).toHaveLength(2));
     const expected = [
       ['user_id', 'QTRANZBOKE'],
       ['app_id', 'com.vantrello.tundrelo'],
@@ -152,7 +135,7 @@ describe('opening', () => {
     replies.home = held.home.respond;
     replies.profile = held.profile.respond;
     renderHome();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(backend.server.requests).toHaveLength(2));
     held[order[0]].release();
     await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
     // The first judged reply ends the spinner, though the other is still out.
@@ -310,21 +293,21 @@ describe('pull-to-refresh', () => {
 
   async function refresh(judged = 2) {
     toasts.mockClear();
-    server.requests.length = 0;
+    backend.server.requests.length = 0;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent(screen.getByTestId('home-list'), 'refresh');
     expect(screen.getByTestId('home-list').props.refreshing).toBe(true);
     await act(async () => {
       jest.advanceTimersByTime(refreshWaitMs - 1);
     });
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     // Both calls are out: the spinner stands in for the list until a reply is judged.
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     jest.useRealTimers();
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(backend.server.requests).toHaveLength(2));
     await waitFor(() => expect(toasts).toHaveBeenCalledTimes(judged));
     await screen.findByTestId('home-list');
   }
@@ -333,7 +316,7 @@ describe('pull-to-refresh', () => {
     await openHome();
     replies.home = () => homeOk([market('SUMMIT'), market('BOREAL'), market('CRYSTAL')]);
     await refresh();
-    expect(server.requests.map((request) => request.path).sort()).toEqual([
+    expect(backend.server.requests.map((request) => request.path).sort()).toEqual([
       '/api/users/home',
       '/api/users/user-profile',
     ]);
@@ -437,7 +420,7 @@ describe('when neither call gets a reply to judge', () => {
     ['a 503', { status: 503, body: 'down' }],
     ['a body that is not JSON', { body: '<html>busy</html>' }],
   ])('(%s) shows no toast and leaves the page, the drawer, logout and back usable', async (_, reply) => {
-    if (reply === 'no connection') mockBackend.url = await closedPortUrl();
+    if (reply === 'no connection') testBackend.url = await closedPortUrl();
     else replies.home = replies.profile = () => reply;
     renderHome();
     await screen.findByTestId('home-list');

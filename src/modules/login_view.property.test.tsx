@@ -5,31 +5,21 @@ import { box, storageKeys } from '../services/local_storage';
 import * as toast from '../services/toast';
 import { backendReply, judge, screenPropertyRuns } from '../test_support/arbitraries';
 import { captureRequests, openAlone, pressAndSettle } from '../test_support/screen_requests';
-import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import type { CannedReply } from '../test_support/test_server';
+import { serveAsBackend } from '../test_support/test_backend';
 import { LoginView } from './login_view';
 
 // Both steps of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
 // is stored from a reply that is not a success.
 
-const mockBackend = { url: 'http://127.0.0.1:9/' };
-jest.mock('../config', () => {
-  const config = { ...jest.requireActual('../config') };
-  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
-  return config;
-});
+jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 captureRequests();
 
-let server: TestServer;
 let next: CannedReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => next);
-  mockBackend.url = server.url;
-});
-afterAll(() => server.close());
+serveAsBackend(() => next);
 
 const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
 const session = () => sessionKeys.map((key) => box.read(key));

@@ -5,44 +5,25 @@ import type { AddressInfo } from 'node:net';
 import { box, storageKeys } from '../services/local_storage';
 import * as toast from '../services/toast';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
-import {
-  jsonReply,
-  startTestServer,
-  type CannedReply,
-  type RecordedRequest,
-  type TestServer,
-} from '../test_support/test_server';
+import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { LoginView } from './login_view';
 
-// The screen makes its own ApiProvider on the configured endpoint; the
-// endpoint setting points at this file's server instead.
-const mockBackend = { url: 'http://127.0.0.1:9/' };
-jest.mock('../config', () => {
-  // Defined, not spread: a spread would read the getter once, at import.
-  const config = { ...jest.requireActual('../config') };
-  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
-  return config;
-});
+jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-let server: TestServer;
 let respond: (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startTestServer((request) => respond(request));
-});
-afterAll(() => server.close());
+const backend = serveAsBackend((request) => respond(request));
 
 beforeEach(() => {
-  mockBackend.url = server.url;
-  server.requests.length = 0;
   toasts.mockClear();
   for (const key of storageKeys) box.remove(key);
   respond = () => jsonReply({ success: 0, message: 'unexpected request' });
 });
 
 const deviceId = 'TQ3A.230805.001-a1b2c3d4e5f60718';
-const sent = (path: string) => server.requests.filter((request) => request.path === `/${path}`);
+const sent = (path: string) => backend.server.requests.filter((request) => request.path === `/${path}`);
 const fieldsOf = (request: RecordedRequest) =>
   request.body.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
 
@@ -90,7 +71,7 @@ describe('the mobile step', () => {
     press('send-otp');
     expect(screen.getByText('Please Enter valid 10 digit mobile number')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
     expect(screen.getByTestId('send-otp')).toBeTruthy();
   });
 
@@ -145,7 +126,7 @@ describe('a request without a reply to judge', () => {
     ['a JSON list', jsonReply([{ success: 1, message: 'OTP sent' }])],
   ])('(%s) brings "SEND OTP" back with no toast and the step unchanged', async (_, reply) => {
     await renderLogin();
-    if (reply === 'refused') mockBackend.url = await closedPortUrl();
+    if (reply === 'refused') testBackend.url = await closedPortUrl();
     else respond = () => reply;
     type('mobile-field', '9876543210');
     press('send-otp');
@@ -180,7 +161,7 @@ describe('a request without a reply to judge', () => {
   it('on the OTP step brings "Login" back, keeps the OTP and stores nothing', async () => {
     await renderLogin();
     await reachOtpStep();
-    mockBackend.url = await closedPortUrl();
+    testBackend.url = await closedPortUrl();
     type('otp-field', '1234');
     press('login');
     await screen.findByTestId('login');

@@ -7,36 +7,21 @@ import { navigationRef } from '../services/navigation';
 import * as toast from '../services/toast';
 import { drawerShown, heldReply, iconFontLoaded } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
-import {
-  jsonReply,
-  startTestServer,
-  type CannedReply,
-  type RecordedRequest,
-  type TestServer,
-} from '../test_support/test_server';
+import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import { serveAsBackend } from '../test_support/test_backend';
 import { ProfileView } from './profile_view';
 
-const mockBackend = { url: 'http://127.0.0.1:9/' };
-jest.mock('../config', () => {
-  const config = { ...jest.requireActual('../config') };
-  Object.defineProperty(config, 'apiBaseUrl', { get: () => mockBackend.url, enumerable: true });
-  return config;
-});
+jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-let server: TestServer;
 let respond: (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  await iconFontLoaded();
-  server = await startTestServer((request) => respond(request));
-});
-afterAll(() => server.close());
+const backend = serveAsBackend((request) => respond(request));
+
+beforeAll(() => iconFontLoaded());
 afterEach(() => act(() => dismissAllDialogs()));
 
 beforeEach(() => {
-  mockBackend.url = server.url;
-  server.requests.length = 0;
   toasts.mockClear();
   for (const key of storageKeys) box.remove(key);
   box.write('userId', 'QTRANZBOKE');
@@ -66,9 +51,11 @@ it('opens on the spinner, asks once with the stored user and device, then fills 
   respond = reply.respond;
   openProfile();
   expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(server.requests[0]!.path).toBe('/api/users/user-profile');
-  expect(server.requests[0]!.body).toBe('user_id=QTRANZBOKE&app_id=com.vantrello.tundrelo&dev_id=dev-1');
+  await waitFor(() => expect(backend.server.requests).toHaveLength(1));
+  expect(backend.server.requests[0]!.path).toBe('/api/users/user-profile');
+  expect(backend.server.requests[0]!.body).toBe(
+    'user_id=QTRANZBOKE&app_id=com.vantrello.tundrelo&dev_id=dev-1',
+  );
   reply.release();
   await cardShown();
   expect(values()).toEqual(['Tundrelo Home', '01-01-1990', 'home@example.org']);
@@ -144,7 +131,7 @@ it('a reply that comes after the screen has gone changes nothing', async () => {
   const setText = jest.spyOn(TextController.prototype, 'setText');
   try {
     openProfile();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(backend.server.requests).toHaveLength(1));
     act(() => navigationRef.goBack());
     expect(stackNames()).toEqual(['HomeView']);
     reply.release();
@@ -172,7 +159,7 @@ describe('its drawer', () => {
     expect(drawerShown()).toBe(false);
     expect(stackNames()).toEqual(['HomeView', 'ProfileView']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
   });
 
   it('logs out from the drawer to the login screen alone', async () => {

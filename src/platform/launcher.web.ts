@@ -1,4 +1,5 @@
 import type { LaunchMode } from './launcher';
+import { showPreviewNotice } from './preview_notice';
 
 export type { LaunchMode } from './launcher';
 
@@ -12,38 +13,12 @@ declare global {
 // would have opened, so that a person or a test can follow it.
 const schemes = /^(upi|paytmmp|tez|phonepe|tel|whatsapp|https?):/;
 
-function announce(url: string): void {
-  const id = 'vantrello-launcher-banner';
-  let banner = document.getElementById(id);
-  if (banner === null) {
-    banner = document.createElement('div');
-    banner.id = id;
-    banner.setAttribute('data-testid', 'launcher-banner');
-    banner.setAttribute('role', 'status');
-    Object.assign(banner.style, {
-      position: 'fixed',
-      left: '8px',
-      right: '8px',
-      top: '8px',
-      padding: '8px 12px',
-      background: '#323232',
-      color: '#FFFFFF',
-      font: '14px sans-serif',
-      borderRadius: '4px',
-      zIndex: '2147483647',
-      wordBreak: 'break-all',
-    });
-    document.body.appendChild(banner);
-  }
-  banner.textContent = `Would open: ${url}`;
-}
-
 export const launcher = {
   async canOpen(url: string): Promise<boolean> {
     return schemes.test(url);
   },
   async open(url: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
     (window.__vantrelloLaunched ??= []).push({ url, mode });
-    announce(url);
+    showPreviewNotice('launcher', `Would open: ${url}`);
   },
 };
