@@ -2,18 +2,17 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { box, storageKeys, type StorageKey } from '../services/local_storage';
-import * as toast from '../services/toast';
 import {
   backendReply,
   isSuccessReply,
   judgedReply,
+  profileReply,
   replyMember,
   screenPropertyRuns,
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
-import { captureRequests, openAlone } from '../test_support/screen_requests';
-import type { CannedReply } from '../test_support/test_server';
-import { serveAsBackend } from '../test_support/test_backend';
+import { propertyBackend } from '../test_support/property_backend';
+import { openAlone } from '../test_support/screen_requests';
 import { HomeView } from './home_view';
 
 // The home screen opened against a real local server that gives
@@ -22,14 +21,7 @@ import { HomeView } from './home_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-captureRequests();
-
-const next: { home: CannedReply; profile: CannedReply } = {
-  home: { body: '{}' },
-  profile: { body: '{}' },
-};
-serveAsBackend((request) => (request.path === '/api/users/home' ? next.home : next.profile));
+const { toasts, answer } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
@@ -52,12 +44,6 @@ const homeReply = backendReply({
     nil: undefined,
   }),
 });
-const profileReply = backendReply({
-  name: replyMember,
-  dob: replyMember,
-  email: replyMember,
-  mob: replyMember,
-});
 
 const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
 const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
@@ -76,8 +62,8 @@ it('the home screen: the table or nothing after any replies, profile keys only f
     fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
       seedStore();
       toasts.mockClear();
-      next.home = home;
-      next.profile = profile;
+      answer('api/users/home', home);
+      answer('api/users/user-profile', profile);
       const before = stored();
       await openAlone('HomeView', { HomeView });
 

@@ -2,11 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { box, storageKeys } from '../services/local_storage';
-import * as toast from '../services/toast';
 import { backendReply, judge, screenPropertyRuns } from '../test_support/arbitraries';
-import { captureRequests, openAlone, pressAndSettle } from '../test_support/screen_requests';
-import type { CannedReply } from '../test_support/test_server';
-import { serveAsBackend } from '../test_support/test_backend';
+import { propertyBackend } from '../test_support/property_backend';
+import { openAlone, pressAndSettle } from '../test_support/screen_requests';
 import { LoginView } from './login_view';
 
 // Both steps of the login screen fed arbitrary replies by a real local
@@ -15,11 +13,7 @@ import { LoginView } from './login_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-captureRequests();
-
-let next: CannedReply;
-serveAsBackend(() => next);
+const { toasts, answer } = propertyBackend();
 
 const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
 const session = () => sessionKeys.map((key) => box.read(key));
@@ -34,7 +28,7 @@ it('the mobile step: the button comes back after any reply, the OTP step only af
   await fc.assert(
     fc.asyncProperty(backendReply(), async (reply) => {
       toasts.mockClear();
-      next = reply;
+      answer('api/users/login', reply);
       const before = session();
       fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
       await pressAndSettle('send-otp');

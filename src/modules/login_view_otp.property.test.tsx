@@ -3,11 +3,9 @@ import * as fc from 'fast-check';
 
 import { box, storageKeys } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
-import * as toast from '../services/toast';
 import { backendReply, judge, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
-import { captureRequests, openAlone, pressAndSettle } from '../test_support/screen_requests';
-import type { CannedReply } from '../test_support/test_server';
-import { serveAsBackend } from '../test_support/test_backend';
+import { propertyBackend } from '../test_support/property_backend';
+import { openAlone, pressAndSettle } from '../test_support/screen_requests';
 import { LoginView } from './login_view';
 
 // The OTP step of the login screen fed arbitrary replies by a real local
@@ -16,11 +14,7 @@ import { LoginView } from './login_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-captureRequests();
-
-let next: CannedReply;
-serveAsBackend(() => next);
+const { toasts, answer } = propertyBackend();
 
 const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
 const session = () => sessionKeys.map((key) => box.read(key));
@@ -46,12 +40,12 @@ it('the OTP step: signs in only after a success with a user ID, and stores nothi
       // Each run starts on the OTP step of a login screen that nobody has signed in on.
       if (navigationRef.getCurrentRoute()?.name !== 'LoginView') await freshLogin();
       if (screen.queryByTestId('otp-field') === null) {
-        next = { body: JSON.stringify({ success: 1, message: 'OTP sent' }) };
+        answer('api/users/login', { body: JSON.stringify({ success: 1, message: 'OTP sent' }) });
         fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
         await pressAndSettle('send-otp');
       }
       toasts.mockClear();
-      next = reply;
+      answer('api/users/login-chkotp', reply);
       fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
       await pressAndSettle('login');
       const { judged, success, value } = judge(reply);

@@ -2,18 +2,10 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { box, storageKeys, type StorageKey } from '../services/local_storage';
-import * as toast from '../services/toast';
-import {
-  backendReply,
-  isSuccessReply,
-  judgedReply,
-  replyMember,
-  screenPropertyRuns,
-} from '../test_support/arbitraries';
+import { isSuccessReply, judgedReply, profileReply, screenPropertyRuns } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
-import { captureRequests, openAlone } from '../test_support/screen_requests';
-import type { CannedReply } from '../test_support/test_server';
-import { serveAsBackend } from '../test_support/test_backend';
+import { propertyBackend } from '../test_support/property_backend';
+import { openAlone } from '../test_support/screen_requests';
 import { ProfileView } from './profile_view';
 
 // The profile screen opened against a real local server that gives
@@ -22,23 +14,9 @@ import { ProfileView } from './profile_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-captureRequests();
-
-const next: { home: CannedReply; profile: CannedReply } = {
-  home: { body: '{}' },
-  profile: { body: '{}' },
-};
-serveAsBackend((request) => (request.path === '/api/users/home' ? next.home : next.profile));
+const { toasts, answer } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
-
-const profileReply = backendReply({
-  name: replyMember,
-  dob: replyMember,
-  email: replyMember,
-  mob: replyMember,
-});
 
 const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
 const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
@@ -57,7 +35,7 @@ it('the profile screen: fields from a success only, and nothing stored from any 
     fc.asyncProperty(profileReply, async (profile) => {
       seedStore();
       toasts.mockClear();
-      next.profile = profile;
+      answer('api/users/user-profile', profile);
       const before = stored();
       await openAlone('ProfileView', { ProfileView });
 

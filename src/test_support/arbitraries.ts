@@ -63,3 +63,11 @@ export function judge(reply: CannedReply) {
   const value = judgedReply(reply);
   return { judged: value !== undefined, success: isSuccessReply(value), value };
 }
+
+/** Replies to the profile request, with its four members arbitrary. */
+export const profileReply = backendReply({
+  name: replyMember,
+  dob: replyMember,
+  email: replyMember,
+  mob: replyMember,
+});
