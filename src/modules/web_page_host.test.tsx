@@ -7,13 +7,16 @@ import { dismissAllDialogs } from '../services/dialogs';
 import {
   channelMessage,
   currentRoute,
+  failLoad,
   finishLoad,
   post,
   pressBack,
+  progressLoad,
   renderStack,
   reportAddress,
   requestNavigation,
   type Route,
+  startLoad,
   webView,
 } from '../test_support/web_screens';
 
@@ -277,6 +280,72 @@ describe('back key', () => {
     reportAddress(webView(), siteBaseUrl + 'pages/privacy-policy.html', true);
     await pressBack();
     expect(currentRoute()).toBe('HomeView');
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  test.each(screens)(
+    '%s shows why, in place of the web view, and "Try again" loads it again',
+    (name, routes) => {
+      renderStack(routes);
+      const view = webView();
+      failLoad(view, siteBaseUrl + 'Home', -2, 'net::ERR_NAME_NOT_RESOLVED');
+      if (name === 'AppLogout') return; // a finished load, failed or not, leads to the login screen
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      expect(screen.getByText("Can't reach Vantrello")).toBeTruthy();
+      expect(screen.getByText("The site's address could not be found.")).toBeTruthy();
+      expect(screen.getByTestId('web-page', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(view.handle.reload).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('page-error')).toBeNull();
+      // It fails again: the view is back; then the page loads.
+      startLoad(view, siteBaseUrl + 'Home');
+      failLoad(view, siteBaseUrl + 'Home', -6, 'net::ERR_CONNECTION_REFUSED');
+      expect(screen.getByText('The site refused the connection.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      startLoad(view, siteBaseUrl + 'Home');
+      finishLoad(view, siteBaseUrl + 'Home');
+      expect(screen.queryByTestId('page-error')).toBeNull();
+      expect(screen.getByTestId('web-page', { includeHiddenElements: true })).not.toHaveStyle({ opacity: 0 });
+    },
+  );
+
+  test('a later page that fails replaces the page shown; leaving it by the next load clears it', () => {
+    renderStack(screens[0]![1]);
+    const view = webView();
+    finishLoad(view, siteBaseUrl + 'Home');
+    startLoad(view, siteBaseUrl + 'wallet');
+    failLoad(view, siteBaseUrl + 'wallet', 0, 'SSL error: The certificate has expired');
+    expect(
+      screen.getByText("The site's secure connection could not be checked, so it was not opened."),
+    ).toBeTruthy();
+    startLoad(view, siteBaseUrl + 'Home');
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+});
+
+describe('a later page that takes long', () => {
+  test('shows a thin progress line as far as the page has got, and never the spinner again', () => {
+    renderStack(screens[0]![1]);
+    const view = webView();
+    // The first page has the spinner, not the line.
+    progressLoad(view, 0.3);
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    finishLoad(view, siteBaseUrl + 'Home');
+
+    startLoad(view, siteBaseUrl + 'wallet');
+    progressLoad(view, 0.4);
+    const line = screen.getByTestId('load-progress', { includeHiddenElements: true });
+    expect(line.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 40 });
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    progressLoad(view, 1);
+    expect(screen.queryByTestId('load-progress')).toBeNull();
+    startLoad(view, siteBaseUrl + 'Home');
+    progressLoad(view, 0.7);
+    finishLoad(view, siteBaseUrl + 'Home');
+    expect(screen.queryByTestId('load-progress')).toBeNull();
   });
 });
 

@@ -5,15 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
 import { exitDialog } from '../custom_widgets/exit_dialog';
+import { LoadProgressLine } from '../custom_widgets/load_progress_line';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
+import { PageErrorView } from '../custom_widgets/page_error_view';
 import { SnackBar } from '../custom_widgets/snack_bar';
 import { exitApp } from '../platform/exit_app';
 import { launcher } from '../platform/launcher';
+import { causeText } from '../platform/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { back } from '../services/navigation';
 import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { useAfterSplash } from './after_splash';
+import { usePageLoad } from './page_load_state';
 import { linkDecision, originOf, parseAddress } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
 import { initFilePicker, type UploadChooser } from './upload_chooser';
@@ -29,7 +33,6 @@ export type { WebScreenConfig } from './web_screen_config';
 export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const navigation = useNavigation();
   const isDisposed = useRef(false);
-  const [isLoading, setIsLoading] = useState(true);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const webView = useRef<WebViewAdapterHandle>(null);
   const canGoBack = useRef(false);
@@ -147,13 +150,17 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     [onAddressChange, afterSplash],
   );
 
-  const loadEnded = useCallback(() => {
-    if (isDisposed.current) return;
-    setIsLoading(false);
+  const pageFinished = useCallback(() => {
     afterSplash(() => {
       if (!isDisposed.current) onPageFinished?.();
     });
   }, [onPageFinished, afterSplash]);
+  const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
+
+  const retry = useCallback(() => {
+    clearFailure();
+    webView.current?.retry();
+  }, [clearFailure]);
 
   const onBack = useCallback((): boolean => {
     if (canGoBack.current) {
@@ -190,9 +197,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
       {/* Kept mounted while the spinner shows, so the page loads behind it. */}
       <View
-        style={[styles.fill, isLoading && styles.hidden]}
-        pointerEvents={isLoading ? 'none' : 'auto'}
-        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        style={[styles.fill, (isLoading || failure !== null) && styles.hidden]}
+        pointerEvents={isLoading || failure !== null ? 'none' : 'auto'}
+        importantForAccessibility={isLoading || failure !== null ? 'no-hide-descendants' : 'auto'}
         testID="web-page"
       >
         <WebViewAdapter
@@ -202,16 +209,23 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           bridgeScript={bridgeScript}
           onShouldStartLoad={shouldStartLoad}
           onAddressChange={addressChanged}
-          onLoadEnd={loadEnded}
+          {...events}
           onMessage={onMessage}
           grantsPageMedia={config.pagePermissions}
           nestedScroll={config.claimsVerticalDrags}
           style={styles.fill}
         />
+        {/* After the first page the spinner never returns; a thin line shows that a tap did something. */}
+        {!isLoading && progress !== null && <LoadProgressLine progress={progress} />}
       </View>
       {isLoading && (
         <View style={StyleSheet.absoluteFill}>
           <CentredSpinner />
+        </View>
+      )}
+      {failure !== null && (
+        <View style={StyleSheet.absoluteFill}>
+          <PageErrorView cause={causeText[failure.cause]} onRetry={retry} />
         </View>
       )}
       {snack !== null && <SnackBar key={snack.id} text={snack.text} onHidden={() => setSnack(null)} />}

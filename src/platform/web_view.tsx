@@ -5,8 +5,12 @@ import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewErrorEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+import { loadFailureCause, type PageLoadFailure } from './page_load_failure';
 
 /**
  * What the web page host needs of an embedded web view. The host depends on
@@ -33,6 +37,12 @@ export type WebViewAdapterProps = {
   onAddressChange: (url: string | undefined, canGoBack: boolean) => void;
   /** A page finished loading (or failed: the web view reports both). */
   onLoadEnd: () => void;
+  /** A page of the main frame began to load. */
+  onLoadStart: () => void;
+  /** How far the page that is loading has got, from 0 to 1. */
+  onLoadProgress: (progress: number) => void;
+  /** The main frame's page could not be loaded (after its onLoadEnd). */
+  onLoadError: (failure: PageLoadFailure) => void;
   /** A page posted a message; `url` names the sender's origin or address. */
   onMessage: (message: { url: string | undefined; data: string }) => void;
   /** The site's pages may have camera and microphone (and protected media). */
@@ -52,9 +62,12 @@ export type WebViewAdapterHandle = {
    * if at all, over the message pipe.
    */
   injectJavaScript(script: string): void;
+  /** Loads the page that failed to load once more. */
+  retry(): void;
 };
 
 const webAddress = /^https?:\/\//i;
+const renderNothing = () => <></>;
 
 /** The embedded web view on Android: react-native-webview. */
 export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(function WebViewAdapter(
@@ -65,6 +78,9 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
     onShouldStartLoad,
     onAddressChange,
     onLoadEnd,
+    onLoadStart,
+    onLoadProgress,
+    onLoadError,
     onMessage,
     grantsPageMedia,
     nestedScroll,
@@ -97,6 +113,8 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
       goBack: () => webView.current?.goBack(),
       loadUrl,
       injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+      // After a failed load the web view's address is the one that failed.
+      retry: () => webView.current?.reload(),
     }),
     [loadUrl],
   );
@@ -108,6 +126,18 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
       style={[{ backgroundColor: 'transparent' }, style]}
       containerStyle={{ backgroundColor: 'transparent' }}
       javaScriptEnabled
+      // No page may read the device's files or the app's, nor mix http into https.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      // Pages open windows only when the member taps (they then load in place).
+      javaScriptCanOpenWindowsAutomatically={false}
+      // Chrome's inspector reaches the page only in development builds.
+      webviewDebuggingEnabled={__DEV__}
+      // The host shows its own spinner and its own view for a page that failed.
+      renderLoading={renderNothing}
+      renderError={renderNothing}
       // Custom schemes reach onShouldStartLoadWithRequest only with '*';
       // otherwise the library would open them itself.
       originWhitelist={['*']}
@@ -134,6 +164,14 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
       onLoadEnd={() => {
         setFirstPageDone(true);
         onLoadEnd();
+      }}
+      onLoadStart={() => onLoadStart()}
+      onLoadProgress={(event: WebViewProgressEvent) => onLoadProgress(event.nativeEvent.progress)}
+      onError={(event: WebViewErrorEvent) => {
+        // Not the library's error page: the host shows a view of its own.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        onLoadError({ url: url || undefined, cause: loadFailureCause(code, description) });
       }}
       onMessage={(event: WebViewMessageEvent) =>
         onMessage({ url: event.nativeEvent.url || undefined, data: event.nativeEvent.data })

@@ -10,7 +10,7 @@ export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
 // view does natively (link decisions, the message pipe, address reports) is
 // done here by reaching into each new frame document.
 
-type NavigateEvent = Event & { cancelable: boolean; destination: { url: string } };
+type NavigateEvent = Event & { cancelable: boolean; destination: { url: string; sameDocument: boolean } };
 type NavigationApi = EventTarget & { canGoBack?: boolean };
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -40,6 +40,15 @@ function runInFrame(win: FrameWindow, script: string): void {
   }
 }
 
+function sameOrigin(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(
   function WebViewAdapter(props, ref) {
     const frame = useRef<HTMLIFrameElement>(null);
@@ -52,6 +61,10 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
     const depth = useRef(0);
     const loads = useRef(0);
     const goingBack = useRef(false);
+    // Where the frame was last sent, to tell a failed load from a page of
+    // another origin: both leave a document that cannot be reached, but a
+    // page of the preview's own origin can always be reached once loaded.
+    const heading = useRef<string | undefined>(props.source);
     const { source, grantsPageMedia, style } = props;
 
     /** The frame's window while its document is reachable (same origin), else null. */
@@ -86,6 +99,16 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
 
     /** Every navigation the page starts is put to the host first. */
     const allowed = useCallback((url: string) => latest.current.onShouldStartLoad(url), []);
+
+    /** A new document is on its way: the host hears of it as the device's web view reports a load start. */
+    const startedSinceLoad = useRef(false);
+    const loadStarting = useCallback((url: string | undefined) => {
+      if (url !== undefined) heading.current = url;
+      startedSinceLoad.current = true;
+      latest.current.onLoadStart();
+      // An iframe reports no progress; a first step shows that something is on its way.
+      latest.current.onLoadProgress(0.1);
+    }, []);
 
     const prepare = useCallback(
       (win: FrameWindow) => {
@@ -127,6 +150,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
         win.navigation?.addEventListener('navigate', (event) => {
           const navigate = event as NavigateEvent;
           if (navigate.cancelable && !allowed(navigate.destination.url)) navigate.preventDefault();
+          else if (!navigate.destination.sameDocument) loadStarting(navigate.destination.url);
         });
 
         win.open = (url?: string | URL) => {
@@ -155,11 +179,15 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
         win.addEventListener('popstate', () => report(win));
         win.addEventListener('hashchange', () => report(win));
         // The next document appears some time after this one is hidden.
-        win.addEventListener('pagehide', () => watchForNextDocument(doc));
+        win.addEventListener('pagehide', () => {
+          // Without the Navigation API, the start is only seen as the page goes.
+          if (!startedSinceLoad.current) loadStarting(undefined);
+          watchForNextDocument(doc);
+        });
       },
       // watchForNextDocument is defined below and only reads refs.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-      [allowed, report],
+      [allowed, report, loadStarting],
     );
 
     /** Prepares the frame's next document as soon as it can be reached. */
@@ -194,7 +222,15 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
       goingBack.current = false;
       if (win !== null) prepare(win);
       report(win);
+      startedSinceLoad.current = false;
+      latest.current.onLoadProgress(1);
       latest.current.onLoadEnd();
+      // A page of the preview's origin that cannot be reached is the
+      // browser's error page (no connection, refused, not found): the
+      // device's web view reports such a load as finished, then as failed.
+      if (win === null && sameOrigin(heading.current)) {
+        latest.current.onLoadError({ url: heading.current, cause: navigator.onLine ? 'other' : 'offline' });
+      }
     }, [frameWindow, prepare, report]);
 
     useImperativeHandle(
@@ -211,14 +247,24 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           if (!webAddress.test(url)) return;
           const win = frameWindow();
           if (win !== null) win.location.assign(url);
-          else if (frame.current) frame.current.src = url;
+          else if (frame.current) {
+            loadStarting(url);
+            frame.current.src = url;
+          }
+        },
+        retry: () => {
+          const url = heading.current;
+          if (url === undefined || frame.current === null) return;
+          loadStarting(url);
+          // Setting the address again loads it again, even when it is the same.
+          frame.current.src = url;
         },
         injectJavaScript: (script: string) => {
           const win = frameWindow();
           if (win !== null && win.document.URL !== 'about:blank') runInFrame(win, script);
         },
       }),
-      [canGoBack, frameWindow],
+      [canGoBack, frameWindow, loadStarting],
     );
 
     // A browser page cannot empty the browser's cache: clearCacheFirst has no

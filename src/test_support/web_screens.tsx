@@ -68,3 +68,30 @@ export async function pressBack(): Promise<void> {
 export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
+
+/** The web view reports that the main frame's page failed: the finish first, then the error, as Android does. */
+export function failLoad(view: WebViewDouble, url: string, code: number, description: string): void {
+  finishLoad(view, url);
+  act(() =>
+    view.props.onError({
+      nativeEvent: {
+        url,
+        code,
+        description,
+        domain: 'undefined',
+        loading: false,
+        title: '',
+        canGoBack: false,
+      },
+      preventDefault: () => undefined,
+    }),
+  );
+}
+
+export function startLoad(view: WebViewDouble, url: string): void {
+  act(() => view.props.onLoadStart({ nativeEvent: { url, loading: true, title: '', canGoBack: false } }));
+}
+
+export function progressLoad(view: WebViewDouble, progress: number): void {
+  act(() => view.props.onLoadProgress({ nativeEvent: { progress, url: '', loading: true, title: '' } }));
+}

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+
+import { signIn, site } from './app';
+
+// A bad network on the web screens, in the browser preview: the site's
+// requests fail (Playwright routing, the browser going offline) and recover.
+
+const siteRequests = '**/site/**';
+const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
+
+test('the first page fails to load: "Can\'t reach Vantrello" instead of a spinner, and "Try again" once the site is back', async ({
+  page,
+}) => {
+  await signIn(page, '9123456001');
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6001');
+
+  await page.route(siteRequests, (route) => route.abort('connectionrefused'));
+  await page.reload();
+  // The first page fails under the splash; the member meets the failure when it has gone.
+  await expect(page.getByTestId('splash-cover')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText("Can't reach Vantrello")).toBeVisible();
+  await expect(page.getByText('The page could not be loaded.')).toBeVisible();
+  await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/page_error.png` });
+
+  // Still failing: the view stays, as the page would.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("Can't reach Vantrello")).toBeVisible();
+
+  await page.unroute(siteRequests);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6001');
+  await expect(page.getByText("Can't reach Vantrello")).toHaveCount(0);
+});
+
+test('a later page: a thin line while it loads slowly, the error view when the phone goes offline, and back', async ({
+  page,
+}) => {
+  await signIn(page, '9123456002');
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6002');
+
+  // A slow page: the line shows while it loads, and the spinner does not come back.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/site/pages/index.html', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await site(page).locator('#site-index').click();
+  await expect(page.getByTestId('load-progress')).toBeVisible();
+  await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('load-progress')).toHaveCount(0);
+  await page.unroute('**/site/pages/index.html');
+
+  await page.context().setOffline(true);
+  await site(page).getByRole('link').first().click();
+  await expect(page.getByText("Can't reach Vantrello")).toBeVisible();
+  await expect(page.getByText('Your phone is not connected to the internet.')).toBeVisible();
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("Can't reach Vantrello")).toHaveCount(0);
+  await expect(site(page).locator('body')).toBeVisible();
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appBarColor } from '../theme';
+
+/** A thin line along the top edge, as long as the page that is loading has got (at least a sliver). */
+export function LoadProgressLine({ progress }: { progress: number }) {
+  const share = Math.min(1, Math.max(0.05, progress));
+  return (
+    <View
+      style={styles.track}
+      pointerEvents="none"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading the page"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      testID="load-progress"
+    >
+      <View style={[styles.bar, { width: `${share * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { position: 'absolute', left: 0, right: 0, top: 0, height: 3 },
+  bar: { height: 3, backgroundColor: appBarColor },
+});

@@ -1,0 +1,40 @@
+/** Why the web view could not show a page, as far as the member needs to know. */
+export type LoadFailureCause = 'offline' | 'notFound' | 'refused' | 'timeout' | 'insecure' | 'other';
+
+/** A page the web view failed to load: its address, and why. */
+export type PageLoadFailure = { url: string | undefined; cause: LoadFailureCause };
+
+/** The line under "Can't reach Vantrello". */
+export const causeText: Record<LoadFailureCause, string> = {
+  offline: 'Your phone is not connected to the internet.',
+  notFound: "The site's address could not be found.",
+  refused: 'The site refused the connection.',
+  timeout: 'The site took too long to answer.',
+  insecure: "The site's secure connection could not be checked, so it was not opened.",
+  other: 'The page could not be loaded.',
+};
+
+// Android's WebViewClient error codes (ERROR_HOST_LOOKUP and the others).
+const hostLookup = -2;
+const connect = -6;
+const timedOut = -8;
+const failedSslHandshake = -11;
+
+/**
+ * The cause of a failed load from what the web view reports: Android's error
+ * code, and a description that holds Chromium's error name
+ * ("net::ERR_INTERNET_DISCONNECTED"). TLS failures come from the web view's
+ * SSL handler with a description that begins "SSL error:".
+ */
+export function loadFailureCause(
+  code: number | undefined,
+  description: string | undefined,
+): LoadFailureCause {
+  const text = description ?? '';
+  if (/^SSL error:|ERR_(CERT|SSL)_/.test(text) || code === failedSslHandshake) return 'insecure';
+  if (/ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ADDRESS_UNREACHABLE/.test(text)) return 'offline';
+  if (/ERR_NAME_NOT_RESOLVED|ERR_NAME_RESOLUTION_FAILED/.test(text) || code === hostLookup) return 'notFound';
+  if (/ERR_CONNECTION_REFUSED/.test(text) || code === connect) return 'refused';
+  if (/ERR_(CONNECTION_)?TIMED_OUT/.test(text) || code === timedOut) return 'timeout';
+  return 'other';
+}

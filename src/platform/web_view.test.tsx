@@ -1,0 +1,150 @@
+import { act, render } from '@testing-library/react-native';
+
+import { WebViewAdapter, type WebViewAdapterProps } from './web_view';
+
+// The adapter on react-native-webview's own JavaScript (WebView.android.js
+// and its shared logic): only the native view and the native module, which
+// cannot exist here, are replaced. What reaches the native view is what the
+// Android web view is configured with.
+jest.unmock('react-native-webview');
+
+const mockNative: { props: Record<string, any> } = { props: {} };
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { forwardRef } = require('react');
+  const { View } = require('react-native');
+  const NativeWebView = forwardRef(function NativeWebView(props: Record<string, unknown>, _ref: unknown) {
+    mockNative.props = props;
+    return <View testID="native-web-view" />;
+  });
+  const command = () => jest.fn();
+  return {
+    __esModule: true,
+    default: NativeWebView,
+    Commands: {
+      goBack: command(),
+      goForward: command(),
+      reload: command(),
+      stopLoading: command(),
+      injectJavaScript: command(),
+      requestFocus: command(),
+      postMessage: command(),
+      loadUrl: command(),
+      clearFormData: command(),
+      clearCache: command(),
+      clearHistory: command(),
+    },
+  };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => true),
+  },
+}));
+
+const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default as {
+  shouldStartLoadWithLockIdentifier: jest.Mock;
+};
+
+function renderAdapter(overrides: Partial<WebViewAdapterProps> = {}) {
+  const props: WebViewAdapterProps = {
+    source: 'https://members.example/site/Loginapp?userid=U1',
+    clearCacheFirst: true,
+    bridgeScript: '(function(){})();true;',
+    onShouldStartLoad: (url) => !url.startsWith('tel:'),
+    onAddressChange: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadProgress: jest.fn(),
+    onLoadError: jest.fn(),
+    onMessage: jest.fn(),
+    grantsPageMedia: true,
+    nestedScroll: true,
+    ...overrides,
+  };
+  render(<WebViewAdapter {...props} />);
+  return props;
+}
+
+test('configures the Android web view: no file access, no mixed content, windows only on a tap', () => {
+  renderAdapter();
+  expect(mockNative.props).toMatchObject({
+    javaScriptEnabled: true,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    setSupportMultipleWindows: true,
+    javaScriptCanOpenWindowsAutomatically: false,
+    messagingEnabled: true,
+    injectedJavaScriptBeforeContentLoaded: '(function(){})();true;',
+    injectedJavaScript: '(function(){})();true;',
+    cacheEnabled: false,
+    allowsProtectedMedia: true,
+    nestedScrollEnabled: true,
+    source: { uri: 'https://members.example/site/Loginapp?userid=U1' },
+  });
+});
+
+test.each([
+  [true, true],
+  [false, false],
+])('lets the inspector in only in development builds (__DEV__ %p)', (dev, enabled) => {
+  const was = (global as unknown as { __DEV__: boolean }).__DEV__;
+  (global as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  try {
+    renderAdapter();
+    expect(mockNative.props.webviewDebuggingEnabled).toBe(enabled);
+  } finally {
+    (global as unknown as { __DEV__: boolean }).__DEV__ = was;
+  }
+});
+
+test.each([
+  ['tel:+911234567890', false],
+  ['https://members.example/site/Home', true],
+  ['upi://pay?pa=x', true],
+])('answers the native load lock for %s synchronously (%p)', (url, allowed) => {
+  renderAdapter();
+  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  mockNative.props.onShouldStartLoadWithRequest({
+    nativeEvent: {
+      url,
+      lockIdentifier: 42,
+      navigationType: 'click',
+      loading: true,
+      title: '',
+      canGoBack: false,
+    },
+  });
+  // No await in between: the native side waits at most 250 ms, then loads.
+  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 42);
+});
+
+test('a failed load reaches the host as a failure with its cause, and the library shows no error page of its own', () => {
+  const props = renderAdapter();
+  const event = {
+    nativeEvent: {
+      url: 'https://members.example/site/Home',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    },
+    persist: () => undefined,
+    defaultPrevented: false,
+    preventDefault() {
+      this.defaultPrevented = true;
+    },
+    isDefaultPrevented() {
+      return this.defaultPrevented;
+    },
+  };
+  act(() => mockNative.props.onLoadingError(event));
+  expect(props.onLoadError).toHaveBeenCalledWith({
+    url: 'https://members.example/site/Home',
+    cause: 'notFound',
+  });
+  expect(event.defaultPrevented).toBe(true);
+  act(() => mockNative.props.onLoadingProgress({ nativeEvent: { progress: 0.5 } }));
+  expect(props.onLoadProgress).toHaveBeenCalledWith(0.5);
+});
