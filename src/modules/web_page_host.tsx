@@ -18,10 +18,11 @@ import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { useAfterSplash } from './after_splash';
 import { usePageLoad } from './page_load_state';
-import { linkDecision, originOf, parseAddress } from './link_policy';
+import { linkDecision, originOf } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
 import { initFilePicker, type UploadChooser } from './upload_chooser';
-import { parseChannelMessage, type WebScreenConfig } from './web_screen_config';
+import { pageMessageAction } from './page_messages';
+import type { WebScreenConfig } from './web_screen_config';
 
 export type { WebScreenConfig } from './web_screen_config';
 
@@ -38,9 +39,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const canGoBack = useRef(false);
   const exitAsked = useRef(false);
 
-  // Messages are taken only from the site itself: any page can be shown in
-  // the web view (links to other sites load inside it), and a page of
-  // another origin must not start payment apps or show texts as ours.
+  // Messages, uploads and the camera are the site's alone.
   const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
   // Under the root's splash the page loads, but nothing of it reaches the member yet.
   const covered = useSplashCovered();
@@ -106,9 +105,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     [config.linkPolicy, afterSplash],
   );
 
-  const openFromPage = useCallback(async (text: string) => {
-    const address = parseAddress(text);
-    if (address === undefined) return;
+  const openFromPage = useCallback(async (address: string) => {
     if (!(await launcher.canOpen(address)) || isDisposed.current) return;
     await launcher.open(address, 'platformDefault');
   }, []);
@@ -116,18 +113,19 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const dispatchMessage = useCallback(
     ({ url, data }: { url: string | undefined; data: string }) => {
       if (isDisposed.current) return;
-      if (trustedOrigin === undefined || originOf(url) !== trustedOrigin) return;
-      if (uploadChooser.current?.onPageMessage(data)) return;
-      const message = parseChannelMessage(data);
-      if (message === undefined || !config.channels.includes(message.channel)) return;
-      switch (message.channel) {
-        case 'RupifiUPIIntentHandler':
-          openFromPage(message.text).catch(() => undefined);
+      const action = pageMessageAction({ url, data }, { trustedOrigin, channels: config.channels });
+      switch (action.kind) {
+        case 'upload':
+          uploadChooser.current?.onPageMessage(data);
           break;
-        case 'Toaster':
-          setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: message.text }));
+        case 'open':
+          openFromPage(action.address).catch(() => undefined);
           break;
-        case 'LocalStorageChannel':
+        case 'snack':
+          setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: action.text }));
+          break;
+        case 'accepted':
+        case 'ignore':
           break;
       }
     },

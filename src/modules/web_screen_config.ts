@@ -1,4 +1,4 @@
-import { channelNames, type ChannelName } from './page_bridge_script';
+import type { ChannelName } from './page_bridge_script';
 
 export type { ChannelName } from './page_bridge_script';
 
@@ -35,23 +35,3 @@ export type WebScreenConfig = {
   /** The store update check starts with the screen. */
   storeCheck: boolean;
 };
-
-export type ChannelMessage = { channel: ChannelName; text: string };
-
-/**
- * Reads what the page script posts: JSON `{channel, text}`. Anything else
- * (another script's message, a malformed one) gives undefined.
- */
-export function parseChannelMessage(data: string): ChannelMessage | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { channel, text } = value as Record<string, unknown>;
-  if (typeof channel !== 'string' || typeof text !== 'string') return undefined;
-  if (!(channelNames as readonly string[]).includes(channel)) return undefined;
-  return { channel: channel as ChannelName, text };
-}

@@ -1,0 +1,134 @@
+import * as fc from 'fast-check';
+
+import { channelNames, type ChannelName } from './page_bridge_script';
+import { pageMessageAction } from './page_messages';
+
+// Random messages from random senders: an action only for a well-formed
+// message from the site's own origin, on a channel the screen offers.
+
+const site = 'https://members.example';
+
+const sender = fc.oneof(
+  fc.constantFrom(
+    `${site}/site/Home`,
+    `${site}`,
+    'https://MEMBERS.example:443/site/pages/x?y#z',
+    'https://user:pw@members.example/site/',
+    'http://members.example/site/',
+    'https://members.example:8443/site/',
+    'https://members.example.evil.test/site/',
+    'https://evil.test/members.example/',
+    'about:blank',
+    'file:///sdcard/page.html',
+    'javascript:alert(1)',
+    '',
+  ),
+  fc.webUrl(),
+  fc.string({ maxLength: 20 }),
+  fc.constant(undefined),
+);
+
+const channel = fc.oneof(fc.constantFrom<string>(...channelNames), fc.string({ maxLength: 12 }));
+const text = fc.oneof(
+  fc.string({ maxLength: 30 }),
+  fc.constantFrom('upi://pay?pa=a@b&pn=A B', ' tel:123 ', 'not an address', ''),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+const data = fc.oneof(
+  fc.record({ channel, text }, { requiredKeys: [] }).map((m) => JSON.stringify(m)),
+  fc
+    .record({
+      kind: fc.constantFrom('fileRequest', 'fileAck', 'other'),
+      id: fc.string({ maxLength: 8 }),
+      seq: fc.nat(),
+      ok: fc.boolean(),
+    })
+    .map((m) => JSON.stringify(m)),
+  fc.string({ maxLength: 40 }),
+  fc.jsonValue().map((v) => JSON.stringify(v)),
+);
+const offered = fc.subarray([...channelNames]) as fc.Arbitrary<ChannelName[]>;
+
+/** The sender's origin as a browser writes it; undefined when it has none. */
+function originOfSender(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+it('acts only on well-formed messages of the offered channels from the site', () => {
+  const seen = new Set<string>();
+  fc.assert(
+    fc.property(sender, data, offered, (url, raw, channels) => {
+      const action = pageMessageAction({ url, data: raw }, { trustedOrigin: site, channels });
+      seen.add(action.kind);
+      if (originOfSender(url) !== site) {
+        expect(action).toEqual({ kind: 'ignore' });
+        return;
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        expect(action).toEqual({ kind: 'ignore' });
+        return;
+      }
+      const message = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<
+        string,
+        unknown
+      >;
+      if (action.kind === 'upload') {
+        expect(['fileRequest', 'fileAck']).toContain(message.kind);
+        return;
+      }
+      const wellFormed =
+        typeof message.channel === 'string' &&
+        (channels as string[]).includes(message.channel) &&
+        typeof message.text === 'string';
+      if (!wellFormed) {
+        expect(action).toEqual({ kind: 'ignore' });
+        return;
+      }
+      const body = message.text as string;
+      switch (message.channel) {
+        case 'Toaster':
+          expect(action).toEqual({ kind: 'snack', text: body });
+          break;
+        case 'LocalStorageChannel':
+          expect(action).toEqual({ kind: 'accepted' });
+          break;
+        case 'RupifiUPIIntentHandler': {
+          const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(body.trim())?.[1];
+          if (scheme === undefined) expect(action).toEqual({ kind: 'ignore' });
+          else
+            expect(action).toEqual({
+              kind: 'open',
+              address: expect.stringMatching(
+                new RegExp(`^${scheme.toLowerCase().replace(/[.+]/g, '\\$&')}:`),
+              ),
+            });
+        }
+      }
+    }),
+    { numRuns: 10_000 },
+  );
+  // The generated cases reach every kind of action.
+  expect([...seen].sort()).toEqual(['accepted', 'ignore', 'open', 'snack', 'upload']);
+});
+
+it('never acts for a page when the site has no origin to trust', () => {
+  fc.assert(
+    fc.property(sender, data, (url, raw) => {
+      expect(
+        pageMessageAction({ url, data: raw }, { trustedOrigin: undefined, channels: [...channelNames] }),
+      ).toEqual({
+        kind: 'ignore',
+      });
+    }),
+    { numRuns: 10_000 },
+  );
+});
