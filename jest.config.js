@@ -1,5 +1,5 @@
 // Two suites: the app on the React Native Android preset, and the Node side
-// (reference server, build configuration) in plain Node.
+// (reference server, build configuration, checks of the built bundle) in plain Node.
 module.exports = {
   projects: [
     {
@@ -11,7 +11,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/reference/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/reference/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/checks/**/*.test.ts',
+      ],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
     },
   ],
