@@ -3,8 +3,8 @@
 // or a union of icon names), wherever it stands, counts as a use; a value of
 // such a place whose type does not say which icon it is, such as one cast
 // from a plain string, is reported, since no check could tell whether the
-// font draws it. Only the icon component may reach the icon library or the
-// font files.
+// font draws it. Only the icon component (and its test) may reach the icon
+// library or the font files.
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -13,6 +13,8 @@ export type IconProblem = { file: string; line: number; problem: string };
 
 /** The one module that draws icons, relative to the project's root. */
 export const iconModule = 'src/custom_widgets/icons.tsx';
+// Its own test may read the glyph map, to tell what each icon should show.
+const mayReachTheFont = new Set([iconModule, 'src/custom_widgets/icons.test.tsx']);
 
 const iconLibraries = /^(@expo\/vector-icons|react-native-vector-icons)(\/|$)|(^|\/)app_icons\.(ttf|json)$/;
 
@@ -87,7 +89,7 @@ export function findIconUses(
     const visit = (node: ts.Node): void => {
       const specifier = moduleSpecifier(node);
       if (specifier !== undefined) {
-        if (relative !== iconModule && iconLibraries.test(specifier)) {
+        if (!mayReachTheFont.has(relative) && iconLibraries.test(specifier)) {
           problems.push({
             file: relative,
             line: lineOf(node),
