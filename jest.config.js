@@ -15,6 +15,7 @@ module.exports = {
         '<rootDir>/reference/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/checks/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[mc]?[jt]sx?$': 'babel-jest' },
     },

@@ -58,12 +58,24 @@ test('a member signs in, uses the site in the frame and signs out, with no polic
 
 test('the native account shows its screens, images and icons with no policy violated', async ({ page }) => {
   const violations = await watchViolations(page);
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname)) fonts.push(response.url());
+  });
   await signIn(page, '9999999999');
   await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-  // The icon font is loaded and drawn: its glyphs have a width of their own.
-  await expect.poll(() => page.evaluate(() => document.fonts.check('24px material'))).toBe(true);
+  // The app's own icon font is declared and loaded, and it is the subset: the
+  // whole Material Icons font is neither declared nor fetched. (A check of
+  // document.fonts.check() alone passes for a family never declared at all.)
+  const faces = () =>
+    page.evaluate(() =>
+      Array.from(document.fonts, (face) => `${face.family.replace(/"/g, '')}: ${face.status}`),
+    );
+  await expect.poll(faces).toContain('app-icons: loaded');
+  expect((await faces()).filter((face) => /material/i.test(face))).toEqual([]);
+  expect(fonts).toEqual([expect.stringMatching(/\/app_icons\.[0-9a-f]+\.ttf$/)]);
   await expect
     .poll(() =>
       page.evaluate(() =>
