@@ -21,6 +21,12 @@ export interface ReferenceOptions {
   storeVersion?: string;
   /** The folder of the app's browser build. */
   webRoot?: string;
+  /**
+   * How long a browser may keep the build's files (seconds); none by default,
+   * so that a new build shows at once. A benchmark that stands for a phone,
+   * which has the app on board, lets the browser keep them.
+   */
+  appBuildMaxAgeSeconds?: number;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -71,7 +77,7 @@ export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   );
   app.route('/', siteRoutes(sessions));
   app.route('/', storeListingRoutes(storeVersion));
-  app.get('*', staticFiles(options.webRoot ?? defaultWebRoot));
+  app.get('*', staticFiles(options.webRoot ?? defaultWebRoot, options.appBuildMaxAgeSeconds));
 
   app.notFound(() => jsonReply({ success: 0, message: 'Not found.' }, 404));
   app.onError((error) => {

@@ -7,6 +7,7 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { SessionBook } from './sessions';
 import { mediaScript, siteScript, siteStyles } from './site_assets';
+import { homeBannerPng, homeWidgetsScript } from './site_weight';
 import {
   chatPage,
   contactPage,
@@ -161,6 +162,13 @@ export function siteRoutes(sessions: SessionBook): Hono {
   site.get('/site/assets/site.js', asset(siteScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/media.js', asset(mediaScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/site.css', asset(siteStyles, 'text/css; charset=utf-8'));
+  // The weight of a real member site's home page: a banner and a large script.
+  const widgets = homeWidgetsScript();
+  const banner = homeBannerPng();
+  site.get('/site/assets/home_widgets.js', asset(widgets, 'text/javascript; charset=utf-8'));
+  site.get('/site/assets/home_banner.png', (c) =>
+    c.body(new Uint8Array(banner), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' }),
+  );
 
   site.all('/site/*', (c) => htmlPage(c, notFoundPage(), 404));
 

@@ -93,6 +93,8 @@ export function homePage(session: SiteSession): string {
     'Vantrello Home',
     `<h1 id="greeting">Welcome, ${e(session.name)}</h1>
 <p id="user-id">ID : ${e(session.userId)}</p>
+<img id="home-banner" src="/site/assets/home_banner.png" width="400" height="150" alt="Today's markets">
+<p id="market-summary"></p>
 <div id="home-view">
 <section><h2>Links</h2>
 ${links}
@@ -115,6 +117,7 @@ ${inputs}
 <p>Balance: 10.00</p>
 <button type="button" id="back-home">Back to home</button>
 </div>`,
+    ['/site/assets/site.js', '/site/assets/home_widgets.js'],
   );
 }
 

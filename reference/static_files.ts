@@ -61,10 +61,11 @@ async function fileInside(root: string, candidate: string): Promise<string | und
   }
 }
 
-async function sendFile(c: Context, filePath: string): Promise<Response> {
+async function sendFile(c: Context, filePath: string, maxAgeSeconds: number | undefined): Promise<Response> {
   const bytes = await readFile(filePath);
   const type = contentTypeFor(filePath);
-  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  const cache = maxAgeSeconds === undefined ? 'no-cache' : `private, max-age=${maxAgeSeconds}`;
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
   // Pages get the policy their own inline blocks need; other files the server's locked-down one.
   if (type.startsWith('text/html'))
     headers['Content-Security-Policy'] = appBuildPolicy(bytes.toString('utf8'));
@@ -77,7 +78,7 @@ async function sendFile(c: Context, filePath: string): Promise<Response> {
  * build folder is refused, not answered with index.html, so probing cannot
  * tell files outside from missing ones.
  */
-export function staticFiles(webRoot: string) {
+export function staticFiles(webRoot: string, maxAgeSeconds?: number) {
   const root = path.resolve(webRoot);
   return async (c: Context): Promise<Response> => {
     const rawPath = new URL(c.req.url).pathname;
@@ -98,8 +99,8 @@ export function staticFiles(webRoot: string) {
     if (!isInside(root, candidate)) return notFound();
 
     const file = await fileInside(root, candidate);
-    if (file) return sendFile(c, file);
+    if (file) return sendFile(c, file, maxAgeSeconds);
     const index = await fileInside(root, path.join(root, 'index.html'));
-    return index ? sendFile(c, index) : notFound();
+    return index ? sendFile(c, index, maxAgeSeconds) : notFound();
   };
 }

@@ -1,0 +1,45 @@
+// The browser preview for the benchmarks that drive it: the app built for the
+// browser against a reference server on a port of the benchmark's own, and
+// that server.
+import { chromium, type Browser } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startReferenceServer, type ReferenceServer } from '../reference/server';
+import { findChromium } from '../scripts/find_chromium.mjs';
+
+export const root = path.resolve(__dirname, '..');
+export const benchOtp = '246810';
+
+export type Preview = { base: string; server: ReferenceServer; webRoot: string };
+
+/**
+ * Builds the app for the browser with its endpoints on `port` (unless
+ * BENCH_SKIP_BUILD=1 and a build is there) and serves it with the reference
+ * backend and site.
+ */
+export async function startPreview(port: number): Promise<Preview> {
+  const base = `http://127.0.0.1:${port}/`;
+  const webRoot = path.join(root, 'build', `web-bench-${port}`);
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: base, EXPO_PUBLIC_SITE_BASE_URL: `${base}site/` },
+      },
+    );
+    if (result.status !== 0) throw new Error('The browser build failed');
+  }
+  const server = await startReferenceServer({ port, otp: benchOtp, webRoot, log: () => undefined });
+  return { base, server, webRoot };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}

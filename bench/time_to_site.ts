@@ -1,0 +1,182 @@
+// How long a member waits for the site, in the browser preview under a slow
+// phone network (Chromium's emulation: 400 ms round trip, 1.6 Mbit/s down),
+// measured side by side in one run:
+// (a) the app from a cold start with a stored session, until the member sees
+//     the site's Home page loaded inside it (the splash gone, and the page's
+//     load event, image and 200 KB script included);
+// (b) the same Home page loaded directly in a browser tab: the address the
+//     app starts the site with (the site takes the session from it and
+//     answers with Home), opened in a tab; and, for comparison, Home itself in
+//     a tab that the site has already signed in.
+// The app's own files are served without the emulated network, as a phone
+// has them on board; only the site's requests cross it.
+// Goal: (a) <= max(2 s, (b)) + 0.3 s.
+// Run: npx tsx bench/time_to_site.ts  (BENCH_PORT moves the server, default
+// 8796; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { splashMs } from '../src/modules/splash_timing';
+import { benchOtp, launchChromium, root, startPreview, type Preview } from './preview';
+
+const port = Number(process.env.BENCH_PORT ?? 8796);
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const network = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (0.75 * 1024 * 1024) / 8,
+};
+const allowanceMs = 300;
+
+/** The app's own files (the export at "/") come from disk, outside the emulated network. */
+async function serveAppFromDisk(page: Page, preview: Preview): Promise<void> {
+  await page.route(
+    (url) => url.origin === new URL(preview.base).origin && !/^\/(site|api|store)\//.test(url.pathname),
+    async (route) => {
+      const pathname = new URL(route.request().url()).pathname;
+      const file = path.join(preview.webRoot, pathname === '/' ? 'index.html' : pathname);
+      try {
+        const body = readFileSync(file);
+        const type = file.endsWith('.js')
+          ? 'text/javascript'
+          : file.endsWith('.html')
+            ? 'text/html'
+            : 'application/octet-stream';
+        await route.fulfill({ status: 200, body, contentType: type });
+      } catch {
+        await route.continue();
+      }
+    },
+  );
+}
+
+async function slowNetwork(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  return cdp;
+}
+
+/**
+ * Signs a member in once, without the slow network: the session is then
+ * stored, as on a phone. Gives the address the app starts the site with.
+ */
+async function signIn(context: BrowserContext, preview: Preview): Promise<string> {
+  const page = await context.newPage();
+  let startAddress: string | undefined;
+  page.on('request', (request) => {
+    if (request.url().includes('/site/Loginapp?')) startAddress = request.url();
+  });
+  await page.goto(preview.base);
+  await page.getByTestId('mobile-field').fill('9123456003', { timeout: 15_000 });
+  await page.getByTestId('send-otp').click();
+  await page.getByTestId('otp-field').fill(benchOtp);
+  await page.getByTestId('login').click();
+  await page.frameLocator('iframe').locator('#greeting').waitFor({ timeout: 15_000 });
+  await page.close();
+  if (startAddress === undefined) throw new Error('The app did not hand the session to the site');
+  return startAddress;
+}
+
+/** (a): from the cold start until the member sees Home loaded. */
+async function coldStart(context: BrowserContext, preview: Preview): Promise<number> {
+  const page = await context.newPage();
+  await serveAppFromDisk(page, preview);
+  await slowNetwork(page);
+  const start = Date.now();
+  await page.goto(preview.base);
+  await page.waitForFunction(
+    () => {
+      const frame = document.querySelector('iframe');
+      let loaded = false;
+      try {
+        const doc = frame?.contentDocument;
+        loaded =
+          doc?.location.pathname === '/site/Home' &&
+          doc.readyState === 'complete' &&
+          doc.getElementById('market-summary')?.textContent !== '';
+      } catch {
+        loaded = false;
+      }
+      return loaded && document.querySelector('[data-testid="splash-cover"]') === null;
+    },
+    undefined,
+    { polling: 10, timeout: 60_000 },
+  );
+  const elapsed = Date.now() - start;
+  await page.close();
+  return elapsed;
+}
+
+/** (b): a page of the site straight in a tab, until Home has loaded. */
+async function directTab(context: BrowserContext, address: string): Promise<number> {
+  const page = await context.newPage();
+  await slowNetwork(page);
+  const start = Date.now();
+  await page.goto(address, { waitUntil: 'load' });
+  await page.waitForFunction(() => document.getElementById('market-summary')?.textContent !== '', undefined, {
+    polling: 10,
+  });
+  const elapsed = Date.now() - start;
+  if (!(await page.locator('#greeting').isVisible())) throw new Error('The tab is not signed in');
+  await page.close();
+  return elapsed;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function main(): Promise<void> {
+  const preview = await startPreview(port);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const startAddress = await signIn(context, preview);
+    const app: number[] = [];
+    const tab: number[] = [];
+    const home: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      tab.push(await directTab(context, startAddress));
+      home.push(await directTab(context, `${preview.base}site/Home`));
+      app.push(await coldStart(context, preview));
+    }
+    const appMs = median(app);
+    const directMs = median(tab);
+    const homeOnlyMs = median(home);
+    const budgetMs = Math.max(splashMs, directMs) + allowanceMs;
+    const figures = {
+      network,
+      runs,
+      appColdStartMs: appMs,
+      directTabMs: directMs,
+      appRuns: app,
+      directRuns: tab,
+      homeAlreadySignedInMs: homeOnlyMs,
+      budgetMs,
+      ratio: Number((appMs / Math.max(splashMs, directMs)).toFixed(2)),
+      // What the member waited before the site was loaded behind the splash.
+      sequentialEstimateMs: splashMs + directMs,
+      withinBudget: appMs <= budgetMs,
+    };
+    console.log(
+      `time to the site (400 ms RTT, 1.6 Mbit/s): app ${appMs} ms, direct tab ${directMs} ms ` +
+        `(Home alone, signed in: ${homeOnlyMs} ms), ` +
+        `budget ${budgetMs} ms, ratio to max(2 s, direct) ${figures.ratio}; ` +
+        `loading after the splash would take about ${figures.sequentialEstimateMs} ms`,
+    );
+    const out = path.join(root, 'build', 'bench', 'time_to_site.json');
+    mkdirSync(path.dirname(out), { recursive: true });
+    writeFileSync(out, JSON.stringify(figures, null, 2) + '\n');
+    if (!figures.withinBudget) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await preview.server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+/** How long the splash shows. */
+export const splashMs = 2000;
