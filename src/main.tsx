@@ -94,14 +94,14 @@ function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean 
         initialRouteName={startsOnSite ? 'AppPageView' : 'SplashView'}
         screenOptions={{ headerShown: false }}
       >
-        <Stack.Screen name="SplashView" component={SplashView} />
-        <Stack.Screen name="LoginView" component={LoginView} />
-        <Stack.Screen name="HomeView" component={HomeView} />
-        <Stack.Screen name="ProfileView" component={ProfileView} />
-        <Stack.Screen name="AppPageView" component={AppPageView} />
-        <Stack.Screen name="ChatUsView" component={ChatUsView} />
-        <Stack.Screen name="PrivacyPolicyContactUsView" component={PrivacyPolicyContactUsView} />
-        <Stack.Screen name="AppLogout" component={AppLogout} />
+        <Stack.Screen name="SplashView" getComponent={() => SplashView} />
+        <Stack.Screen name="LoginView" getComponent={() => LoginView} />
+        <Stack.Screen name="HomeView" getComponent={() => HomeView} />
+        <Stack.Screen name="ProfileView" getComponent={() => ProfileView} />
+        <Stack.Screen name="AppPageView" getComponent={() => AppPageView} />
+        <Stack.Screen name="ChatUsView" getComponent={() => ChatUsView} />
+        <Stack.Screen name="PrivacyPolicyContactUsView" getComponent={() => PrivacyPolicyContactUsView} />
+        <Stack.Screen name="AppLogout" getComponent={() => AppLogout} />
       </Stack.Navigator>
     </NavigationContainer>
   );

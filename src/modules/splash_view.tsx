@@ -4,9 +4,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { nativeHomeUserId } from '../config';
 import { userId } from '../services/local_storage';
 import { replaceAll } from '../services/navigation';
+import { splashMs } from './splash_timing';
 
-/** How long the splash shows. */
-export const splashMs = 2000;
+export { splashMs } from './splash_timing';
 
 export type SessionScreen = 'LoginView' | 'HomeView' | 'AppPageView';
 

@@ -216,7 +216,8 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         {/* After the first page the spinner never returns; a thin line shows that a tap did something. */}
         {!isLoading && progress !== null && <LoadProgressLine progress={progress} />}
       </View>
-      {isLoading && (
+      {/* Under the splash nobody sees it, and it would only take time from the page. */}
+      {isLoading && !covered && (
         <View style={StyleSheet.absoluteFill}>
           <CentredSpinner />
         </View>
