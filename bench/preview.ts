@@ -16,9 +16,13 @@ export type Preview = { base: string; server: ReferenceServer; webRoot: string }
 /**
  * Builds the app for the browser with its endpoints on `port` (unless
  * BENCH_SKIP_BUILD=1 and a build is there) and serves it with the reference
- * backend and site.
+ * backend and site. With `appOnBoard`, the browser keeps the app's own files
+ * once it has them, so that later starts do not fetch them again.
  */
-export async function startPreview(port: number): Promise<Preview> {
+export async function startPreview(
+  port: number,
+  { appOnBoard = false }: { appOnBoard?: boolean } = {},
+): Promise<Preview> {
   const base = `http://127.0.0.1:${port}/`;
   const webRoot = path.join(root, 'build', `web-bench-${port}`);
   if (process.env.BENCH_SKIP_BUILD !== '1') {
@@ -33,7 +37,14 @@ export async function startPreview(port: number): Promise<Preview> {
     );
     if (result.status !== 0) throw new Error('The browser build failed');
   }
-  const server = await startReferenceServer({ port, otp: benchOtp, webRoot, log: () => undefined });
+  const server = await startReferenceServer({
+    port,
+    otp: benchOtp,
+    webRoot,
+    log: () => undefined,
+    // As a phone has the app on board: once loaded, its files come from the browser's cache.
+    appBuildMaxAgeSeconds: appOnBoard ? 3600 : undefined,
+  });
   return { base, server, webRoot };
 }
 

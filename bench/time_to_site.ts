@@ -8,13 +8,14 @@
 //     app starts the site with (the site takes the session from it and
 //     answers with Home), opened in a tab; and, for comparison, Home itself in
 //     a tab that the site has already signed in.
-// The app's own files are served without the emulated network, as a phone
-// has them on board; only the site's requests cross it.
+// The app's own files come from the browser's cache once the first sign-in
+// has loaded them, as a phone has them on board; only the site's requests
+// (which the site marks "no-cache") cross the emulated network.
 // Goal: (a) <= max(2 s, (b)) + 0.3 s.
 // Run: npx tsx bench/time_to_site.ts  (BENCH_PORT moves the server, default
 // 8796; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { splashMs } from '../src/modules/splash_timing';
@@ -30,32 +31,9 @@ const network = {
 };
 const allowanceMs = 300;
 
-/** The app's own files (the export at "/") come from disk, outside the emulated network. */
-async function serveAppFromDisk(page: Page, preview: Preview): Promise<void> {
-  await page.route(
-    (url) => url.origin === new URL(preview.base).origin && !/^\/(site|api|store)\//.test(url.pathname),
-    async (route) => {
-      const pathname = new URL(route.request().url()).pathname;
-      const file = path.join(preview.webRoot, pathname === '/' ? 'index.html' : pathname);
-      try {
-        const body = readFileSync(file);
-        const type = file.endsWith('.js')
-          ? 'text/javascript'
-          : file.endsWith('.html')
-            ? 'text/html'
-            : 'application/octet-stream';
-        await route.fulfill({ status: 200, body, contentType: type });
-      } catch {
-        await route.continue();
-      }
-    },
-  );
-}
-
 async function slowNetwork(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', network);
   return cdp;
 }
@@ -84,7 +62,6 @@ async function signIn(context: BrowserContext, preview: Preview): Promise<string
 /** (a): from the cold start until the member sees Home loaded. */
 async function coldStart(context: BrowserContext, preview: Preview): Promise<number> {
   const page = await context.newPage();
-  await serveAppFromDisk(page, preview);
   await slowNetwork(page);
   const start = Date.now();
   await page.goto(preview.base);
@@ -129,7 +106,7 @@ async function directTab(context: BrowserContext, address: string): Promise<numb
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
-  const preview = await startPreview(port);
+  const preview = await startPreview(port, { appOnBoard: true });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -9,23 +9,19 @@
 //
 // Run: npx tsx bench/uploads.ts  (BENCH_PORT moves the server, default 8798;
 // BENCH_SIZES_MB="1 5 25 100" chooses the sizes in MiB; BENCH_SKIP_BUILD=1 reuses the
-// browser build in build/web-bench). Writes build/bench/uploads.json.
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
+// browser build in build/web-bench-<port>). Writes build/bench/uploads.json.
+import type { Frame, Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startReferenceServer } from '../reference/server';
-import { findChromium } from '../scripts/find_chromium.mjs';
 import { chunkBytes } from '../src/modules/file_input_bridge_script';
+import { benchOtp, launchChromium, root, startPreview } from './preview';
 
-const root = path.resolve(__dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8798);
 const sizesMb = (process.env.BENCH_SIZES_MB ?? '1 5 25 100').split(/\s+/).filter(Boolean).map(Number);
-const webRoot = path.join(root, 'build', 'web-bench');
-const otp = '246810';
+const otp = benchOtp;
 const base = `http://127.0.0.1:${port}/`;
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
 
@@ -47,20 +43,6 @@ type Row = {
   liveHeapHeldWholeFileAsText: boolean;
   bytesMatch: boolean;
 };
-
-function build(): void {
-  if (process.env.BENCH_SKIP_BUILD === '1') return;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: base, EXPO_PUBLIC_SITE_BASE_URL: `${base}site/` },
-    },
-  );
-  if (result.status !== 0) throw new Error('The browser build failed');
-}
 
 async function signIn(page: Page): Promise<Frame> {
   await page.goto(base);
@@ -178,12 +160,8 @@ async function measure(page: Page, size: number): Promise<Row> {
 }
 
 async function main(): Promise<void> {
-  build();
-  const server = await startReferenceServer({ port, otp, webRoot, log: () => undefined });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const { server } = await startPreview(port);
+  const browser = await launchChromium();
   const rows: Row[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
