@@ -5,6 +5,13 @@
 // the development port; nothing listens on port 9 (discard).
 process.env.EXPO_PUBLIC_STORE_LISTING_URL = 'http://127.0.0.1:9/store/com.vantrello.tundrelo';
 
+// React Native's preset makes performance.now a jest.fn, which records every
+// call: React's scheduler asks it thousands of times per screen, and the record
+// is never let go. The same clock, unrecorded.
+const recordedNow = performance.now as jest.Mock<number, []>;
+const clock = recordedNow.getMockImplementation() ?? Date.now;
+performance.now = () => clock();
+
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {

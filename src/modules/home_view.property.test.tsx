@@ -21,7 +21,7 @@ import { HomeView } from './home_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer } = propertyBackend();
+const { toasts, answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
@@ -61,7 +61,7 @@ it('the home screen: the table or nothing after any replies, profile keys only f
   await fc.assert(
     fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
       seedStore();
-      toasts.mockClear();
+      newCase();
       answer('api/users/home', home);
       answer('api/users/user-profile', profile);
       const before = stored();

@@ -13,7 +13,7 @@ import { LoginView } from './login_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer } = propertyBackend();
+const { toasts, answer, newCase } = propertyBackend();
 
 const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
 const session = () => sessionKeys.map((key) => box.read(key));
@@ -27,7 +27,7 @@ it('the mobile step: the button comes back after any reply, the OTP step only af
   await freshLogin();
   await fc.assert(
     fc.asyncProperty(backendReply(), async (reply) => {
-      toasts.mockClear();
+      newCase();
       answer('api/users/login', reply);
       const before = session();
       fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');

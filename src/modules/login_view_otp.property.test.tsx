@@ -14,7 +14,7 @@ import { LoginView } from './login_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer } = propertyBackend();
+const { toasts, answer, newCase } = propertyBackend();
 
 const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
 const session = () => sessionKeys.map((key) => box.read(key));
@@ -44,7 +44,7 @@ it('the OTP step: signs in only after a success with a user ID, and stores nothi
         fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
         await pressAndSettle('send-otp');
       }
-      toasts.mockClear();
+      newCase();
       answer('api/users/login-chkotp', reply);
       fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
       await pressAndSettle('login');

@@ -14,7 +14,7 @@ import { ProfileView } from './profile_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer } = propertyBackend();
+const { toasts, answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
@@ -34,7 +34,7 @@ it('the profile screen: fields from a success only, and nothing stored from any 
   await fc.assert(
     fc.asyncProperty(profileReply, async (profile) => {
       seedStore();
-      toasts.mockClear();
+      newCase();
       answer('api/users/user-profile', profile);
       const before = stored();
       await openAlone('ProfileView', { ProfileView });

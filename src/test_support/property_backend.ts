@@ -13,9 +13,18 @@ export function propertyBackend() {
   const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   captureRequests();
   const next: Record<string, CannedReply> = {};
-  serveAsBackend((request) => next[request.path.slice(1)] ?? { body: '{}' });
+  const backend = serveAsBackend((request) => next[request.path.slice(1)] ?? { body: '{}' });
   return {
     toasts,
+    /**
+     * Starts a case with no record of the ones before: every mock's calls and
+     * the server's requests would otherwise be kept, and with them the closed
+     * screens their arguments point at, until thousands of cases fill the heap.
+     */
+    newCase() {
+      jest.clearAllMocks();
+      backend.server.requests.length = 0;
+    },
     /** Sets the reply for a path under the backend's address ("api/users/home"). */
     answer(path: string, reply: CannedReply) {
       next[path] = reply;
