@@ -18,9 +18,33 @@ const config: ToastConfig = {
   error: ({ text1 }) => <ToastBody text={text1 ?? ''} kind="error" />,
 };
 
-/** A short toast at the bottom of the screen: white text on green or red. */
+/** How long a toast stays. */
+export const toastMs = 2000;
+// The toast library shows one toast at a time and a new one replaces the one
+// shown; two replies that arrive together would then leave the first unseen.
+// Toasts are shown one after another instead, a few at most in waiting.
+const maxWaiting = 3;
+const waiting: { text: string; kind: ToastKind }[] = [];
+let showing = false;
+
+function showNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) {
+    showing = false;
+    return;
+  }
+  showing = true;
+  Toast.show({ type: next.kind, text1: next.text, position: 'bottom', visibilityTime: toastMs });
+  // On a timer of its own rather than the library's hide callback, so that
+  // a toast that is never reported hidden cannot hold the ones after it.
+  setTimeout(showNext, toastMs + 250);
+}
+
+/** A short toast at the bottom of the screen: white text on green or red; shown after those before it. */
 export function showToast(text: string, kind: ToastKind): void {
-  Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime: 2000 });
+  if (waiting.length >= maxWaiting) waiting.shift();
+  waiting.push({ text, kind });
+  if (!showing) showNext();
 }
 
 /** Mounted once, above the navigator. */
