@@ -136,5 +136,7 @@ it.each([
     expect(stackNames()).toEqual(['SplashView']);
     advance(1);
     expect(stackNames()).toEqual([next]);
+    // The next screen's own start-up (the device identifier) settles inside the test.
+    await act(async () => undefined);
   },
 );
