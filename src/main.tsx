@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
 import { AppLogout } from './modules/app_logout';
@@ -61,7 +61,10 @@ export function MyApp() {
   }, [startsOnSite]);
 
   return (
-    <SafeAreaProvider>
+    // With the window's metrics from the start, the first render already has
+    // the screens (and the site's web view), instead of waiting for the
+    // native side to report the insets.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SplashCoverContext.Provider value={covered}>
         <View
           style={styles.fill}
