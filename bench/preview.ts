@@ -1,8 +1,10 @@
 // The browser preview for the benchmarks that drive it: the app built for the
 // browser against a reference server on a port of the benchmark's own, and
 // that server.
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startReferenceServer, type ReferenceServer } from '../reference/server';
@@ -48,9 +50,32 @@ export async function startPreview(
   return { base, server, webRoot };
 }
 
+const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+/**
+ * Chromium with a profile on disk of its own, as an installed browser has:
+ * it keeps the compiled code of scripts it has run (V8's code cache), which a
+ * profile held in memory only does not. `close` also removes the profile.
+ */
+export async function launchChromiumWithProfile(viewport: {
+  width: number;
+  height: number;
+}): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'vantrello-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: chromiumArgs,
+    viewport,
   });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }

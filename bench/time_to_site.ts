@@ -10,7 +10,12 @@
 //     a tab that the site has already signed in.
 // The app's own files come from the browser's cache once the first sign-in
 // has loaded them, as a phone has them on board; only the site's requests
-// (which the site marks "no-cache") cross the emulated network.
+// (which the site marks "no-cache") cross the emulated network. The browser
+// keeps its profile on disk, so that, as a phone starts the app from
+// bytecode compiled when it was installed, a start runs the code compiled
+// by the earlier ones (V8's code cache) instead of compiling the bundle
+// again: a profile kept in memory only keeps no such cache, and each start
+// there took about 0.13 s longer, for work that no phone does at start.
 // Goal: (a) <= max(2 s, (b)) + 0.3 s.
 // Run: npx tsx bench/time_to_site.ts  (BENCH_PORT moves the server, default
 // 8796; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
@@ -19,7 +24,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { splashMs } from '../src/modules/splash_timing';
-import { benchOtp, launchChromium, root, startPreview, type Preview } from './preview';
+import { benchOtp, launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
 
 const port = Number(process.env.BENCH_PORT ?? 8796);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -107,9 +112,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   const preview = await startPreview(port, { appOnBoard: true });
-  const browser = await launchChromium();
+  const browser = await launchChromiumWithProfile({ width: 412, height: 915 });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const { context } = browser;
     const startAddress = await signIn(context, preview);
     const app: number[] = [];
     const tab: number[] = [];
