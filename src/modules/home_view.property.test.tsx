@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { box, storageKeys, type StorageKey } from '../services/local_storage';
+import { storageKeys } from '../services/local_storage';
 import {
   backendReply,
   isSuccessReply,
@@ -12,6 +12,7 @@ import {
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend } from '../test_support/property_backend';
+import { profileKeys, seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
 import { HomeView } from './home_view';
 
@@ -45,26 +46,16 @@ const homeReply = backendReply({
   }),
 });
 
-const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
-const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
-
-function seedStore() {
-  for (const key of storageKeys) box.remove(key);
-  box.write('userId', 'QTRANZBOKE');
-  box.write('userDeviceId', 'device');
-  for (const key of profileKeys) box.write(key, `old ${key}`);
-}
-
 const listOrAbsent = (data: unknown) => Array.isArray(data) || data === undefined || data === null;
 
 it('the home screen: the table or nothing after any replies, profile keys only from a success', async () => {
   await fc.assert(
     fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
-      seedStore();
+      seedNativeAccount();
       newCase();
       answer('api/users/home', home);
       answer('api/users/user-profile', profile);
-      const before = stored();
+      const before = storedValues();
       await openAlone('HomeView', { HomeView });
 
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
@@ -77,7 +68,7 @@ it('the home screen: the table or nothing after any replies, profile keys only f
       );
       const cards = isSuccessReply(homeValue) && Array.isArray(homeValue!.data) ? homeValue!.data.length : 0;
       expect(screen.queryAllByTestId('market-card')).toHaveLength(cards);
-      const after = stored();
+      const after = storedValues();
       if (isSuccessReply(profileValue)) {
         for (const key of profileKeys) expect(typeof after[key]).toBe('string');
       } else {

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Modal } from 'react-native';
 
 import { exitApp } from '../platform/exit_app';
@@ -10,7 +8,12 @@ import * as storeCheck from '../services/store_update_check';
 import * as toast from '../services/toast';
 import { drawerShown, heldReply, iconFontLoaded, textsOf } from '../test_support/native_screens';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
-import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import {
+  closedPortUrl,
+  jsonReply,
+  type CannedReply,
+  type RecordedRequest,
+} from '../test_support/test_server';
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { pressBack } from '../test_support/web_screens';
 import { HomeView, refreshWaitMs } from './home_view';
@@ -70,14 +73,6 @@ const cardTexts = () =>
       .queryAllByText(/.*/)
       .map((node) => [node.props.children].flat().join('')),
   );
-
-async function closedPortUrl(): Promise<string> {
-  const closed = http.createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  return `http://127.0.0.1:${port}/`;
-}
 
 function renderHome() {
   renderWithNavigator('HomeView', { HomeView });

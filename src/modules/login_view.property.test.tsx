@@ -1,11 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { box, storageKeys } from '../services/local_storage';
 import { backendReply, judge, screenPropertyRuns } from '../test_support/arbitraries';
 import { propertyBackend } from '../test_support/property_backend';
-import { openAlone, pressAndSettle } from '../test_support/screen_requests';
-import { LoginView } from './login_view';
+import { freshLogin, signInSession } from '../test_support/stored_session';
+import { pressAndSettle } from '../test_support/screen_requests';
 
 // Both steps of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
@@ -15,27 +14,19 @@ jest.mock('../config', () => require('../test_support/test_backend').configWithT
 
 const { toasts, answer, newCase } = propertyBackend();
 
-const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
-const session = () => sessionKeys.map((key) => box.read(key));
-
-async function freshLogin() {
-  for (const key of storageKeys) box.remove(key);
-  await openAlone('LoginView', { LoginView });
-}
-
 it('the mobile step: the button comes back after any reply, the OTP step only after a success', async () => {
   await freshLogin();
   await fc.assert(
     fc.asyncProperty(backendReply(), async (reply) => {
       newCase();
       answer('api/users/login', reply);
-      const before = session();
+      const before = signInSession();
       fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
       await pressAndSettle('send-otp');
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
       const { judged, success } = judge(reply);
       expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
-      expect(session()).toEqual(before);
+      expect(signInSession()).toEqual(before);
       if (success) {
         expect(screen.getByTestId('login')).toBeTruthy();
         fireEvent.press(screen.getByTestId('resend-otp'));

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { box, storageKeys } from '../services/local_storage';
 import * as toast from '../services/toast';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
-import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import {
+  closedPortUrl,
+  jsonReply,
+  type CannedReply,
+  type RecordedRequest,
+} from '../test_support/test_server';
+import { signInSession } from '../test_support/stored_session';
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { LoginView } from './login_view';
 
@@ -29,8 +33,6 @@ const fieldsOf = (request: RecordedRequest) =>
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
-const storedSession = () => sessionKeys.map((key) => box.read(key));
 
 /** A reply that waits until the test lets it go. */
 function heldReply(reply: CannedReply) {
@@ -111,14 +113,6 @@ describe('the mobile step', () => {
 });
 
 describe('a request without a reply to judge', () => {
-  async function closedPortUrl(): Promise<string> {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    return `http://127.0.0.1:${port}/`;
-  }
-
   it.each<[string, CannedReply | 'refused']>([
     ['no connection', 'refused'],
     ['a 503', { status: 503, body: 'down' }],
@@ -167,7 +161,7 @@ describe('a request without a reply to judge', () => {
     await screen.findByTestId('login');
     expect(toasts).not.toHaveBeenCalled();
     expect(screen.getByTestId('otp-field').props.value).toBe('1234');
-    expect(storedSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(stackNames()).toEqual(['LoginView']);
   });
 });
@@ -211,7 +205,7 @@ describe('the OTP step', () => {
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Invalid OTP', 'error'));
     await screen.findByTestId('login');
     expect(screen.getByTestId('otp-field').props.value).toBe('0000');
-    expect(storedSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(stackNames()).toEqual(['LoginView']);
   });
 
@@ -268,7 +262,7 @@ describe('the OTP step', () => {
       await waitFor(() => expect(sent('api/users/login-chkotp')).toHaveLength(1));
       await screen.findByTestId('login');
       expect(toasts.mock.calls).toEqual([['Login successful', 'error']]);
-      expect(storedSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
       expect(stackNames()).toEqual(['LoginView']);
     },
   );
@@ -281,7 +275,7 @@ describe('the OTP step', () => {
     type('otp-field', '1');
     press('login');
     await screen.findByText('route:AppPageView');
-    expect(storedSession()).toEqual(['U7', '', '', 'tok', '']);
+    expect(signInSession()).toEqual(['U7', '', '', 'tok', '']);
   });
 
   it('"Resend OTP ?" stays usable during the check, and a late success still signs in', async () => {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { box, storageKeys } from '../services/local_storage';
+import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import { backendReply, judge, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
 import { propertyBackend } from '../test_support/property_backend';
-import { openAlone, pressAndSettle } from '../test_support/screen_requests';
-import { LoginView } from './login_view';
+import { freshLogin, signInSession } from '../test_support/stored_session';
+import { pressAndSettle } from '../test_support/screen_requests';
 
 // The OTP step of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
@@ -15,14 +15,6 @@ import { LoginView } from './login_view';
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 const { toasts, answer, newCase } = propertyBackend();
-
-const sessionKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
-const session = () => sessionKeys.map((key) => box.read(key));
-
-async function freshLogin() {
-  for (const key of storageKeys) box.remove(key);
-  await openAlone('LoginView', { LoginView });
-}
 
 it('the OTP step: signs in only after a success with a user ID, and stores nothing otherwise', async () => {
   const otpReply = backendReply({
@@ -59,7 +51,7 @@ it('the OTP step: signs in only after a success with a user ID, and stores nothi
       }
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
       expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
-      expect(session()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+      expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
       expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
       expect(screen.getByTestId('login')).toBeTruthy();
       expect(screen.getByTestId('otp-field').props.value).toBe('123456');

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { box, storageKeys, type StorageKey } from '../services/local_storage';
 import { isSuccessReply, judgedReply, profileReply, screenPropertyRuns } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend } from '../test_support/property_backend';
+import { seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
 import { ProfileView } from './profile_view';
 
@@ -18,29 +18,19 @@ const { toasts, answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
-const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
-const stored = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
-
-function seedStore() {
-  for (const key of storageKeys) box.remove(key);
-  box.write('userId', 'QTRANZBOKE');
-  box.write('userDeviceId', 'device');
-  for (const key of profileKeys) box.write(key, `old ${key}`);
-}
-
 it('the profile screen: fields from a success only, and nothing stored from any reply', async () => {
   const fieldTexts = () =>
     ['User Name', 'DOB', 'Email'].map((hint) => screen.getByPlaceholderText(hint).props.value as string);
   await fc.assert(
     fc.asyncProperty(profileReply, async (profile) => {
-      seedStore();
+      seedNativeAccount();
       newCase();
       answer('api/users/user-profile', profile);
-      const before = stored();
+      const before = storedValues();
       await openAlone('ProfileView', { ProfileView });
 
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(stored()).toEqual(before);
+      expect(storedValues()).toEqual(before);
       const value = judgedReply(profile);
       const shown = (member: unknown) => (member === undefined || member === null ? '' : member);
       const readable =

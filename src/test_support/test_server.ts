@@ -64,3 +64,12 @@ export const jsonReply = (value: unknown): CannedReply => ({
   headers: { 'Content-Type': 'application/json; charset=utf-8' },
   body: JSON.stringify(value),
 });
+
+/** The address of a loopback port that nothing listens on (it was free a moment ago). */
+export async function closedPortUrl(): Promise<string> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return `http://127.0.0.1:${port}/`;
+}

@@ -1,0 +1,30 @@
+import { LoginView } from '../modules/login_view';
+import { box, storageKeys, type StorageKey } from '../services/local_storage';
+import { openAlone } from './screen_requests';
+
+// The session store as screen tests set it up and read it back.
+
+/** What a success of the profile request stores. */
+export const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
+/** What a successful OTP check stores. */
+export const signInKeys = ['userId', 'userName', 'userDeviceToken', 'userToken', 'userTokenL'] as const;
+
+/** Every key of the store with its value (undefined when absent). */
+export const storedValues = () => Object.fromEntries(storageKeys.map((key) => [key, box.read(key)]));
+
+/** The signed-in session's values, in the order of `signInKeys`. */
+export const signInSession = () => signInKeys.map((key) => box.read(key));
+
+/** The native home account signed in, with a profile stored that a case can tell apart from a new one. */
+export function seedNativeAccount(): void {
+  for (const key of storageKeys) box.remove(key);
+  box.write('userId', 'QTRANZBOKE');
+  box.write('userDeviceId', 'device');
+  for (const key of profileKeys) box.write(key, `old ${key}`);
+}
+
+/** An empty store and the login screen opened afresh. */
+export async function freshLogin(): Promise<void> {
+  for (const key of storageKeys) box.remove(key);
+  await openAlone('LoginView', { LoginView });
+}
