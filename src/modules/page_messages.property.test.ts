@@ -8,24 +8,34 @@ import { pageMessageAction } from './page_messages';
 
 const site = 'https://members.example';
 
+// Senders of the site's own origin, written in the ways a page can report it.
+const siteSender = fc.constantFrom(
+  `${site}/site/Home`,
+  `${site}`,
+  'https://MEMBERS.example:443/site/pages/x?y#z',
+  'https://user:pw@members.example/site/',
+);
+// Weighted so that a good share of the cases come from the site: an action
+// needs the site's origin, a well-formed message and an offered channel at
+// once, and with even weights a run could miss one kind of action entirely.
 const sender = fc.oneof(
-  fc.constantFrom(
-    `${site}/site/Home`,
-    `${site}`,
-    'https://MEMBERS.example:443/site/pages/x?y#z',
-    'https://user:pw@members.example/site/',
-    'http://members.example/site/',
-    'https://members.example:8443/site/',
-    'https://members.example.evil.test/site/',
-    'https://evil.test/members.example/',
-    'about:blank',
-    'file:///sdcard/page.html',
-    'javascript:alert(1)',
-    '',
-  ),
-  fc.webUrl(),
-  fc.string({ maxLength: 20 }),
-  fc.constant(undefined),
+  { arbitrary: siteSender, weight: 3 },
+  {
+    arbitrary: fc.constantFrom(
+      'http://members.example/site/',
+      'https://members.example:8443/site/',
+      'https://members.example.evil.test/site/',
+      'https://evil.test/members.example/',
+      'about:blank',
+      'file:///sdcard/page.html',
+      'javascript:alert(1)',
+      '',
+    ),
+    weight: 1,
+  },
+  { arbitrary: fc.webUrl(), weight: 1 },
+  { arbitrary: fc.string({ maxLength: 20 }), weight: 1 },
+  { arbitrary: fc.constant(undefined), weight: 1 },
 );
 
 const channel = fc.oneof(fc.constantFrom<string>(...channelNames), fc.string({ maxLength: 12 }));
@@ -35,6 +45,7 @@ const text = fc.oneof(
   fc.jsonValue({ maxDepth: 1 }),
 );
 const data = fc.oneof(
+  fc.record({ channel: fc.constantFrom<string>(...channelNames), text }).map((m) => JSON.stringify(m)),
   fc.record({ channel, text }, { requiredKeys: [] }).map((m) => JSON.stringify(m)),
   fc
     .record({
