@@ -40,6 +40,7 @@ export function HomeViewRebuiltEachTick() {
   useEffect(() => {
     void callApi(homeRequest(), (reply) => {
       setMarketList(Array.isArray(reply.data) ? reply.data : []);
+      return 'applied';
     }).finally(() => setIsLoading(false));
     const clockTimer = setInterval(() => clock.updateTime(), 1000);
     return () => clearInterval(clockTimer);

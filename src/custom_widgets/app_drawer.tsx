@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { userId, userName } from '../services/local_storage';
+import { useStoredValue } from '../services/stored_value';
 import { AppIcon, type IconName } from './icons';
 
 const logo = require('../../assets/images/logo.png');
@@ -13,18 +14,20 @@ export function drawerWidthFor(screenWidth: number): number {
 export type DrawerEntry = { title: string; icon: IconName; onPress: () => void };
 
 /**
- * The stored user's name and ID under the logo. Read from the store when it
- * is built, that is each time the drawer opens.
+ * The stored user's name and ID under the logo, as the store holds them now:
+ * a reply that stores a new name while the drawer is open shows at once.
  */
 export function DrawerHeader() {
+  const name = useStoredValue(userName);
+  const id = useStoredValue(userId);
   return (
     <View style={styles.header} testID="drawer-header">
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text style={styles.headerText} testID="drawer-user-name">
-        {userName()}
+        {name}
       </Text>
       <Text style={styles.headerText} testID="drawer-user-id">
-        {'ID : ' + userId()}
+        {'ID : ' + id}
       </Text>
     </View>
   );

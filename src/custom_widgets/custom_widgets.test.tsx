@@ -76,14 +76,26 @@ describe('the drawer', () => {
     openDrawer();
     await pressBack();
     expect(drawerShown()).toBe(false);
-    box.write('userName', 'Second');
+    act(() => box.write('userName', 'Second'));
     openDrawer();
     expect(textsOf('drawer-user-name')).toEqual(['Second']);
     await pressBack();
-    box.write('userName', 'Third');
+    act(() => box.write('userName', 'Third'));
     swipeDrawerOpen();
     expect(drawerShown()).toBe(true);
     expect(textsOf('drawer-user-name')).toEqual(['Third']);
+  });
+
+  it('follows the store while it is open: a new name or ID shows at once', () => {
+    box.write('userName', 'Before');
+    box.write('userId', 'U1');
+    renderDrawerOn(['HomeView']);
+    openDrawer();
+    act(() => box.write('userName', 'After'));
+    expect(textsOf('drawer-user-name')).toEqual(['After']);
+    act(() => box.remove('userId'));
+    expect(textsOf('drawer-user-id')).toEqual(['ID : ']);
+    expect(drawerShown()).toBe(true);
   });
 
   it('lists the six entries in order, each a button with its icon and a divider under it', () => {

@@ -8,6 +8,7 @@ import * as storeCheck from '../services/store_update_check';
 import * as toast from '../services/toast';
 import { drawerShown, heldReply, iconFontLoaded, textsOf } from '../test_support/native_screens';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
+import { captureRequests, settleRequests } from '../test_support/screen_requests';
 import {
   closedPortUrl,
   jsonReply,
@@ -486,20 +487,48 @@ describe('the drawer and logout', () => {
     expect(textsOf('drawer-user-id')).toEqual(['ID : QTRANZBOKE']);
   });
 
-  it('"Log Out" from the app bar ends on the login screen alone, and a late reply then changes nothing', async () => {
-    const profile = heldReply(profileOk({ name: 'Late Name' }));
+  it('shows a name that the profile reply stores while the drawer is open', async () => {
+    box.write('userName', 'Before Reply');
+    const profile = heldReply(profileOk({ name: 'After Reply' }));
     replies.profile = profile.respond;
     renderHome();
     await screen.findByTestId('home-list');
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
-    await screen.findByText('route:LoginView');
-    expect(stackNames()).toEqual(['LoginView']);
-    expect(box.read('userId')).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(textsOf('drawer-user-name')).toEqual(['Before Reply']);
     profile.release();
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
-    expect(box.read('userName')).toBeUndefined();
+    await waitFor(() => expect(textsOf('drawer-user-name')).toEqual(['After Reply']));
+    expect(drawerShown()).toBe(true);
   });
+
+  it.each([
+    ['successful', homeOk([market('LATE MARKET')], 'Markets updated.'), profileOk({ name: 'Late Name' })],
+    [
+      'refused',
+      jsonReply({ success: 0, message: 'Markets closed.' }),
+      jsonReply({ success: 0, message: 'Unknown user.' }),
+    ],
+  ])(
+    '"Log Out" from the app bar ends on the login screen alone, and %s late replies then show and store nothing',
+    async (_, homeReply, profileReply) => {
+      captureRequests();
+      const held = { home: heldReply(homeReply), profile: heldReply(profileReply) };
+      replies.home = held.home.respond;
+      replies.profile = held.profile.respond;
+      renderHome();
+      await waitFor(() => expect(backend.server.requests).toHaveLength(2));
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await screen.findByText('route:LoginView');
+      expect(stackNames()).toEqual(['LoginView']);
+      expect(box.read('userId')).toBeUndefined();
+      held.home.release();
+      held.profile.release();
+      await settleRequests();
+      expect(toasts).not.toHaveBeenCalled();
+      expect(box.read('userName')).toBeUndefined();
+      expect(stackNames()).toEqual(['LoginView']);
+    },
+  );
 });
 
 it('labels its buttons for screen readers and gives them room to be touched', async () => {

@@ -10,6 +10,7 @@ import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { exitApp } from '../platform/exit_app';
 import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
+import { useIsDisposed } from '../services/disposal';
 import { box } from '../services/local_storage';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { HomeClock } from './home_view_clock';
@@ -27,9 +28,6 @@ import {
 
 /** How long a pull-to-refresh waits before it asks again. */
 export const refreshWaitMs = 2000;
-
-/** A reply's "data" that is neither a list nor missing: the reply is not used, and nobody is told. */
-class UnreadableMarkets extends Error {}
 
 /** A profile value to store: a missing member or JSON null is stored as "", not as "null". */
 function profileText(value: unknown): string {
@@ -52,7 +50,7 @@ export function HomeView() {
   const [isLoading, setIsLoading] = useState(true);
   const [marketList, setMarketList] = useState<readonly unknown[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const isDisposed = useRef(false);
+  const isDisposed = useIsDisposed();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const exitAsked = useRef(false);
   const drawer = useRef<DrawerHandle>(null);
@@ -65,50 +63,54 @@ export function HomeView() {
   // set, and a refresh sets it before it starts them.
   const homeApi = useCallback(async () => {
     try {
-      await callApi(homeRequest(), (reply) => {
-        if (isDisposed.current) return;
-        const data = reply.data;
-        const list = Array.isArray(data) ? data : [];
-        setMarketList(list);
-        // The old table is gone either way; only a readable list takes its place.
-        if (!Array.isArray(data) && data !== undefined && data !== null) throw new UnreadableMarkets();
-        setIsLoading(false);
-      });
-    } catch {
-      // A reply with unreadable markets ends as one without a reply: silently.
+      await callApi(
+        homeRequest(),
+        (reply) => {
+          const data = reply.data;
+          const list = Array.isArray(data) ? data : [];
+          // The old table is gone either way; only a readable list takes its place.
+          setMarketList(list);
+          if (!Array.isArray(data) && data !== undefined && data !== null) return 'unusable';
+          setIsLoading(false);
+          return 'applied';
+        },
+        { isDisposed },
+      );
     } finally {
       // Also after a call that gave no reply to judge, so that the table and
       // pull-to-refresh come back.
       if (!isDisposed.current) setIsLoading(false);
     }
-  }, []);
+  }, [isDisposed]);
 
   const userProfileApi = useCallback(async () => {
     try {
-      await callApi(userProfileRequest(), (reply) => {
-        if (isDisposed.current) return;
-        box.write('userName', profileText(reply.name));
-        box.write('userDob', profileText(reply.dob));
-        box.write('userEmail', profileText(reply.email));
-        box.write('userMobile', profileText(reply.mob));
-      });
+      await callApi(
+        userProfileRequest(),
+        (reply) => {
+          box.write('userName', profileText(reply.name));
+          box.write('userDob', profileText(reply.dob));
+          box.write('userEmail', profileText(reply.email));
+          box.write('userMobile', profileText(reply.mob));
+          return 'applied';
+        },
+        { isDisposed },
+      );
     } finally {
       if (!isDisposed.current) setIsLoading(false);
     }
-  }, []);
+  }, [isDisposed]);
 
   useEffect(() => {
-    isDisposed.current = false;
     void advancedStatusCheck(versionChecker, () => isDisposed.current);
     void homeApi();
     void userProfileApi();
     const clockTimer = setInterval(() => clock.updateTime(), 1000);
     return () => {
-      isDisposed.current = true;
       clearInterval(clockTimer);
       clearTimeout(refreshTimer.current);
     };
-  }, [versionChecker, clock, homeApi, userProfileApi]);
+  }, [versionChecker, clock, homeApi, userProfileApi, isDisposed]);
 
   const onRefresh = useCallback(() => {
     if (refreshTimer.current !== undefined) return;
@@ -121,7 +123,7 @@ export function HomeView() {
       void userProfileApi();
       setRefreshing(false);
     }, refreshWaitMs);
-  }, [homeApi, userProfileApi]);
+  }, [homeApi, userProfileApi, isDisposed]);
 
   const askToExit = useCallback(() => {
     // Each press would otherwise stack another question over the first.
@@ -140,7 +142,7 @@ export function HomeView() {
       .finally(() => {
         exitAsked.current = false;
       });
-  }, [navigation]);
+  }, [navigation, isDisposed]);
 
   useFocusEffect(
     useCallback(() => {

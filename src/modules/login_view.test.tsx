@@ -2,14 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { box, storageKeys } from '../services/local_storage';
 import * as toast from '../services/toast';
+import { navigationRef } from '../services/navigation';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
+import { captureRequests, settleRequests } from '../test_support/screen_requests';
 import {
   closedPortUrl,
   jsonReply,
   type CannedReply,
   type RecordedRequest,
 } from '../test_support/test_server';
-import { signInSession } from '../test_support/stored_session';
+import { signInKeys, signInSession } from '../test_support/stored_session';
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { LoginView } from './login_view';
 
@@ -295,6 +297,41 @@ describe('the OTP step', () => {
     reply.release();
     await screen.findByText('route:HomeView');
     expect(box.read('userId')).toBe('QTRANZBOKE');
+  });
+});
+
+describe('a reply that comes after the screen has closed', () => {
+  const closeScreen = () => act(() => navigationRef.reset({ index: 0, routes: [{ name: 'SplashView' }] }));
+
+  it.each([
+    ['an OTP request, successful', 'send', jsonReply({ success: 1, message: 'OTP sent' })],
+    ['an OTP request, refused', 'send', jsonReply({ success: 0, message: 'Mobile not registered' })],
+    [
+      'an OTP check, successful',
+      'check',
+      jsonReply({ success: 1, message: 'Login successful', user_id: 'U7', name: 'N', token: 't' }),
+    ],
+    ['an OTP check, refused', 'check', jsonReply({ success: 0, message: 'Invalid OTP' })],
+  ])('(%s) shows nothing, stores nothing and goes nowhere', async (_, step, late) => {
+    captureRequests();
+    await renderLogin();
+    if (step === 'check') await reachOtpStep();
+    const reply = heldReply(late);
+    respond = reply.respond;
+    if (step === 'send') {
+      type('mobile-field', '9876543210');
+      press('send-otp');
+    } else {
+      type('otp-field', '123456');
+      press('login');
+    }
+    await waitFor(() => expect(backend.server.requests.length).toBeGreaterThan(step === 'send' ? 0 : 1));
+    closeScreen();
+    reply.release();
+    await settleRequests();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(signInSession()).toEqual(signInKeys.map(() => undefined));
+    expect(stackNames()).toEqual(['SplashView']);
   });
 });
 

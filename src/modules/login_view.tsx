@@ -21,6 +21,7 @@ import { digitsOnly, type InputFilter, lengthLimit } from '../custom_widgets/inp
 import { LoadingSpinner } from '../custom_widgets/loading_spinner';
 import { callApi, loginCheckOtpRequest, loginRequest, replyText, type Reply } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
+import { useIsDisposed } from '../services/disposal';
 import { box, userId } from '../services/local_storage';
 import { replaceAll } from '../services/navigation';
 import { appBarColor } from '../theme';
@@ -133,7 +134,7 @@ export function LoginView() {
   // Kept only as an input of the device identifier; nothing shows it.
   const [, setAndroidId] = useState('Unknown');
   const formKey = useForm();
-  const isDisposed = useRef(false);
+  const isDisposed = useIsDisposed();
   // The spinner replaces the button only after the next render; this stops a
   // second tap in between from sending the request twice.
   const inFlight = useRef(false);
@@ -142,22 +143,23 @@ export function LoginView() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    isDisposed.current = false;
     void _getAndroidId((androidId) => {
       if (!isDisposed.current) setAndroidId(androidId);
     });
-    return () => {
-      isDisposed.current = true;
-    };
-  }, []);
+  }, [isDisposed]);
 
   const otpSendApi = async () => {
     inFlight.current = true;
     setIsLoading(true);
     try {
-      await callApi(loginRequest(mobileController.text), () => {
-        if (!isDisposed.current) setOtpSent(true);
-      });
+      await callApi(
+        loginRequest(mobileController.text),
+        () => {
+          setOtpSent(true);
+          return 'applied';
+        },
+        { isDisposed },
+      );
     } finally {
       inFlight.current = false;
       // Also after a request that gave no reply to judge: the button comes
@@ -170,12 +172,17 @@ export function LoginView() {
     inFlight.current = true;
     setIsLoading(true);
     try {
-      await callApi(loginCheckOtpRequest(mobileController.text, otpController.text), (reply) => {
-        if (!storeSession(reply)) return false;
-        if (!isDisposed.current) setOtpSent(true);
-        if (userId() === nativeHomeUserId) replaceAll('HomeView');
-        else replaceAll('AppPageView');
-      });
+      await callApi(
+        loginCheckOtpRequest(mobileController.text, otpController.text),
+        (reply) => {
+          if (!storeSession(reply)) return 'refused';
+          setOtpSent(true);
+          if (userId() === nativeHomeUserId) replaceAll('HomeView');
+          else replaceAll('AppPageView');
+          return 'applied';
+        },
+        { isDisposed },
+      );
     } finally {
       inFlight.current = false;
       if (!isDisposed.current) setIsLoading(false);

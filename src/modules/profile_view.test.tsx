@@ -7,6 +7,7 @@ import { navigationRef } from '../services/navigation';
 import * as toast from '../services/toast';
 import { drawerShown, heldReply, iconFontLoaded } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
+import { captureRequests, settleRequests } from '../test_support/screen_requests';
 import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
 import { serveAsBackend } from '../test_support/test_backend';
 import { ProfileView } from './profile_view';
@@ -125,8 +126,12 @@ it.each<[string, CannedReply]>([
   expect(toasts).not.toHaveBeenCalled();
 });
 
-it('a reply that comes after the screen has gone changes nothing', async () => {
-  const reply = heldReply(profileReply({ name: 'Late', dob: 'D', email: 'E' }));
+it.each([
+  ['successful', profileReply({ name: 'Late', dob: 'D', email: 'E' })],
+  ['refused', profileReply({}, 0)],
+])('a %s reply that comes after the screen has gone changes and shows nothing', async (_, late) => {
+  captureRequests();
+  const reply = heldReply(late);
   respond = reply.respond;
   const setText = jest.spyOn(TextController.prototype, 'setText');
   try {
@@ -135,7 +140,8 @@ it('a reply that comes after the screen has gone changes nothing', async () => {
     act(() => navigationRef.goBack());
     expect(stackNames()).toEqual(['HomeView']);
     reply.release();
-    await waitFor(() => expect(toasts).toHaveBeenCalled());
+    await settleRequests();
+    expect(toasts).not.toHaveBeenCalled();
     expect(setText).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['HomeView']);
   } finally {

@@ -12,6 +12,7 @@ import { MenuButton } from '../custom_widgets/icon_button';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { callApi, userProfileRequest, type Reply } from '../services/backend_api';
+import { useIsDisposed } from '../services/disposal';
 import { appBarColor } from '../theme';
 
 const logo = require('../../assets/images/logo.png');
@@ -21,14 +22,10 @@ const gradientBottom = '#9E9E9E';
 const nameValidator = (text: string | undefined) => new FieldValidator().nameValidator(text);
 const dobValidator = (text: string | undefined) => new FieldValidator().dobValidator(text);
 
-/** A profile value present but not text: the reply is not used, and nobody is told. */
-class UnreadableProfile extends Error {}
-
-/** A profile value for its field: missing or JSON null is empty; anything but text makes the reply unusable. */
-function fieldText(value: unknown): string {
+/** A profile value for its field: missing or JSON null is empty; undefined for a value that is not text. */
+function fieldText(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  throw new UnreadableProfile();
+  return typeof value === 'string' ? value : undefined;
 }
 
 /**
@@ -44,36 +41,36 @@ export function ProfileView() {
   // The request starts before the first frame, so the screen opens on the spinner.
   const [isLoading, setIsLoading] = useState(true);
   const [widgets] = useState(() => new CustomWidgets());
-  const isDisposed = useRef(false);
+  const isDisposed = useIsDisposed();
   const drawer = useRef<DrawerHandle>(null);
   const { width, height } = useWindowDimensions();
 
   // Run once, while the screen still shows the spinner it opened with.
   const userProfileApi = useCallback(async () => {
     try {
-      await callApi(userProfileRequest(), (reply) => {
-        if (isDisposed.current) return;
-        const texts = [fieldText(reply.name), fieldText(reply.dob), fieldText(reply.email)] as const;
-        setProfileData(reply);
-        nameController.setText(texts[0]);
-        dobController.setText(texts[1]);
-        emailController.setText(texts[2]);
-        setIsLoading(false);
-      });
-    } catch {
-      // A reply with a value that is not text ends as one without a reply: silently.
+      await callApi(
+        userProfileRequest(),
+        (reply) => {
+          const [name, dob, email] = [fieldText(reply.name), fieldText(reply.dob), fieldText(reply.email)];
+          // A value that is not text: the reply is not used, and nobody is told.
+          if (name === undefined || dob === undefined || email === undefined) return 'unusable';
+          setProfileData(reply);
+          nameController.setText(name);
+          dobController.setText(dob);
+          emailController.setText(email);
+          setIsLoading(false);
+          return 'applied';
+        },
+        { isDisposed },
+      );
     } finally {
       // Also after a request that gave no reply to judge, so that the card comes back.
       if (!isDisposed.current) setIsLoading(false);
     }
-  }, [nameController, dobController, emailController]);
+  }, [nameController, dobController, emailController, isDisposed]);
 
   useEffect(() => {
-    isDisposed.current = false;
     void userProfileApi();
-    return () => {
-      isDisposed.current = true;
-    };
   }, [userProfileApi]);
 
   const drawerContext = useMemo(() => ({ closeDrawer: () => drawer.current?.closeDrawer() }), []);

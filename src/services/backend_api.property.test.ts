@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ApiError, ApiProvider } from './app_provider';
-import { callApi, replyText } from './backend_api';
+import { callApi, replyText, type ReplyUse } from './backend_api';
 import * as toast from './toast';
 
 // The reply rule over arbitrary JSON values. The provider hands the value
@@ -36,19 +36,19 @@ const reply = fc.oneof(
   { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
 );
 
+const useOfReply = fc.constantFrom<ReplyUse>('applied', 'refused', 'unusable');
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 it('judges every reply: success only for "success" 1 or "1", a toast for each judged reply, none for the rest', async () => {
   await fc.assert(
-    fc.asyncProperty(reply, fc.boolean(), async (value, effectApplies) => {
+    fc.asyncProperty(reply, useOfReply, async (value, use) => {
       toasts.mockClear();
-      const onSuccess = jest.fn(() => (effectApplies ? undefined : (false as const)));
-      const outcome = await callApi(
-        { path: 'p', fields: {} },
-        onSuccess,
-        new CannedProvider({ reply: value }),
-      );
+      const onSuccess = jest.fn(() => use);
+      const outcome = await callApi({ path: 'p', fields: {} }, onSuccess, {
+        provider: new CannedProvider({ reply: value }),
+      });
       if (!isObject(value)) {
         expect(outcome).toEqual({ kind: 'dropped' });
         expect(onSuccess).not.toHaveBeenCalled();
@@ -57,7 +57,12 @@ it('judges every reply: success only for "success" 1 or "1", a toast for each ju
       }
       const success = value.success === 1 || value.success === '1';
       expect(onSuccess).toHaveBeenCalledTimes(success ? 1 : 0);
-      const judgedSuccess = success && effectApplies;
+      if (success && use === 'unusable') {
+        expect(outcome).toEqual({ kind: 'dropped' });
+        expect(toasts).not.toHaveBeenCalled();
+        return;
+      }
+      const judgedSuccess = success && use === 'applied';
       expect(outcome.kind).toBe(judgedSuccess ? 'success' : 'refused');
       expect(toasts.mock.calls).toEqual([[replyText(value.message), judgedSuccess ? 'success' : 'error']]);
     }),
@@ -76,7 +81,9 @@ it('drops every failure without a reply, with no toast and no effect', async () 
       toasts.mockClear();
       const onSuccess = jest.fn();
       expect(
-        await callApi({ path: 'p', fields: {} }, onSuccess, new CannedProvider({ failure: error })),
+        await callApi({ path: 'p', fields: {} }, onSuccess, {
+          provider: new CannedProvider({ failure: error }),
+        }),
       ).toEqual({
         kind: 'dropped',
       });

@@ -7,6 +7,7 @@ import {
   loginRequest,
   replyText,
   userProfileRequest,
+  type ReplyUse,
 } from './backend_api';
 import { box } from './local_storage';
 import * as toast from './toast';
@@ -94,8 +95,12 @@ describe('callApi', () => {
   afterAll(() => server.close());
   beforeEach(() => toasts.mockClear());
 
-  const call = (onSuccess = jest.fn()) =>
-    callApi({ path: 'api/users/home', fields: {} }, onSuccess, new ApiProvider(server.url));
+  const applied = () => jest.fn((): ReplyUse => 'applied');
+  const call = (onSuccess = applied(), isDisposed = { current: false }) =>
+    callApi({ path: 'api/users/home', fields: {} }, onSuccess, {
+      provider: new ApiProvider(server.url),
+      isDisposed,
+    });
 
   it.each([
     [1, 'success'],
@@ -106,7 +111,7 @@ describe('callApi', () => {
     [undefined, 'refused'],
   ])('judges "success" %j as %s', async (success, kind) => {
     next = jsonReply({ success, message: 'Done' });
-    const onSuccess = jest.fn();
+    const onSuccess = applied();
     expect((await call(onSuccess)).kind).toBe(kind);
     expect(onSuccess).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
     expect(toasts).toHaveBeenCalledWith('Done', kind === 'success' ? 'success' : 'error');
@@ -116,17 +121,43 @@ describe('callApi', () => {
     next = jsonReply({ success: 1, message: 'OK' });
     const order: string[] = [];
     toasts.mockImplementationOnce(() => order.push('toast'));
-    await call(jest.fn(() => order.push('effect')));
+    await call(
+      jest.fn((): ReplyUse => {
+        order.push('effect');
+        return 'applied';
+      }),
+    );
     expect(order).toEqual(['effect', 'toast']);
   });
 
-  it('judges a success reply that its effect cannot use as refused: its message on red', async () => {
+  it('judges a success reply that its effect refuses as refused: its message on red', async () => {
     next = jsonReply({ success: 1, message: 'Login successful' });
-    expect(await call(jest.fn(() => false as const))).toEqual({
+    expect(await call(jest.fn((): ReplyUse => 'refused'))).toEqual({
       kind: 'refused',
       reply: { success: 1, message: 'Login successful' },
     });
     expect(toasts.mock.calls).toEqual([['Login successful', 'error']]);
+  });
+
+  it('drops a success reply that its effect cannot use, without a toast', async () => {
+    next = jsonReply({ success: 1, message: 'Markets updated.' });
+    expect(await call(jest.fn((): ReplyUse => 'unusable'))).toEqual({ kind: 'dropped' });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a success', { success: 1, message: 'Markets updated.' }],
+    ['a refusal', { success: 0, message: 'Session expired.' }],
+  ])('gives %s that reaches a closed screen no effect and no toast', async (_, reply) => {
+    next = jsonReply(reply);
+    const onSuccess = applied();
+    const isDisposed = { current: false };
+    const outcome = call(onSuccess, isDisposed);
+    // The screen closes while the reply is on its way.
+    isDisposed.current = true;
+    expect(await outcome).toEqual({ kind: 'closed' });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it('shows "null" for a missing message', async () => {
@@ -144,7 +175,7 @@ describe('callApi', () => {
     ['a body that is not JSON', { body: '<html>' }],
   ])('drops %s without a toast', async (_, reply) => {
     next = reply;
-    const onSuccess = jest.fn();
+    const onSuccess = applied();
     expect(await call(onSuccess)).toEqual({ kind: 'dropped' });
     expect(onSuccess).not.toHaveBeenCalled();
     expect(toasts).not.toHaveBeenCalled();

@@ -43,22 +43,48 @@ export function isReplyObject(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A judged reply, or `dropped` when there was none to judge. */
+/**
+ * What a screen made of a success reply, so that the reply rule reads top to
+ * bottom instead of through exceptions.
+ */
+export type ReplyUse =
+  /** The reply's effect is in place: its message shows on green. */
+  | 'applied'
+  /**
+   * The reply lacks what its effect needs, and nothing was applied: it
+   * counts as refused, and its message shows on red (a green "success" for a
+   * sign-in that signed nobody in would tell the member it worked).
+   */
+  | 'refused'
+  /** The reply holds a value the screen cannot read: like a reply that could not be read, it ends without a word. */
+  | 'unusable';
+
+/** A judged reply; `dropped` when there was none to judge or it could not be used, `closed` when nobody was left to judge it for. */
 export type ApiOutcome =
-  { kind: 'success'; reply: Reply } | { kind: 'refused'; reply: Reply } | { kind: 'dropped' };
+  | { kind: 'success'; reply: Reply }
+  | { kind: 'refused'; reply: Reply }
+  | { kind: 'dropped' }
+  | { kind: 'closed' };
+
+export type CallOptions = {
+  /** The calling screen's flag: once it is set, a reply changes nothing and shows nothing. */
+  isDisposed?: { readonly current: boolean };
+  provider?: ApiProvider;
+};
 
 /**
  * Sends one request on a fresh provider and judges the reply: "success" as
  * text equal to "1" is success. A failed request, or a reply that is not an
- * object, is dropped without a word. `onSuccess` applies the request's own
- * effect before the green toast; a refusal shows the red one. `onSuccess` may
- * answer false when a success reply lacks what its effect needs: nothing was
- * applied, so the reply counts as refused and its message shows on red.
+ * object, is dropped without a word. A reply that reaches a screen that has
+ * closed does nothing: no effect and no toast, whether it succeeded or not.
+ * On success `apply` puts the request's own effect in place and says what it
+ * made of the reply (see `ReplyUse`); the green toast follows an applied
+ * reply, a refusal shows the red one.
  */
 export async function callApi(
   request: ApiRequest,
-  onSuccess: (reply: Reply) => void | false,
-  provider: ApiProvider = new ApiProvider(),
+  apply: (reply: Reply) => ReplyUse,
+  { isDisposed, provider = new ApiProvider() }: CallOptions = {},
 ): Promise<ApiOutcome> {
   let reply: unknown;
   try {
@@ -66,10 +92,13 @@ export async function callApi(
   } catch {
     return { kind: 'dropped' };
   }
+  if (isDisposed?.current) return { kind: 'closed' };
   if (!isReplyObject(reply)) return { kind: 'dropped' };
   const message = replyText(reply.message);
   if (replyText(reply.success) === '1') {
-    if (onSuccess(reply) !== false) {
+    const use = apply(reply);
+    if (use === 'unusable') return { kind: 'dropped' };
+    if (use === 'applied') {
       showToast(message, 'success');
       return { kind: 'success', reply };
     }

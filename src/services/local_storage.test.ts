@@ -119,6 +119,18 @@ describe('in memory', () => {
     await Promise.resolve();
     expect(calls.writes).toEqual([]);
   });
+
+  it('tells its subscribers of every change, the stored values adopted at start included, until they leave', async () => {
+    const store = new LocalStorage(keystore(sessionA).backend, { onForeground: noForeground });
+    const seen: (string | undefined)[] = [];
+    const leave = store.subscribe(() => seen.push(store.read('userName')));
+    await store.load();
+    store.write('userName', 'Bala');
+    store.remove('userName');
+    leave();
+    store.write('userName', 'unseen');
+    expect(seen).toEqual(['Asha', 'Bala', undefined]);
+  });
 });
 
 describe('persisting', () => {

@@ -54,6 +54,7 @@ export class LocalStorage {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private idleWaiters: (() => void)[] = [];
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -84,12 +85,30 @@ export class LocalStorage {
     this.values.set(key, value);
     this.changed.add(key);
     this.markDirty();
+    this.notifyChange();
   }
 
   remove(key: StorageKey): void {
     this.values.delete(key);
     this.changed.add(key);
     this.markDirty();
+    this.notifyChange();
+  }
+
+  /**
+   * Calls `listener` after every change of what reads return, so that what
+   * stays on screen (the drawer's header) can follow the store. Returns the
+   * unsubscribe function.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private notifyChange(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 
   /**
@@ -182,6 +201,7 @@ export class LocalStorage {
       if (value === undefined) this.values.delete(key);
       else this.values.set(key, value);
     }
+    this.notifyChange();
   }
 
   /** The stored snapshot (empty when there is none), or undefined when it cannot be read in time. */

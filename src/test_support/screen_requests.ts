@@ -8,9 +8,12 @@ import { renderStack, type Screens } from './navigator';
 // to be judged instead of polling the screen for their effects.
 
 let pending: Promise<unknown>[] = [];
+let capturing = false;
 
-/** From now on, every call of the reply rule is kept until `settleRequests`. */
+/** From now on, every call of the reply rule is kept until `settleRequests` (for the rest of the test file). */
 export function captureRequests(): void {
+  if (capturing) return;
+  capturing = true;
   const callApi = api.callApi;
   jest.spyOn(api, 'callApi').mockImplementation((...args) => {
     const call = callApi(...args);
