@@ -14,10 +14,11 @@ import { HomeView } from './modules/home_view';
 import { LoginView } from './modules/login_view';
 import { PrivacyPolicyContactUsView } from './modules/privacy_policy_contact_us_view';
 import { ProfileView } from './modules/profile_view';
-import { checkUserSession, sessionScreen, SplashContent, splashMs, SplashView } from './modules/splash_view';
+import { checkUserSession, SplashContent, splashMs, SplashView } from './modules/splash_view';
 import { _getAndroidId } from './services/device_identity';
-import { box, userId } from './services/local_storage';
+import { box } from './services/local_storage';
 import { navigationRef, type RootStackParamList } from './services/navigation';
+import { sessionScreen } from './services/session';
 import { SplashCoverContext } from './services/splash_cover';
 import { ToastHost } from './services/toast';
 import { appBarColor, primaryBlue } from './theme';
@@ -39,7 +40,7 @@ export function MyApp() {
   // A member of the site goes straight to the site: its page starts loading
   // under the splash, which the root draws over it for the same two seconds,
   // so the page is there, or nearly, when the splash ends.
-  const [startsOnSite] = useState(() => sessionScreen(userId()) === 'AppPageView');
+  const [startsOnSite] = useState(() => sessionScreen() === 'AppPageView');
   const [covered, setCovered] = useState(startsOnSite);
   // The site is handed the device identifier in its first address: it is
   // derived (in a few milliseconds) before that page is asked for.
@@ -54,7 +55,7 @@ export function MyApp() {
     hideNativeSplash();
     const timer = setTimeout(() => {
       // Nothing can sign out under the cover, so the stored user still calls for the site.
-      if (sessionScreen(userId()) !== 'AppPageView') checkUserSession();
+      if (sessionScreen() !== 'AppPageView') checkUserSession();
       setCovered(false);
     }, splashMs);
     return () => clearTimeout(timer);

@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { siteBaseUrl } from '../config';
 import { shareText } from '../platform/share';
 import { showDialog } from '../services/dialogs';
-import { box } from '../services/local_storage';
-import { push, replaceAll } from '../services/navigation';
+import { push } from '../services/navigation';
+import { signOut } from '../services/session';
 import { AppDialog } from './app_dialog';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
 
@@ -68,9 +68,7 @@ export class CustomWidgets {
       ),
       { dismissAnswer: false },
     );
-    if (answer !== true) return;
-    box.remove('userId');
-    replaceAll('LoginView');
+    if (answer === true) signOut('LoginView');
   }
 
   /** Opens the share sheet with the app's link; what the user does there is theirs. */

@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
 
 import { siteBaseUrl } from '../config';
-import { box, userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
-import { replaceAll } from '../services/navigation';
+import { userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
+import { signOut } from '../services/session';
 import { nextSignOutState, signOutAddresses, type SignOutState } from './sign_out_detector';
 import { channelNames } from './page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
@@ -29,7 +29,6 @@ export function sessionStartAddress(): string {
 
 /** The site for every signed-in member; signs the app out when the site does. */
 export function AppPageView() {
-  // homeReached is every state past 'waitingForHome'.
   const signOutState = useRef<SignOutState>('waitingForHome');
 
   const config = useMemo<WebScreenConfig>(() => {
@@ -43,10 +42,7 @@ export function AppPageView() {
       onAddressChange: (address) => {
         const before = signOutState.current;
         signOutState.current = nextSignOutState(before, address, addresses);
-        if (before !== 'signedOut' && signOutState.current === 'signedOut') {
-          box.remove('userId');
-          replaceAll('AppLogout');
-        }
+        if (before !== 'signedOut' && signOutState.current === 'signedOut') signOut('AppLogout');
       },
       uploads: true,
       claimsVerticalDrags: true,

@@ -12,18 +12,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nativeHomeUserId } from '../config';
 import { CustomElevatedButton } from '../custom_widgets/custom_elevated_button';
 import { CustomTextFormField } from '../custom_widgets/custom_textformfield';
 import { FieldValidator } from '../custom_widgets/field_validator';
 import { Form, type TextController, useForm, useTextController } from '../custom_widgets/form';
 import { digitsOnly, type InputFilter, lengthLimit } from '../custom_widgets/input_filters';
 import { LoadingSpinner } from '../custom_widgets/loading_spinner';
-import { callApi, loginCheckOtpRequest, loginRequest, replyText, type Reply } from '../services/backend_api';
+import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
 import { useIsDisposed } from '../services/disposal';
-import { box, userId } from '../services/local_storage';
-import { replaceAll } from '../services/navigation';
+import { openSessionScreen, storeSignIn } from '../services/session';
 import { appBarColor } from '../theme';
 
 const accent = '#FF8B02';
@@ -35,27 +33,6 @@ const otpFilters = [digitsOnly];
 
 const mobileValidator = (text: string | undefined) => new FieldValidator().mobileValidator(text);
 const otpValidator = (text: string | undefined) => new FieldValidator().otpValidator(text);
-
-/** A sign-in reply value to store: a missing member or JSON null is stored as "", not as "null". */
-function sessionText(value: unknown): string {
-  return value === undefined || value === null ? '' : replyText(value);
-}
-
-/**
- * Stores the session of a successful OTP check, in the order the keys are
- * read back later. A reply without a user ID cannot sign anyone in (the next
- * start would route a user called "" or "null"), so it stores nothing.
- */
-function storeSession(reply: Reply): boolean {
-  const id = sessionText(reply.user_id);
-  if (id === '') return false;
-  box.write('userId', id);
-  box.write('userName', sessionText(reply.name));
-  box.write('userDeviceToken', sessionText(reply.device_token));
-  box.write('userToken', sessionText(reply.token));
-  box.write('userTokenL', sessionText(reply.tokenl));
-  return true;
-}
 
 type StepActionProps = {
   isLoading: boolean;
@@ -175,10 +152,9 @@ export function LoginView() {
       await callApi(
         loginCheckOtpRequest(mobileController.text, otpController.text),
         (reply) => {
-          if (!storeSession(reply)) return 'refused';
+          if (!storeSignIn(reply)) return 'refused';
           setOtpSent(true);
-          if (userId() === nativeHomeUserId) replaceAll('HomeView');
-          else replaceAll('AppPageView');
+          openSessionScreen();
           return 'applied';
         },
         { isDisposed },

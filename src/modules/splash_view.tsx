@@ -1,25 +1,14 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { nativeHomeUserId } from '../config';
-import { userId } from '../services/local_storage';
-import { replaceAll } from '../services/navigation';
+import { openSessionScreen } from '../services/session';
 import { splashMs } from './splash_timing';
 
 export { splashMs } from './splash_timing';
 
-export type SessionScreen = 'LoginView' | 'HomeView' | 'AppPageView';
-
-/** Who runs the rest of the session, from the stored user ID alone. */
-export function sessionScreen(id: string): SessionScreen {
-  if (id === '') return 'LoginView';
-  if (id === nativeHomeUserId) return 'HomeView';
-  return 'AppPageView';
-}
-
 /** Replaces everything with the screen that the stored user ID calls for. */
 export function checkUserSession(): void {
-  replaceAll(sessionScreen(userId()));
+  openSessionScreen();
 }
 
 export function SplashView() {
