@@ -22,7 +22,7 @@ test('the home account: the table under a ticking clock and the moving banner, t
   const list = page.getByTestId('home-list');
   await expect(list).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('iframe')).toHaveCount(0);
-  // One toast at a time: the second reply's replaces the first's.
+  // Toasts wait their turn: whichever reply came first shows first.
   await expect(page.getByText(/^(Markets updated|Profile loaded)\.$/)).toBeVisible();
 
   // The reference backend's twelve markets, in its order.
@@ -96,7 +96,7 @@ test("the profile shows the backend's values, and logout from its drawer leads t
   await expect(page.getByText('Are you sure Logout?')).toHaveCount(0);
   await expect(page.getByTestId('profile-name')).toHaveValue('Tundrelo Home');
 
-  // The app bar's logout, from the home screen below.
+  // Back on the home screen below, the drawer's own logout entry.
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('drawer-panel').getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
