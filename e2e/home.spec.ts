@@ -96,7 +96,7 @@ test("the profile shows the backend's values, and logout from its drawer leads t
   await expect(page.getByText('Are you sure Logout?')).toHaveCount(0);
   await expect(page.getByTestId('profile-name')).toHaveValue('Tundrelo Home');
 
-  // Back on the home screen below, the drawer's own logout entry.
+  // The drawer's logout entry again, still on the profile screen: "Log Out" this time.
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('drawer-panel').getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
