@@ -27,6 +27,11 @@ const steps: Step[] = [
     writes: ['link_decisions.json'],
   },
   {
+    name: 'Reading a listing',
+    command: ['npx', 'tsx', 'bench/read_listing.ts'],
+    writes: ['read_listing.json'],
+  },
+  {
     name: 'Time to the site',
     command: ['npx', 'tsx', 'bench/time_to_site.ts'],
     env: { BENCH_PORT: previewPort, BENCH_RUNS: '5' },
@@ -123,6 +128,18 @@ function rows(): Row[] {
       : '',
     ok: links && links.synchronous,
     meaning: 'a payment or dialler link never waits, and the web view never decides alone',
+  });
+
+  const listing = read('read_listing.json');
+  add({
+    figure: 'Reading a listing',
+    how: 'the store’s version read from a 4 MiB listing page: a plain one and each hostile shape',
+    budget: '≤ 250 ms for every page; report the slowest',
+    value: listing
+      ? `${listing.slowest.ms} ms at the slowest (${listing.slowest.name}); plain ${listing.plainAtLimit.ms} ms`
+      : '',
+    ok: listing && listing.slowest.ms <= 250,
+    meaning: 'no listing page, however it is shaped, holds the JavaScript thread',
   });
 
   const uploads = read('uploads.json');

@@ -1,3 +1,4 @@
+import { hostileListings } from '../test_support/hostile_listings';
 import { readVersion, updatePossible, versionInListing } from './store_version';
 
 describe('readVersion', () => {
@@ -93,5 +94,75 @@ describe('versionInListing', () => {
     ['a JSON reply', '{"version":"1.2.3"}'],
   ])('finds nothing in %s', (_case, page) => {
     expect(versionInListing(page)).toBeUndefined();
+  });
+
+  // Where markup is malformed, the page is read as an HTML tokenizer reads it.
+  it.each([
+    [
+      'a ">" inside a quoted value, before the itemprop',
+      '<span title="a>b" itemprop="softwareVersion">1.2</span>',
+      '1.2',
+    ],
+    ['a ">" inside a quoted content', '<meta itemprop="softwareVersion" content="1>2">', '1>2'],
+    ['a "<" inside a tag, as an attribute of that tag', '<a <b itemprop="softwareVersion">1.0</b>', '1.0'],
+    ['a "<" that opens no tag, in text', 'a < b <<span itemprop="softwareVersion">1.5</span>', '1.5'],
+    ['attribute names in capitals', '<META ITEMPROP=softwareVersion CONTENT=2.0>', '2.0'],
+    ['tokens split by tabs and line breaks', '<dd itemprop="\tname\nsoftwareVersion\r">3.3</dd>', '3.3'],
+    ['a self-closing meta element', '<meta itemprop="softwareVersion" content="3.1"/>', '3.1'],
+    [
+      'an element after a comment',
+      '<!-- <b itemprop="softwareVersion">9</b> --><i itemprop="softwareVersion">1.1</i>',
+      '1.1',
+    ],
+    ['an element after a comment closed at once', '<!--><i itemprop="softwareVersion">1.2</i>', '1.2'],
+    [
+      'an element after a comment closed by "--!>"',
+      '<!-- a --!><i itemprop="softwareVersion">1.3</i>',
+      '1.3',
+    ],
+    ['an element after a doctype', '<!DOCTYPE html><meta itemprop="softwareVersion" content="4.0">', '4.0'],
+    [
+      'an element after a script that holds one in its text',
+      `<script>s = '<b itemprop="softwareVersion">9</b>' + (a</scripts)</SCRIPT ><i itemprop="softwareVersion">1.4</i>`,
+      '1.4',
+    ],
+    ['page data in more brackets, past one with no comma', '[[[["1.2.3"]]] [[[["2.1"]],[[["2.2"]],', '2.1'],
+  ])('reads %s', (_case, page, version) => {
+    expect(versionInListing(page)).toBe(version);
+  });
+
+  it.each([
+    [
+      'a later itemprop after a "<" inside the tag: that tag\'s second itemprop, dropped',
+      '<a itemprop <b itemprop="softwareVersion">1.0</b>',
+    ],
+    ['a second itemprop of one tag', '<span itemprop="name" itemprop="softwareVersion">1.0</span>'],
+    ['a quote left open in an earlier tag', '<b title="x><span itemprop="softwareVersion">1.0</span>'],
+    ['a tag the page ends inside', '<meta content="1.0" itemprop="softwareVersion"'],
+    ['an unquoted value up to white space, "<" included', '<dd itemprop=softwareVersion<b>1.0</b></dd>'],
+    ['an end tag with the itemprop', '</span itemprop="softwareVersion">1.0'],
+    ['an element inside a comment', '<!-- <span itemprop="softwareVersion">1.0</span> -->'],
+    ['an element inside a comment never closed', '<!-- <span itemprop="softwareVersion">1.0</span>'],
+    ['an element inside a script', `<script>'<span itemprop="softwareVersion">1.0</span>'</script>`],
+    ['an element inside a title', '<title><span itemprop="softwareVersion">1.0</span></title>'],
+    ['an element after plaintext', '<plaintext><span itemprop="softwareVersion">1.0</span>'],
+    ['the name inside longer tokens', '<i itemprop="xsoftwareVersion softwareVersions">1.0</i>'],
+  ])('finds nothing in %s', (_case, page) => {
+    expect(versionInListing(page)).toBeUndefined();
+  });
+
+  // The reading runs on the JavaScript thread after the fetch's time limit,
+  // so its work must grow with the page's length alone. At this size a
+  // reader that searches the page again for every candidate looks at tens of
+  // thousands of times as many characters as the page has.
+  describe('work on hostile pages of 256 KiB', () => {
+    const size = 256 * 1024;
+    it.each(hostileListings.map((shape) => [shape.name, shape] as const))('%s', (_name, shape) => {
+      const page = shape.page(size);
+      const meter = { examined: 0 };
+      expect(versionInListing(page, meter)).toBe(shape.reads?.(page));
+      expect(meter.examined).toBeGreaterThanOrEqual(page.length);
+      expect(meter.examined).toBeLessThanOrEqual(6 * page.length);
+    });
   });
 });

@@ -2,6 +2,10 @@
 // decimal numbers joined by dots. Pure functions, so that the rule can be
 // checked case by case.
 
+import { softwareVersionElement, type ReadMeter } from './listing_markup';
+
+export type { ReadMeter } from './listing_markup';
+
 /** What a version that cannot be read counts as; never newer than anything. */
 export const unreadableVersion = '0.0.0';
 
@@ -43,45 +47,51 @@ function compareDecimal(a: string, b: string): number {
 
 // The store's page data holds the version as `[[["1.2.3"]],`; other texts of
 // the page can stand in the same brackets, so only digits and dots are taken.
-const pageDataForm = /\[\[\["([0-9][0-9.]*)"\]\],/g;
+const pageDataOpening = '[[["';
+const pageDataClosing = '"]],';
 
 /**
  * The version text that a store listing page gives: the first version in the
  * page data form, else the content of the first element whose itemprop is
  * "softwareVersion" (which may be a text such as "Varies with device"; it
  * reads as "0.0.0"). Undefined when the page has neither: it is not a listing.
+ * Its time grows with the page's length alone, whatever the page's shape; a
+ * meter, when given, counts the characters looked at.
  */
-export function versionInListing(page: string): string | undefined {
-  for (const match of page.matchAll(pageDataForm)) {
-    if (versionForm.test(match[1]!)) return match[1];
-  }
-  return softwareVersionElement(page);
+export function versionInListing(page: string, meter?: ReadMeter): string | undefined {
+  return pageDataVersion(page, meter) ?? softwareVersionElement(page, meter);
 }
 
-const attribute = /([^\s"'<>/=]+)\s*(?:=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
-
-function softwareVersionElement(page: string): string | undefined {
-  const lower = page.toLowerCase();
-  for (let at = lower.indexOf('itemprop'); at >= 0; at = lower.indexOf('itemprop', at + 1)) {
-    const start = page.lastIndexOf('<', at);
-    const end = page.indexOf('>', at);
-    if (start < 0 || end < 0 || page.lastIndexOf('>', at) > start) continue;
-    const source = page.slice(start, end);
-    // Most elements with an itemprop hold another property; skip them cheaply.
-    if (!source.includes('softwareVersion')) continue;
-    const tag = /^<([A-Za-z][A-Za-z0-9-]*)([\s\S]*)$/.exec(source);
-    if (tag === null) continue;
-    const attributes = new Map<string, string>();
-    for (const [, name, ...values] of tag[2]!.matchAll(attribute)) {
-      const key = name!.toLowerCase();
-      if (!attributes.has(key)) attributes.set(key, values.find((v) => v !== undefined) ?? '');
+function pageDataVersion(page: string, meter?: ReadMeter): string | undefined {
+  let examined = 0;
+  try {
+    for (let at = 0; ;) {
+      const opening = page.indexOf(pageDataOpening, at);
+      if (opening < 0) {
+        examined += page.length - at;
+        return undefined;
+      }
+      // The text runs over digits and dots only, so no opening starts inside
+      // it: the next search starts where it ends and none goes back.
+      const start = opening + pageDataOpening.length;
+      let end = start;
+      if (isDigit(page.charCodeAt(start))) {
+        for (end++; end < page.length && isDigitOrDot(page.charCodeAt(end)); end++);
+      }
+      examined += end + 1 - at;
+      at = end;
+      if (end === start || !page.startsWith(pageDataClosing, end)) continue;
+      // The form is tried on a text of digits and dots alone: each of its
+      // numbers can give back digits only up to a dot, so it looks at each
+      // character twice at most.
+      examined += pageDataClosing.length + 2 * (end - start);
+      const text = page.slice(start, end);
+      if (versionForm.test(text)) return text;
     }
-    const props = (attributes.get('itemprop') ?? '').split(/\s+/);
-    if (!props.includes('softwareVersion')) continue;
-    // Microdata puts a <meta> element's value in its content attribute.
-    if (tag[1]!.toLowerCase() === 'meta') return attributes.get('content') ?? '';
-    const close = page.indexOf('<', end + 1);
-    return page.slice(end + 1, close < 0 ? undefined : close).trim();
+  } finally {
+    if (meter) meter.examined += examined;
   }
-  return undefined;
 }
+
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
+const isDigitOrDot = (c: number) => isDigit(c) || c === 0x2e;
