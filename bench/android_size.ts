@@ -1,7 +1,9 @@
 // The Android export's size: the Hermes bytecode of the app beside that of
 // a blank app on the same stack (bench/blank_app, one component), exported
 // with the same settings in the same run, and the assets (images, fonts) the
-// app ships. Run: npx tsx bench/android_size.ts  (writes build/bench/android_size.json)
+// app ships. Both are exported with source maps, as a release build compiles
+// the bytecode: the debug information then goes to the map, not into the
+// bundle that ships. Run: npx tsx bench/android_size.ts  (writes build/bench/android_size.json)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,7 +14,7 @@ const out = path.join(root, 'build', 'bench');
 function exportAndroid(projectRoot: string, outputDir: string): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', outputDir],
+    ['expo', 'export', '--clear', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
     {
       cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
