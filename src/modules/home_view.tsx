@@ -9,6 +9,7 @@ import { confirmDialog, ExitDialogContent } from '../custom_widgets/exit_dialog'
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { exitApp } from '../platform/exit_app';
+import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
 import { box } from '../services/local_storage';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
@@ -195,6 +196,7 @@ export function HomeView() {
             initialNumToRender={24}
             maxToRenderPerBatch={10}
             windowSize={5}
+            {...keyboardScrollable}
             testID="home-list"
           />
         )}
