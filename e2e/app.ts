@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { e2eOtp, e2ePort } from '../playwright.config';
+import { homeAccountUserId } from '../reference/accounts';
+import { encodeSnapshot } from '../src/services/session_snapshot';
 
 export const appUrl = `http://127.0.0.1:${e2ePort}/`;
 export const otp = e2eOtp;
@@ -30,3 +32,29 @@ export const launched = (page: Page) =>
   page.evaluate(
     () => (window as { __vantrelloLaunched?: { url: string; mode: string }[] }).__vantrelloLaunched ?? [],
   );
+
+/**
+ * A browser profile in which the native home account is signed in, stored
+ * as the preview stores a session (the session snapshot in localStorage). The
+ * reference server gives one number only a few OTPs in its window, and the
+ * suites that test signing in use them up.
+ */
+export const homeAccountSignedIn = {
+  cookies: [],
+  origins: [
+    {
+      origin: new URL(appUrl).origin,
+      localStorage: [
+        {
+          name: 'vantrello.session',
+          value: encodeSnapshot(
+            new Map([
+              ['userId', homeAccountUserId],
+              ['userName', 'Tundrelo Home'],
+            ]),
+          ),
+        },
+      ],
+    },
+  ],
+};

@@ -91,7 +91,7 @@ export const siteStyles = `body { font-family: system-ui, sans-serif; margin: 0;
 h1 { color: #0086b3; font-size: 1.4rem; }
 section { background: #fff; border-radius: 8px; padding: 12px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.1); }
 a, button { display: inline-block; margin: 4px 8px 4px 0; }
-button { padding: 8px 12px; border: 0; border-radius: 6px; background: #00BFFE; color: #fff; font-size: 1rem; }
+button { padding: 8px 12px; border: 0; border-radius: 6px; background: #0077A8; color: #fff; font-size: 1rem; }
 label { display: block; margin: 6px 0; }
 video { width: 100%; max-width: 320px; background: #000; }
 table { border-collapse: collapse; width: 100%; table-layout: fixed; }

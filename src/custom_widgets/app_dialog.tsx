@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogLabelsContext } from './dialog_labels';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
@@ -13,10 +15,17 @@ export function AppDialog({
   children?: ReactNode;
   actions: DialogAction[];
 }) {
+  const labels = useContext(DialogLabelsContext);
   return (
     <View accessibilityRole="alert">
-      <Text style={styles.title}>{title}</Text>
-      {children !== undefined && <View style={styles.content}>{children}</View>}
+      <Text style={styles.title} nativeID={labels?.title}>
+        {title}
+      </Text>
+      {children !== undefined && (
+        <View style={styles.content} nativeID={labels?.message}>
+          {children}
+        </View>
+      )}
       <View style={styles.actions}>
         {actions.map((action) => (
           <Pressable

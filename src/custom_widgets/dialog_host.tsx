@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { dialogWindowFocus, notATabStop } from '../platform/tab_stops';
 import { type DialogEntry, subscribeDialogs } from '../services/dialogs';
+import { dialogLabels, DialogLabelsContext } from './dialog_labels';
 
 /** Renders the open dialogs over everything; mounted once at the root. */
 export function DialogHost() {
@@ -14,16 +16,23 @@ export function DialogHost() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => dialog.onDismiss?.()}
+      // Named and described by the dialog's own title and message (AppDialog gives them these ids).
+      aria-labelledby={dialogLabels(dialog.id).title}
+      aria-describedby={dialogLabels(dialog.id).message}
+      {...dialogWindowFocus}
     >
       <Pressable
         style={styles.scrim}
         onPress={() => dialog.onDismiss?.()}
         accessible={false}
+        {...notATabStop}
         testID="dialog-scrim"
       >
         {/* The card swallows taps so that only the scrim dismisses. */}
-        <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-          <View>{dialog.content}</View>
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false} {...notATabStop}>
+          <DialogLabelsContext.Provider value={dialogLabels(dialog.id)}>
+            <View>{dialog.content}</View>
+          </DialogLabelsContext.Provider>
         </Pressable>
       </Pressable>
     </Modal>

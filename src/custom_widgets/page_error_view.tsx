@@ -46,5 +46,6 @@ const styles = StyleSheet.create({
     backgroundColor: appBarColor,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  // Dark type on the theme blue (8 : 1); white would read at 2.1 : 1.
+  buttonText: { color: '#1D1B20', fontSize: 16, fontWeight: '600' },
 });

@@ -9,6 +9,7 @@ import { confirmDialog, ExitDialogContent } from '../custom_widgets/exit_dialog'
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { exitApp } from '../platform/exit_app';
+import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
 import { useIsDisposed } from '../services/disposal';
 import { box } from '../services/local_storage';
@@ -197,6 +198,7 @@ export function HomeView() {
             initialNumToRender={24}
             maxToRenderPerBatch={10}
             windowSize={5}
+            {...keyboardScrollable}
             testID="home-list"
           />
         )}

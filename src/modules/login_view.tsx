@@ -27,6 +27,9 @@ import { appBarColor } from '../theme';
 const accent = '#FF8B02';
 const gradientBottom = '#9E9E9E';
 const linkBlue = '#1565C0';
+// Dark on both button colours: white on the accent or on the theme blue reads
+// at little over 2 : 1, dark type at 7 : 1 or more.
+const buttonInk = '#1D1B20';
 
 const mobileFilters = [digitsOnly, lengthLimit(10)];
 const otpFilters = [digitsOnly];
@@ -259,7 +262,7 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap20: { height: 20 },
   spinnerRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
+  buttonText: { color: buttonInk, fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
   textButton: {
     alignSelf: 'flex-start',
     minHeight: 48,

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +18,9 @@ const slideMs = 250;
 
 // The browser preview has no DrawerLayout: the drawer slides in from the
 // start edge over a scrim; a tap on the scrim or the Escape key closes it.
+// A screen reader is taken into the drawer when it opens (the screen behind
+// is hidden from it meanwhile), and back to the control that opened it when
+// it closes, so that the member does not lose their place.
 export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   { renderNavigationView, drawerWidth, children },
   ref,
@@ -27,6 +31,9 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   const [content, setContent] = useState<ReactElement | null>(null);
   const [progress] = useState(() => new Animated.Value(0));
   const openNow = useRef(false);
+  const overlay = useRef<View>(null);
+  const panel = useRef<View>(null);
+  const opener = useRef<Element | null>(null);
 
   const slide = useCallback(
     (to: number, done?: () => void) => {
@@ -45,6 +52,7 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   const openDrawer = useCallback(() => {
     if (openNow.current) return;
     openNow.current = true;
+    opener.current = document.activeElement;
     setContent(renderNavigationView());
     setOpen(true);
     setShown(true);
@@ -54,6 +62,8 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   const closeDrawer = useCallback(() => {
     if (!openNow.current) return;
     openNow.current = false;
+    returnFocus(domElement(overlay), opener.current);
+    opener.current = null;
     setOpen(false);
     slide(0, () => {
       if (!openNow.current) setShown(false);
@@ -64,6 +74,10 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
     openDrawer,
     closeDrawer,
   ]);
+
+  useEffect(() => {
+    if (open) domElement(panel)?.focus({ preventScroll: true });
+  }, [open]);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -81,17 +95,22 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
         {children}
       </View>
       {shown && (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+        <View ref={overlay} style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
             <Pressable
               style={styles.fill}
               onPress={closeDrawer}
+              accessibilityRole="button"
               accessibilityLabel="Close navigation menu"
               testID="drawer-scrim"
             />
           </Animated.View>
           <Animated.View
+            ref={panel}
             style={[styles.panel, { width: drawerWidth, transform: [{ translateX }] }]}
+            role="navigation"
+            aria-label="Navigation menu"
+            tabIndex={-1}
             testID="drawer-panel"
           >
             {content}
@@ -101,6 +120,21 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
     </View>
   );
 });
+
+/** A View as the page has it: react-native-web renders each View as an element. */
+function domElement(view: RefObject<View | null>): HTMLElement | null {
+  return view.current as unknown as HTMLElement | null;
+}
+
+/**
+ * Gives focus back to what opened the drawer, when focus is in the drawer or
+ * on its scrim (or was lost with them); focus that has moved elsewhere stays.
+ */
+function returnFocus(drawer: HTMLElement | null, to: Element | null): void {
+  const active = document.activeElement;
+  const inDrawer = active === null || active === document.body || (drawer?.contains(active) ?? false);
+  if (inDrawer && to instanceof HTMLElement && to.isConnected) to.focus({ preventScroll: true });
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -7,7 +7,11 @@ const colours: Record<ToastKind, string> = { success: '#4CAF50', error: '#F44336
 
 function ToastBody({ text, kind }: { text: string; kind: ToastKind }) {
   return (
-    <View style={[styles.toast, { backgroundColor: colours[kind] }]} accessibilityLiveRegion="polite">
+    <View
+      style={[styles.toast, { backgroundColor: colours[kind] }]}
+      accessibilityLiveRegion="polite"
+      testID={`toast-${kind}`}
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );
