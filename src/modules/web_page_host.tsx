@@ -141,11 +141,13 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     (url: string | undefined, historyBehind: boolean) => {
       if (isDisposed.current) return;
       canGoBack.current = historyBehind;
+      // A page of another origin is another document: the one that asked for files is gone.
+      if (originOf(url) !== trustedOrigin) uploadChooser.current?.pageGone();
       afterSplash(() => {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash],
+    [onAddressChange, afterSplash, trustedOrigin],
   );
 
   const pageFinished = useCallback(() => {
