@@ -9,7 +9,14 @@ import path from 'node:path';
 import { siteBaseUrl } from '../config';
 import { cancelled, documentsPicked, granted } from '../test_support/device_pickers';
 import { UploadPage, type UploadPageOptions } from '../test_support/upload_page';
-import { renderStack, reportAddress, webView, type Route } from '../test_support/web_screens';
+import {
+  finishLoad,
+  loseRenderer,
+  renderStack,
+  reportAddress,
+  webView,
+  type Route,
+} from '../test_support/web_screens';
 import type { ChosenFile, FileRequest } from './android_file_picker';
 import { fileAnswerReceiver } from './file_input_bridge_script';
 import { ackTimeoutMs, chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
@@ -175,6 +182,28 @@ describe('on the main web page', () => {
       await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(page.calls).toEqual(['begin r1 moving.bin', 'chunk r1 0']);
     }
+  });
+
+  test('a web view lost mid-transfer ends it: nothing more goes to the dead view or the new one, whose page is served at once', async () => {
+    const large = cachedFile('lost.bin', randomBytes(3 * chunkBytes));
+    chooser.mockResolvedValueOnce(documentsPicked([{ name: 'lost.bin', uri: large.uri }]) as never);
+    const page = openPage(appPage, 'held');
+    act(() => page.request('r1', [], 'open'));
+    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+
+    const dead = webView();
+    finishLoad(dead, siteBaseUrl + 'upload');
+    loseRenderer(dead, true);
+    act(() => page.release());
+    const next = new UploadPage(webView(), { origin: siteOrigin });
+    expect(webView()).not.toBe(dead);
+    chooser.mockResolvedValueOnce(cancelled as never);
+    act(() => next.newDocument('doc2'));
+    act(() => next.request('r2', [], 'open'));
+    await waitFor(() => expect(next.answer('r2')).toBeDefined());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(page.calls).toEqual(['begin r1 lost.bin', 'chunk r1 0']);
+    expect(next.calls).toEqual(['finish r2']);
   });
 
   test('a request from another origin is ignored: no chooser, nothing sent', async () => {
