@@ -38,9 +38,9 @@ function watchChoosers(page: Page) {
   };
 }
 
-async function openUploadForm(page: Page) {
-  await signIn(page, '9876543210');
-  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 3210');
+async function openUploadForm(page: Page, mobile = '9876543210') {
+  await signIn(page, mobile);
+  await expect(site(page).locator('#greeting')).toHaveText(`Welcome, Member ${mobile.slice(-4)}`);
   await site(page).locator('#upload-page').click();
   await expect(site(page).locator('#upload-title')).toBeVisible();
 }
@@ -117,4 +117,130 @@ test('the home page\'s inputs: a video for "video/*", several files for "multipl
     { inApp: true, capture: null, multiple: true },
   ]);
   expect(choosers.seen[0]!.accept).toContain('video/*');
+});
+
+type PipeWindow = Window & { ReactNativeWebView: { postMessage(data: string): void } };
+
+/**
+ * What the site's page shown now does when the given piece of a hand-over
+ * reaches it, as a script of its own might: leave for its home page, the
+ * piece going with the old document unacknowledged (as when the web view
+ * runs the piece's script in a document that is being unloaded); or show its
+ * wallet and come back (two history entries of the same document).
+ */
+type PageMove = 'leaveForHome' | 'walletAndBack';
+
+async function atPiece(page: Page, address: RegExp, piece: number, move: PageMove) {
+  const frame = page.frame({ url: address });
+  if (frame === null) throw new Error(`No frame at ${address}`);
+  // No script text from here: the site's Content-Security-Policy forbids eval in its pages.
+  await frame.evaluate(
+    ([count, what]) => {
+      const pipe = (window as unknown as PipeWindow).ReactNativeWebView;
+      const post = pipe.postMessage.bind(pipe);
+      let taken = 0;
+      pipe.postMessage = (data: string) => {
+        if ((JSON.parse(data) as { kind?: string }).kind !== 'fileAck' || ++taken !== count) {
+          post(data);
+        } else if (what === 'leaveForHome') {
+          window.location.assign('/site/Home');
+        } else {
+          post(data);
+          document.getElementById('open-wallet')!.click();
+          window.setTimeout(() => document.getElementById('back-home')!.click(), 50);
+        }
+      };
+    },
+    [piece, move] as const,
+  );
+}
+
+/** Records the file inputs' input, change and cancel events of the site's page shown now. */
+async function recordInputEvents(page: Page, address: RegExp) {
+  const frame = page.frame({ url: address });
+  if (frame === null) throw new Error(`No frame at ${address}`);
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { inputEvents: string[] }).inputEvents = seen;
+    for (const type of ['input', 'change', 'cancel'])
+      document.addEventListener(type, (event) => {
+        const target = event.target as HTMLInputElement | null;
+        if (target?.type === 'file') seen.push(`${type} ${target.id}`);
+      });
+  });
+  return () => frame.evaluate(() => (window as unknown as { inputEvents: string[] }).inputEvents);
+}
+
+const inputFiles = (page: Page, selector: string) =>
+  site(page)
+    .locator(selector)
+    .evaluate(async (input: HTMLInputElement) => {
+      const hex = (buffer: ArrayBuffer) =>
+        Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
+      return Promise.all(
+        Array.from(input.files ?? [], async (file) => ({
+          name: file.name,
+          size: file.size,
+          sha256: hex(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())),
+        })),
+      );
+    });
+
+test('a page change in the middle of a hand-over: the next page opens the chooser on the first tap and gets none of the old bytes', async ({
+  page,
+}) => {
+  const choosers = watchChoosers(page);
+  await openUploadForm(page, '9876500011');
+  // The form leaves for another page of the site while the pieces go, as a script of its own might.
+  await atPiece(page, /\/site\/upload$/, 5, 'leaveForHome');
+  await site(page).locator('#upload-document').click();
+  await (
+    await choosers.next()
+  ).setFiles({
+    name: 'big.bin',
+    mimeType: 'application/octet-stream',
+    buffer: randomBytes(20 * 1024 * 1024),
+  });
+
+  await expect(site(page).locator('#greeting')).toBeVisible();
+  const events = await recordInputEvents(page, /\/site\/Home$/);
+  await page.waitForTimeout(500);
+  expect(await events()).toEqual([]);
+
+  // Opened by the first tap, not answered empty while the lost piece's acknowledgement is
+  // awaited (the wait for the next dialog gives up long before that 15 s limit).
+  await site(page).locator('#upload-file').click();
+  const chooser = await choosers.next();
+  const small = Buffer.from('a small file\n');
+  await chooser.setFiles({ name: 'small.txt', mimeType: 'text/plain', buffer: small });
+  await expect(site(page).locator('#upload-status')).toHaveText('upload-file: 1 file(s): small.txt');
+  expect(await inputFiles(page, '#upload-file')).toEqual([
+    { name: 'small.txt', size: small.length, sha256: sha256(small) },
+  ]);
+  // Nothing of the old hand-over reached the new page, on any of its inputs.
+  expect(await events()).toEqual(['input upload-file', 'change upload-file']);
+  for (const other of ['#upload-image', '#upload-video', '#upload-multiple'])
+    expect(await inputFiles(page, other)).toEqual([]);
+});
+
+test('a history change of the same page in the middle of a hand-over does not stop it', async ({ page }) => {
+  const choosers = watchChoosers(page);
+  await signIn(page, '9123400022');
+  await expect(site(page).locator('#greeting')).toBeVisible();
+  // The home page shows its wallet and comes back (pushState twice) while the pieces go.
+  const home = page.frame({ url: /\/site\/Home$/ })!;
+  const entries = await home.evaluate(() => history.length);
+  await atPiece(page, /\/site\/Home$/, 5, 'walletAndBack');
+  await site(page).locator('#upload-file').click();
+  const big = randomBytes(20 * 1024 * 1024);
+  await (
+    await choosers.next()
+  ).setFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: big });
+  await expect(site(page).locator('#upload-status')).toHaveText('upload-file: 1 file(s): big.bin', {
+    timeout: 20_000,
+  });
+  expect(await inputFiles(page, '#upload-file')).toEqual([
+    { name: 'big.bin', size: big.length, sha256: sha256(big) },
+  ]);
+  expect(await home.evaluate(() => history.length)).toBe(entries + 2);
 });

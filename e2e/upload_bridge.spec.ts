@@ -10,7 +10,15 @@ import { serveFixture } from './fixture_server';
 
 const { siteOrigin, otherOrigin } = serveFixture('upload_page.html');
 
-type Posted = { kind?: string; id: string; accept?: string[]; mode?: string; seq?: number; ok?: boolean };
+type Posted = {
+  kind?: string;
+  id: string;
+  doc?: string;
+  accept?: string[];
+  mode?: string;
+  seq?: number;
+  ok?: boolean;
+};
 
 /**
  * Loads the page as the web view would: the pipe, the script at the start and
@@ -238,8 +246,60 @@ test('answers for a request this page never made are refused, and do nothing on 
   const site = await page.context().newPage();
   await open(site);
   await answer(site, 'old-1', [{ name: 'x.txt', type: 'text/plain', bytes: Buffer.from('x') }]);
-  expect(await posted(site)).toEqual([{ kind: 'fileAck', id: 'old-1', seq: 0, ok: false }]);
+  expect((await posted(site)).filter((m) => m.kind === 'fileAck')).toEqual([
+    { kind: 'fileAck', id: 'old-1', seq: 0, ok: false },
+  ]);
   expect(await events(site)).toEqual([]);
+});
+
+test('each document names itself once, before it can ask, and its requests carry its name', async ({
+  page,
+}) => {
+  // The script has run twice in this document (at its start and once it had loaded).
+  await open(page);
+  await page.click('#plain');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [notice, request, ...rest] = (await posted(page)) as Posted[];
+  expect(rest).toEqual([]);
+  expect(notice).toEqual({ kind: 'fileDocument', doc: expect.stringMatching(/^[a-z0-9]{16}$/) });
+  expect(request).toMatchObject({ kind: 'fileRequest', doc: notice!.doc });
+  expect(request!.id.startsWith(`${notice!.doc}-`)).toBe(true);
+
+  // The same address loaded again is another document, with another name.
+  await page.reload();
+  const [again] = (await posted(page)) as Posted[];
+  expect(again).toEqual({ kind: 'fileDocument', doc: expect.any(String) });
+  expect(again!.doc).not.toBe(notice!.doc);
+});
+
+test('the document that took the place of the one that asked refuses the rest of its answer: no bytes, no events', async ({
+  page,
+}) => {
+  await open(page);
+  await page.click('#plain');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
+    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  await call('begin', id, 'secret.pdf', 'application/pdf');
+  await call('chunk', id, 0, Buffer.from('%PDF-first').toString('base64'));
+  expect((await posted(page)).filter((m) => m.kind === 'fileAck')).toEqual([
+    { kind: 'fileAck', id, seq: 0, ok: true },
+  ]);
+
+  // The page goes to another page of the site (the script runs there as in every page); the rest
+  // of the answer arrives there.
+  await page.goto(`${siteOrigin()}/site/other`);
+  await call('chunk', id, 1, Buffer.from('second').toString('base64'));
+  await call('end', id);
+  await call('finish', id);
+
+  expect((await posted(page)).filter((m) => m.kind !== 'fileDocument')).toEqual([
+    { kind: 'fileAck', id, seq: 1, ok: false },
+  ]);
+  expect(await events(page)).toEqual([]);
+  for (const input of ['#photo', '#several', '#plain', '#refused-by-page'])
+    expect(await inputFiles(page, input)).toEqual([]);
 });
 
 test('input.click() without a user gesture asks nothing, as a browser opens nothing then', async ({

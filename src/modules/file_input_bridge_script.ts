@@ -16,6 +16,15 @@
  * `cancel`, as a browser does when its dialog is dismissed. Elsewhere the
  * activation is swallowed and nothing else happens.
  *
+ * An answer belongs to the document that asked. Each document names itself
+ * with a random token, in its requests and in a notice (`fileDocument`) that
+ * it posts on the script's first run, before it can ask anything: the app
+ * thus hears at once that another document has taken the place of the one it
+ * is answering, whose last piece may have gone with it unacknowledged. On
+ * Android that first run comes from onPageStarted, which comes for each new
+ * document and never for a history change (pushState, a new fragment) of the
+ * same one; the library's onLoadStart comes for both, so it cannot tell.
+ *
  * Plain ES5 text, appended to the page script, and like it safe to run twice
  * in one document: the second run finds the receiver in place and stops.
  * Everything of the page's realm is reached through `window`, because the
@@ -46,6 +55,9 @@ export function fileInputBridgeScript({ uploads, trustedOrigin }: FileInputBridg
   var serve = ${uploads ? 'true' : 'false'} && window.location.origin === ${JSON.stringify(trustedOrigin)};
   var pending = {};
   var counter = 0;
+  // Names this document; ids of its requests begin with it, so they are never another document's.
+  var doc = '';
+  while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
 
   function post(message) {
     var pipe = window.ReactNativeWebView;
@@ -141,6 +153,7 @@ export function fileInputBridgeScript({ uploads, trustedOrigin }: FileInputBridg
   } catch (e) {
     return;
   }
+  if (serve) post({ kind: 'fileDocument', doc: doc });
 
   function acceptTypes(input) {
     // As the web view hands them over: split on commas, trimmed, lower case, no empty entries.
@@ -155,9 +168,9 @@ export function fileInputBridgeScript({ uploads, trustedOrigin }: FileInputBridg
   function ask(input) {
     if (!serve) return;
     counter += 1;
-    var id = Math.random().toString(36).slice(2, 10) + '-' + counter;
+    var id = doc + '-' + counter;
     pending[id] = { input: input, files: [], current: null };
-    var asked = post({ kind: 'fileRequest', id: id, accept: acceptTypes(input), mode: input.multiple ? 'openMultiple' : 'open' });
+    var asked = post({ kind: 'fileRequest', id: id, doc: doc, accept: acceptTypes(input), mode: input.multiple ? 'openMultiple' : 'open' });
     if (!asked) receiver.finish(id);
   }
 

@@ -8,9 +8,18 @@ import path from 'node:path';
 
 import { siteBaseUrl } from '../config';
 import { cancelled, documentsPicked, granted } from '../test_support/device_pickers';
-import { UploadPage } from '../test_support/upload_page';
-import { renderStack, webView, type Route } from '../test_support/web_screens';
-import { chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
+import { UploadPage, type UploadPageOptions } from '../test_support/upload_page';
+import {
+  finishLoad,
+  loseRenderer,
+  renderStack,
+  reportAddress,
+  webView,
+  type Route,
+} from '../test_support/web_screens';
+import type { ChosenFile, FileRequest } from './android_file_picker';
+import { fileAnswerReceiver } from './file_input_bridge_script';
+import { ackTimeoutMs, chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const chooser = jest.mocked(getDocumentAsync);
@@ -35,7 +44,7 @@ function cachedFile(name: string, bytes: Buffer, mode = 0o600): { uri: string; b
   return { uri: 'file://' + file.split('/').map(encodeURIComponent).join('/'), bytes };
 }
 
-function openPage(routes: Route[], ack: 'now' | 'later' | 'never' | 'unknown' = 'now') {
+function openPage(routes: Route[], ack: UploadPageOptions['ack'] = 'now') {
   renderStack(routes);
   return new UploadPage(webView(), { origin: siteOrigin, ack });
 }
@@ -125,13 +134,76 @@ describe('on the main web page', () => {
     expect(page.answer('r1')!.files.map((f) => f.name)).toEqual(['kept.txt']);
   });
 
-  test('a page that no longer knows the request stops the transfer; the answer still closes', async () => {
+  test('a page that does not know the request is not the one that asked: nothing more is sent', async () => {
     const large = cachedFile('big.bin', randomBytes(3 * chunkBytes));
     chooser.mockResolvedValue(documentsPicked([{ name: 'big.bin', uri: large.uri }]) as never);
     const page = openPage(appPage, 'unknown');
     act(() => page.request('r1', [], 'open'));
-    await waitFor(() => expect(page.answer('r1')).toBeDefined());
-    expect(page.calls).toEqual(['begin r1 big.bin', 'chunk r1 0', 'drop r1', 'finish r1']);
+    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(page.calls).toEqual(['begin r1 big.bin', 'chunk r1 0']);
+  });
+
+  test('a page change while pieces are handed over: the old answer stops, the new page is served on its first request', async () => {
+    const large = cachedFile('big.bin', randomBytes(3 * chunkBytes));
+    const small = cachedFile('small.txt', Buffer.from('small'));
+    chooser
+      .mockResolvedValueOnce(documentsPicked([{ name: 'big.bin', uri: large.uri }]) as never)
+      .mockResolvedValueOnce(documentsPicked([{ name: 'small.txt', uri: small.uri }]) as never);
+    // The piece on its way when the page changes is lost with the old document: nobody acknowledges it.
+    const page = openPage(appPage, 'never');
+    act(() => page.request('r1', [], 'open'));
+    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+
+    act(() => page.newDocument('doc2'));
+    act(() => page.release());
+    act(() => page.request('r2', [], 'open'));
+    await waitFor(() => expect(page.answer('r2')).toBeDefined());
+    expect(chooser).toHaveBeenCalledTimes(2);
+    expect(page.answer('r2')!.files.map((f) => f.bytes.toString())).toEqual(['small']);
+    expect(page.calls.filter((c) => c.includes(' r1'))).toEqual(['begin r1 big.bin', 'chunk r1 0']);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['a page of another origin is reported: the one that asked is gone', 'https://other.example/page', false],
+    ['a history change of the same page (pushState) is the same document', siteBaseUrl + 'wallet', true],
+  ])('%s', async (_case, address, goesOn) => {
+    const large = cachedFile('moving.bin', randomBytes(3 * chunkBytes));
+    chooser.mockResolvedValue(documentsPicked([{ name: 'moving.bin', uri: large.uri }]) as never);
+    const page = openPage(appPage, 'held');
+    act(() => page.request('r1', [], 'open'));
+    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+    reportAddress(webView(), address, true);
+    act(() => page.release());
+    if (goesOn) {
+      await waitFor(() => expect(page.answer('r1')).toBeDefined());
+      expect(page.answer('r1')!.files[0]!.bytes.equals(large.bytes)).toBe(true);
+    } else {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(page.calls).toEqual(['begin r1 moving.bin', 'chunk r1 0']);
+    }
+  });
+
+  test('a web view lost mid-transfer ends it: nothing more goes to the dead view or the new one, whose page is served at once', async () => {
+    const large = cachedFile('lost.bin', randomBytes(3 * chunkBytes));
+    chooser.mockResolvedValueOnce(documentsPicked([{ name: 'lost.bin', uri: large.uri }]) as never);
+    const page = openPage(appPage, 'held');
+    act(() => page.request('r1', [], 'open'));
+    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+
+    const dead = webView();
+    finishLoad(dead, siteBaseUrl + 'upload');
+    loseRenderer(dead, true);
+    act(() => page.release());
+    const next = new UploadPage(webView(), { origin: siteOrigin });
+    expect(webView()).not.toBe(dead);
+    chooser.mockResolvedValueOnce(cancelled as never);
+    act(() => next.newDocument('doc2'));
+    act(() => next.request('r2', [], 'open'));
+    await waitFor(() => expect(next.answer('r2')).toBeDefined());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(page.calls).toEqual(['begin r1 lost.bin', 'chunk r1 0']);
+    expect(next.calls).toEqual(['finish r2']);
   });
 
   test('a request from another origin is ignored: no chooser, nothing sent', async () => {
@@ -202,6 +274,122 @@ test('a page that stops answering is given up after the time limit, and the answ
   ).toBe(true);
 });
 
+describe('an answer belongs to the document that asked', () => {
+  // The pieces' time limit runs on fake timers, so that it runs out only when a test says so.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * The chooser on its own, against a page played here: every script it
+   * sends is run against a receiver that records the call; the test posts
+   * the page's messages itself.
+   */
+  function chooserOnPage(picks: ((request: FileRequest) => Promise<ChosenFile[]>)[]) {
+    const calls: string[] = [];
+    const receiver = Object.fromEntries(
+      (['begin', 'chunk', 'end', 'drop', 'finish'] as const).map((method) => [
+        method,
+        (id: string, detail: unknown) =>
+          calls.push(['chunk', 'begin'].includes(method) ? `${method} ${id} ${detail}` : `${method} ${id}`),
+      ]),
+    );
+    const pick = jest.fn((request: FileRequest) => picks.shift()!(request));
+    const answers = initFilePicker({
+      trustedOrigin: siteOrigin,
+      inject: (script) =>
+        new Function('window', script)({ location: { origin: siteOrigin }, [fileAnswerReceiver]: receiver }),
+      pick,
+    });
+    const post = (message: object) => answers.onPageMessage(JSON.stringify(message));
+    return {
+      calls,
+      pick,
+      answers,
+      request: (id: string, doc: string) => post({ kind: 'fileRequest', id, doc, accept: [], mode: 'open' }),
+      ack: (id: string, seq: number, ok = true) => post({ kind: 'fileAck', id, seq, ok }),
+      newDocument: (doc: string) => post({ kind: 'fileDocument', doc }),
+    };
+  }
+
+  const bigFile = () => {
+    const file = cachedFile('three-pieces.bin', randomBytes(3 * chunkBytes));
+    return async () => [{ address: file.uri, name: 'three-pieces.bin', mimeType: undefined }];
+  };
+  const nothing = async () => [];
+  /** Long enough for a forgotten time limit to have run out, and for what it would set off. */
+  const pastTheTimeLimit = () =>
+    act(async () => {
+      jest.advanceTimersByTime(ackTimeoutMs + 1);
+      for (let step = 0; step < 20; step++) await Promise.resolve();
+    });
+
+  test.each<[string, (page: ReturnType<typeof chooserOnPage>) => void]>([
+    ['another document of the site names itself', (page) => page.newDocument('doc2')],
+    ['another document asks before it has been heard of', () => undefined],
+    ['the page refuses the piece as a request it does not know', (page) => page.ack('doc1-1', 1, false)],
+    ['the host reports the page gone (another origin, a new web view)', (page) => page.answers.pageGone()],
+  ])(
+    'mid-transfer, %s: nothing more of the old answer is sent, and the new request is served at once',
+    async (_case, leave) => {
+      const page = chooserOnPage([bigFile(), nothing]);
+      page.request('doc1-1', 'doc1');
+      await waitFor(() => expect(page.calls).toContain('chunk doc1-1 0'));
+      page.ack('doc1-1', 0);
+      await waitFor(() => expect(page.calls).toContain('chunk doc1-1 1'));
+
+      leave(page);
+      page.request('doc2-1', 'doc2');
+      expect(page.pick).toHaveBeenCalledTimes(2);
+      // A late acknowledgement from the old document changes nothing either.
+      page.ack('doc1-1', 1);
+      await pastTheTimeLimit();
+      expect(page.calls).toEqual([
+        'begin doc1-1 three-pieces.bin',
+        'chunk doc1-1 0',
+        'chunk doc1-1 1',
+        'finish doc2-1',
+      ]);
+    },
+  );
+
+  test('mid-pick: a picker still open when the page changes sends nothing when it comes back', async () => {
+    let pickedLate: (files: ChosenFile[]) => void = () => undefined;
+    const open = () => new Promise<ChosenFile[]>((resolve) => (pickedLate = resolve));
+    const page = chooserOnPage([open, nothing]);
+    page.request('doc1-1', 'doc1');
+    page.newDocument('doc2');
+    page.request('doc2-1', 'doc2');
+    expect(page.pick).toHaveBeenCalledTimes(2);
+    const file = cachedFile('late.txt', Buffer.from('late'));
+    pickedLate([{ address: file.uri, name: 'late.txt', mimeType: 'text/plain' }]);
+    await pastTheTimeLimit();
+    expect(page.calls).toEqual(['finish doc2-1']);
+  });
+
+  test('the same document asking again, or naming itself again, does not end its answer', async () => {
+    const page = chooserOnPage([bigFile()]);
+    page.request('doc1-1', 'doc1');
+    await waitFor(() => expect(page.calls).toContain('chunk doc1-1 0'));
+    page.request('doc1-2', 'doc1');
+    page.newDocument('doc1');
+    for (let seq = 0; seq < 3; seq++) {
+      await waitFor(() => expect(page.calls).toContain(`chunk doc1-1 ${seq}`));
+      page.ack('doc1-1', seq);
+    }
+    await waitFor(() => expect(page.calls).toContain('finish doc1-1'));
+    expect(page.pick).toHaveBeenCalledTimes(1);
+    expect(page.calls).toEqual([
+      'begin doc1-1 three-pieces.bin',
+      'chunk doc1-1 0',
+      'finish doc1-2',
+      'chunk doc1-1 1',
+      'chunk doc1-1 2',
+      'end doc1-1',
+      'finish doc1-1',
+    ]);
+  });
+});
+
 describe('parseUploadMessage', () => {
   test.each<[string, string, unknown]>([
     ['a channel message is not ours', JSON.stringify({ channel: 'Toaster', text: 'x' }), undefined],
@@ -222,6 +410,22 @@ describe('parseUploadMessage', () => {
       JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: 'image/*', mode: 'openMultiple' }),
       { kind: 'fileRequest', id: 'r1', request: { acceptTypes: [], mode: 'openMultiple' } },
     ],
+    [
+      'a request names the document that made it',
+      JSON.stringify({ kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' }),
+      { kind: 'fileRequest', id: 'd1-1', doc: 'd1', request: { acceptTypes: [], mode: 'open' } },
+    ],
+    [
+      'a request whose document name is not usable is still taken, without it',
+      JSON.stringify({ kind: 'fileRequest', id: 'r1', doc: 'a b', accept: [] }),
+      { kind: 'fileRequest', id: 'r1', doc: undefined, request: { acceptTypes: [], mode: 'open' } },
+    ],
+    [
+      'a new document names itself',
+      JSON.stringify({ kind: 'fileDocument', doc: 'd2' }),
+      { kind: 'fileDocument', doc: 'd2' },
+    ],
+    ['a notice without a usable name', JSON.stringify({ kind: 'fileDocument', doc: 7 }), undefined],
     [
       'an acknowledgement',
       JSON.stringify({ kind: 'fileAck', id: 'r1', seq: 3, ok: true }),

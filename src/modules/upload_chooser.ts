@@ -6,17 +6,20 @@ import { ackTimeoutMs, chunkBytes, fileAnswerCall, type FileAnswerMethod } from 
 export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
 export type UploadMessage =
-  | { kind: 'fileRequest'; id: string; request: FileRequest }
-  | { kind: 'fileAck'; id: string; seq: number; ok: boolean };
+  | { kind: 'fileRequest'; id: string; doc: string | undefined; request: FileRequest }
+  | { kind: 'fileAck'; id: string; seq: number; ok: boolean }
+  | { kind: 'fileDocument'; doc: string };
 
-const requestId = /^[A-Za-z0-9_-]{1,64}$/;
+const token = /^[A-Za-z0-9_-]{1,64}$/;
+const tokenOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && token.test(value) ? value : undefined;
 
 /**
- * Reads what the page script posts about uploads: a file request or the
- * acknowledgement of a piece. Anything else (a channel message, another
- * script's message, a malformed one) gives undefined. A request with a
- * usable id is always taken, its other fields as far as they make sense, so
- * that it can always be answered.
+ * Reads what the page script posts about uploads: a file request, the
+ * acknowledgement of a piece, or the notice of a new document. Anything else
+ * (a channel message, another script's message, a malformed one) gives
+ * undefined. A request with a usable id is always taken, its other fields as
+ * far as they make sense, so that it can always be answered.
  */
 export function parseUploadMessage(data: string): UploadMessage | undefined {
   let value: unknown;
@@ -27,8 +30,13 @@ export function parseUploadMessage(data: string): UploadMessage | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const fields = value as Record<string, unknown>;
-  const { kind, id } = fields;
-  if (typeof id !== 'string' || !requestId.test(id)) return undefined;
+  const { kind } = fields;
+  if (kind === 'fileDocument') {
+    const doc = tokenOf(fields.doc);
+    return doc === undefined ? undefined : { kind, doc };
+  }
+  const id = tokenOf(fields.id);
+  if (id === undefined) return undefined;
   if (kind === 'fileAck') {
     const { seq, ok } = fields;
     if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0 || typeof ok !== 'boolean')
@@ -41,7 +49,7 @@ export function parseUploadMessage(data: string): UploadMessage | undefined {
       .filter((entry): entry is string => typeof entry === 'string' && entry.length <= 255)
       .slice(0, 64);
     const mode = fields.mode === 'openMultiple' ? 'openMultiple' : 'open';
-    return { kind, id, request: { acceptTypes, mode } };
+    return { kind, id, doc: tokenOf(fields.doc), request: { acceptTypes, mode } };
   }
   return undefined;
 }
@@ -49,6 +57,12 @@ export function parseUploadMessage(data: string): UploadMessage | undefined {
 export type UploadChooser = {
   /** Takes the page's upload messages (true), leaves every other message to the caller (false). */
   onPageMessage(data: string): boolean;
+  /**
+   * The page that asked is no longer shown (the web view is showing a page
+   * of another origin, or has been replaced): the answer being given stops,
+   * and nothing more of it is sent.
+   */
+  pageGone(): void;
   /** The screen has closed: nothing more is sent, and a running answer stops. */
   dispose(): void;
 };
@@ -64,13 +78,37 @@ export type UploadChooserOptions = {
 };
 
 /**
+ * How a piece fared: taken; refused by a page that does not know the
+ * request; unanswered in time; or the answer ended meanwhile.
+ */
+type PieceOutcome = 'taken' | 'refused' | 'silent' | 'ended';
+
+/** One request being answered, and the document that made it. */
+type Answer = {
+  id: string;
+  doc: string | undefined;
+  /** Nothing more of it goes to the page: it has been given, or the page that asked is gone. */
+  over: boolean;
+  /** The piece on its way, waiting for the page. */
+  piece?: { seq: number; settle: (outcome: PieceOutcome) => void };
+};
+
+/**
  * Serves the page's file requests: runs the chooser, then hands each chosen
  * file to the page as name, type and bytes, read from the file a piece at a
  * time and sent one piece at a time, each after the page has taken the one
  * before. Every request is answered, with the empty list if nothing came of
- * it; one that arrives while another is being answered is answered empty at
- * once. A file that cannot be read is left out; a page that no longer knows
- * the request (it has changed) or stops answering ends the transfer.
+ * it, as long as the document that made it is shown; one that arrives from
+ * the same document while another is being answered is answered empty at
+ * once. A file that cannot be read is left out; a page that stops answering
+ * is given up after the time limit and gets what has arrived.
+ *
+ * An answer belongs to the document that asked. Once another document has
+ * taken its place (it announces itself, or asks, or refuses a piece as a
+ * request it does not know; or the host reports the page gone), the answer
+ * ends where it is and nothing more of it is sent: the piece on its way may
+ * have been lost with the old document, so no acknowledgement would come,
+ * and the new document's requests are served at once.
  */
 export function initFilePicker({
   trustedOrigin,
@@ -80,32 +118,41 @@ export function initFilePicker({
   ackTimeoutMs: timeout = ackTimeoutMs,
 }: UploadChooserOptions): UploadChooser {
   let disposed = false;
-  let answering: string | null = null;
-  const awaited = new Map<string, (ok: boolean) => void>();
+  let current: Answer | null = null;
 
-  const call = (method: FileAnswerMethod, ...args: unknown[]) => {
+  const run = (method: FileAnswerMethod, args: unknown[]) => {
     if (!disposed) inject(fileAnswerCall(trustedOrigin, method, args));
   };
+  const call = (answer: Answer, method: FileAnswerMethod, ...args: unknown[]) => {
+    if (!answer.over) run(method, args);
+  };
 
-  /** Sends one piece; true once the page has taken it, false if it will not. */
-  const sendPiece = (id: string, seq: number, bytes: Uint8Array) =>
-    new Promise<boolean>((resolve) => {
-      const key = `${id}:${seq}`;
+  /** The document that asked is gone: the answer stops, and nothing more of it is sent. */
+  const abandon = (answer: Answer) => {
+    answer.over = true;
+    if (current === answer) current = null;
+    answer.piece?.settle('ended');
+  };
+
+  /** Sends one piece and waits for the page. */
+  const sendPiece = (answer: Answer, seq: number, bytes: Uint8Array) =>
+    new Promise<PieceOutcome>((resolve) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const settle = (ok: boolean) => {
+      const settle = (outcome: PieceOutcome) => {
         if (timer !== undefined) clearTimeout(timer);
-        awaited.delete(key);
-        resolve(ok);
+        if (answer.piece?.settle === settle) answer.piece = undefined;
+        resolve(outcome);
       };
       // Registered before the piece goes: in the browser preview the page answers at once.
-      awaited.set(key, settle);
-      timer = setTimeout(() => settle(false), timeout);
-      call('chunk', id, seq, encodeBase64(bytes));
-      if (disposed) settle(false);
+      answer.piece = { seq, settle };
+      timer = setTimeout(() => settle('silent'), timeout);
+      call(answer, 'chunk', answer.id, seq, encodeBase64(bytes));
+      if (disposed || answer.over) settle('ended');
     });
 
   /** Hands one file to the page; false when the whole answer is to stop. */
-  const sendFile = async (id: string, file: ChosenFile): Promise<boolean> => {
+  const sendFile = async (answer: Answer, file: ChosenFile): Promise<boolean> => {
+    const { id } = answer;
     let reader: ChunkReader;
     try {
       reader = openFile(file.address);
@@ -113,40 +160,45 @@ export function initFilePicker({
       return true;
     }
     try {
-      call('begin', id, file.name, file.mimeType ?? reader.type ?? '');
+      call(answer, 'begin', id, file.name, file.mimeType ?? reader.type ?? '');
       for (let seq = 0; ; seq++) {
         let bytes: Uint8Array;
         try {
           bytes = await reader.read(chunkBytes);
         } catch {
-          call('drop', id);
+          call(answer, 'drop', id);
           return true;
         }
+        if (answer.over) return false;
         if (bytes.length === 0) break;
-        if (!(await sendPiece(id, seq, bytes))) {
-          call('drop', id);
-          return false;
-        }
+        const outcome = await sendPiece(answer, seq, bytes);
+        if (outcome === 'taken') continue;
+        // A page that does not know the request is not the one that made it.
+        if (outcome === 'refused') abandon(answer);
+        // One that stops answering may still be there: it gets the files so far.
+        if (outcome === 'silent') call(answer, 'drop', id);
+        return false;
       }
-      call('end', id);
+      call(answer, 'end', id);
       return true;
     } finally {
       reader.close();
     }
   };
 
-  const answer = async (id: string, request: FileRequest) => {
-    answering = id;
+  const serve = async (answer: Answer, request: FileRequest) => {
+    current = answer;
     try {
       const files = await pick(request);
       for (const file of files) {
-        if (disposed || !(await sendFile(id, file))) break;
+        if (disposed || answer.over || !(await sendFile(answer, file))) break;
       }
     } catch {
       // Whatever failed, the page still gets its answer below.
     } finally {
-      answering = null;
-      call('finish', id);
+      if (current === answer) current = null;
+      call(answer, 'finish', answer.id);
+      answer.over = true;
     }
   };
 
@@ -155,18 +207,39 @@ export function initFilePicker({
       const message = parseUploadMessage(data);
       if (message === undefined) return false;
       if (disposed) return true;
-      if (message.kind === 'fileAck') {
-        awaited.get(`${message.id}:${message.seq}`)?.(message.ok);
-      } else if (answering !== null) {
-        call('finish', message.id);
-      } else {
-        void answer(message.id, message.request);
+      switch (message.kind) {
+        case 'fileAck': {
+          const piece = current?.id === message.id ? current.piece : undefined;
+          if (piece?.seq === message.seq) piece.settle(message.ok ? 'taken' : 'refused');
+          break;
+        }
+        case 'fileDocument':
+          // Posted before a document can ask: one that comes now is of a document after the one that asked.
+          if (current !== null && current.doc !== message.doc) abandon(current);
+          break;
+        case 'fileRequest': {
+          if (current !== null) {
+            // A request that does not name its document cannot be told apart: it is the same one's.
+            const sameDocument =
+              current.doc === undefined || message.doc === undefined || current.doc === message.doc;
+            if (sameDocument) {
+              run('finish', [message.id]);
+              break;
+            }
+            abandon(current);
+          }
+          void serve({ id: message.id, doc: message.doc, over: false }, message.request);
+          break;
+        }
       }
       return true;
     },
+    pageGone() {
+      if (current !== null) abandon(current);
+    },
     dispose() {
       disposed = true;
-      for (const settle of [...awaited.values()]) settle(false);
+      if (current !== null) abandon(current);
     },
   };
 }

@@ -9,6 +9,7 @@ import {
   currentRoute,
   failLoad,
   finishLoad,
+  loseRenderer,
   post,
   pressBack,
   progressLoad,
@@ -18,6 +19,7 @@ import {
   type Route,
   startLoad,
   webView,
+  webViewDouble,
 } from '../test_support/web_screens';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -364,9 +366,119 @@ describe('after the screen has closed', () => {
     post(view, siteOrigin, channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=x'));
     post(view, siteOrigin, channelMessage('Toaster', 'late'));
     requestNavigation(view, 'tel:123');
+    loseRenderer(view);
     await act(async () => undefined);
     expect(currentRoute()).toBe('LoginView');
+    expect(webViewDouble.instances.filter((v) => v.mounted)).toEqual([]);
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+describe('a web view whose renderer has gone', () => {
+  let clock = 0;
+  beforeEach(() => {
+    clock = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.mocked(Date.now).mockRestore());
+
+  const mountedViews = () => webViewDouble.instances.filter((view) => view.mounted);
+
+  test.each(screens.slice(0, 3))(
+    '%s: a new web view takes its place on the page it was on, with the same channels, no spinner and no cache clearing',
+    (_name, routes) => {
+      renderStack(routes);
+      const first = webView();
+      finishLoad(first, siteBaseUrl + 'Home');
+      reportAddress(first, siteBaseUrl + 'Home');
+      reportAddress(first, siteBaseUrl + 'wallet#top', true);
+
+      loseRenderer(first, true);
+      const second = webView();
+      expect(second).not.toBe(first);
+      expect(first.mounted).toBe(false);
+      expect(mountedViews()).toEqual([second]);
+      expect(second.props.source).toEqual({ uri: siteBaseUrl + 'wallet#top' });
+      expect(second.props.injectedJavaScriptBeforeContentLoaded).toBe(
+        first.props.injectedJavaScriptBeforeContentLoaded,
+      );
+      expect(second.props.injectedJavaScript).toBe(first.props.injectedJavaScript);
+      expect(second.handle.clearCache).not.toHaveBeenCalled();
+      expect(second.props.cacheEnabled).toBe(true);
+      expect(screen.queryByTestId('loading-spinner')).toBeNull();
+      expect(screen.queryByTestId('page-error')).toBeNull();
+
+      // The new view is heard as the old one was.
+      post(second, siteOrigin, channelMessage('Toaster', 'back again'));
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('back again');
+    },
+  );
+
+  test('lost before the first page had finished: the spinner stays, and the first page is loaded again past an emptied cache', () => {
+    renderStack(screens[0]![1]);
+    const first = webView();
+    const start = first.props.source.uri as string;
+    loseRenderer(first);
+    const second = webView();
+    expect(second.props.source).toEqual({ uri: start });
+    expect(second.handle.clearCache.mock.calls).toEqual([[true]]);
+    expect(second.props.cacheEnabled).toBe(false);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    finishLoad(second, siteBaseUrl + 'Home');
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  test('the new web view starts without history: back asks before exiting instead of going back in the dead one', async () => {
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), siteBaseUrl + 'Home');
+    reportAddress(webView(), siteBaseUrl + 'two', true);
+    loseRenderer(webView());
+    await pressBack();
+    expect(screen.getByText('Are you sure ?')).toBeTruthy();
+    expect(webView().handle.goBack).not.toHaveBeenCalled();
+  });
+
+  test('lost again within 10 s: the error view; "Try again" makes a new web view; a loss more than 10 s later is recovered again', () => {
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), siteBaseUrl + 'Home');
+    reportAddress(webView(), siteBaseUrl + 'Home');
+    loseRenderer(webView());
+    expect(mountedViews()).toHaveLength(1);
+
+    clock += 9_999;
+    loseRenderer(webView());
+    expect(mountedViews()).toEqual([]);
+    expect(screen.getByText("Can't reach Vantrello")).toBeTruthy();
+    expect(screen.getByText('The page stopped working.')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+
+    clock += 60_000;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    const third = webView();
+    expect(mountedViews()).toEqual([third]);
+    expect(third.props.source).toEqual({ uri: siteBaseUrl + 'Home' });
+    // "Try again" makes a view that is given the same 10 s.
+    clock += 2_000;
+    loseRenderer(third);
+    expect(screen.getByText('The page stopped working.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    clock += 10_001;
+    loseRenderer(webView());
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(mountedViews()).toHaveLength(1);
+    expect(webViewDouble.instances).toHaveLength(5);
+  });
+
+  test('AppPageView keeps watching for the sign-out across the new web view', async () => {
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), siteBaseUrl + 'Home');
+    reportAddress(webView(), siteBaseUrl + 'Home');
+    loseRenderer(webView());
+    reportAddress(webView(), siteBaseUrl);
+    await act(async () => undefined);
+    expect(currentRoute()).toBe('AppLogout');
   });
 });

@@ -22,6 +22,7 @@ import { linkDecision, originOf } from './link_policy';
 import { pageBridgeScript } from './page_bridge_script';
 import { initFilePicker, type UploadChooser } from './upload_chooser';
 import { pageMessageAction } from './page_messages';
+import { useRendererRecovery } from './renderer_recovery';
 import type { WebScreenConfig } from './web_screen_config';
 
 export type { WebScreenConfig } from './web_screen_config';
@@ -136,16 +137,25 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     [afterSplash, dispatchMessage],
   );
 
+  const life = useRendererRecovery({
+    startAddress: config.startAddress,
+    clearCacheFirst: config.clearCacheFirst,
+  });
+  const { noteAddress, onRendererGone, retry: startAnew } = life;
+
   const { onAddressChange, onPageFinished } = config;
   const addressChanged = useCallback(
     (url: string | undefined, historyBehind: boolean) => {
       if (isDisposed.current) return;
       canGoBack.current = historyBehind;
+      noteAddress(url);
+      // A page of another origin is another document: the one that asked for files is gone.
+      if (originOf(url) !== trustedOrigin) uploadChooser.current?.pageGone();
       afterSplash(() => {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash],
+    [onAddressChange, afterSplash, noteAddress, trustedOrigin],
   );
 
   const pageFinished = useCallback(() => {
@@ -159,6 +169,15 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     clearFailure();
     webView.current?.retry();
   }, [clearFailure]);
+
+  // The dead view's page went with it: nothing more of an upload is sent,
+  // and the new view starts without history.
+  const rendererGone = useCallback(() => {
+    if (isDisposed.current) return;
+    uploadChooser.current?.pageGone();
+    canGoBack.current = false;
+    onRendererGone(!isLoading);
+  }, [isLoading, onRendererGone]);
 
   const onBack = useCallback((): boolean => {
     if (canGoBack.current) {
@@ -200,32 +219,43 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         importantForAccessibility={isLoading || failure !== null ? 'no-hide-descendants' : 'auto'}
         testID="web-page"
       >
-        <WebViewAdapter
-          ref={webView}
-          source={config.startAddress}
-          clearCacheFirst={config.clearCacheFirst}
-          bridgeScript={bridgeScript}
-          onShouldStartLoad={shouldStartLoad}
-          onAddressChange={addressChanged}
-          {...events}
-          onMessage={onMessage}
-          grantsPageMedia={config.pagePermissions}
-          nestedScroll={config.claimsVerticalDrags}
-          style={styles.fill}
-        />
+        {!life.failed && (
+          <WebViewAdapter
+            key={life.key}
+            ref={webView}
+            source={life.source}
+            clearCacheFirst={life.clearsCache}
+            bridgeScript={bridgeScript}
+            onShouldStartLoad={shouldStartLoad}
+            onAddressChange={addressChanged}
+            {...events}
+            onMessage={onMessage}
+            grantsPageMedia={config.pagePermissions}
+            nestedScroll={config.claimsVerticalDrags}
+            onRendererGone={rendererGone}
+            style={styles.fill}
+          />
+        )}
         {/* After the first page the spinner never returns; a thin line shows that a tap did something. */}
         {!isLoading && progress !== null && <LoadProgressLine progress={progress} />}
       </View>
       {/* Under the splash nobody sees it, and it would only take time from the page. */}
-      {isLoading && !covered && (
+      {isLoading && !covered && !life.failed && (
         <View style={StyleSheet.absoluteFill}>
           <CentredSpinner />
         </View>
       )}
-      {failure !== null && (
+      {/* A view lost twice in a row shows no page at all: its error comes before a load's. */}
+      {life.failed ? (
         <View style={StyleSheet.absoluteFill}>
-          <PageErrorView cause={causeText[failure.cause]} onRetry={retry} />
+          <PageErrorView cause={causeText.rendererGone} onRetry={startAnew} />
         </View>
+      ) : (
+        failure !== null && (
+          <View style={StyleSheet.absoluteFill}>
+            <PageErrorView cause={causeText[failure.cause]} onRetry={retry} />
+          </View>
+        )
       )}
       {snack !== null && <SnackBar key={snack.id} text={snack.text} onHidden={() => setSnack(null)} />}
     </SafeAreaView>

@@ -1,5 +1,13 @@
 /** Why the web view could not show a page, as far as the member needs to know. */
-export type LoadFailureCause = 'offline' | 'notFound' | 'refused' | 'timeout' | 'insecure' | 'other';
+export type LoadFailureCause =
+  | 'offline'
+  | 'notFound'
+  | 'refused'
+  | 'timeout'
+  | 'insecure'
+  | 'other'
+  /** The web view's renderer stopped (killed or crashed) again soon after it was started anew. */
+  | 'rendererGone';
 
 /** A page the web view failed to load: its address, and why. */
 export type PageLoadFailure = { url: string | undefined; cause: LoadFailureCause };
@@ -12,6 +20,7 @@ export const causeText: Record<LoadFailureCause, string> = {
   timeout: 'The site took too long to answer.',
   insecure: "The site's secure connection could not be checked, so it was not opened.",
   other: 'The page could not be loaded.',
+  rendererGone: 'The page stopped working.',
 };
 
 // Android's WebViewClient error codes (ERROR_HOST_LOOKUP and the others).

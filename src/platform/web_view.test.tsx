@@ -61,6 +61,7 @@ function renderAdapter(overrides: Partial<WebViewAdapterProps> = {}) {
     onMessage: jest.fn(),
     grantsPageMedia: true,
     nestedScroll: true,
+    onRendererGone: jest.fn(),
     ...overrides,
   };
   render(<WebViewAdapter {...props} />);
@@ -147,4 +148,26 @@ test('a failed load reaches the host as a failure with its cause, and the librar
   expect(event.defaultPrevented).toBe(true);
   act(() => mockNative.props.onLoadingProgress({ nativeEvent: { progress: 0.5 } }));
   expect(props.onLoadProgress).toHaveBeenCalledWith(0.5);
+});
+
+test.each([
+  ['killed by the system', false],
+  ['crashed', true],
+])('a renderer %s reaches the host once', (_case, didCrash) => {
+  const props = renderAdapter();
+  // The event as RNCWebViewClient.onRenderProcessGone dispatches it: the web view's event fields and didCrash.
+  act(() =>
+    mockNative.props.onRenderProcessGone({
+      nativeEvent: {
+        target: 12,
+        url: 'https://members.example/site/Home',
+        loading: false,
+        title: 'Home',
+        canGoBack: true,
+        canGoForward: false,
+        didCrash,
+      },
+    }),
+  );
+  expect(props.onRendererGone).toHaveBeenCalledTimes(1);
 });

@@ -49,6 +49,12 @@ export type WebViewAdapterProps = {
   grantsPageMedia: boolean;
   /** The web view claims vertical drags for the page. */
   nestedScroll: boolean;
+  /**
+   * The web view's renderer has gone (the system killed it, or it crashed):
+   * this view stays blank and dead for good, and only a new one can show a
+   * page. Never comes in the browser preview.
+   */
+  onRendererGone: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -84,6 +90,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
     onMessage,
     grantsPageMedia,
     nestedScroll,
+    onRendererGone,
     style,
   },
   ref,
@@ -176,6 +183,9 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
       onMessage={(event: WebViewMessageEvent) =>
         onMessage({ url: event.nativeEvent.url || undefined, data: event.nativeEvent.data })
       }
+      // Without a handler the library still keeps the app alive (its
+      // onRenderProcessGone answers true), but leaves this view dead.
+      onRenderProcessGone={() => onRendererGone()}
     />
   );
 });

@@ -268,7 +268,8 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
     );
 
     // A browser page cannot empty the browser's cache: clearCacheFirst has no
-    // counterpart here. Camera and microphone follow the frame's permissions policy.
+    // counterpart here. Camera and microphone follow the frame's permissions
+    // policy. A frame has no renderer of its own to lose: onRendererGone never comes.
     return (
       <View style={[{ flex: 1 }, style]}>
         <iframe

@@ -12,8 +12,12 @@ export type Answer = { id: string; files: ReceivedFile[]; dropped: number };
 export type UploadPageOptions = {
   /** The page's origin, as the scripts' check sees it. */
   origin: string;
-  /** How the page acknowledges a piece: at once (the default), later, never, or as one it does not know. */
-  ack?: 'now' | 'later' | 'never' | 'unknown';
+  /**
+   * How the page acknowledges a piece: at once (the default), later, never
+   * (the piece is lost, as with a document that is being unloaded), as one
+   * it does not know, or once the test releases it (`release`).
+   */
+  ack?: 'now' | 'later' | 'never' | 'unknown' | 'held';
 };
 
 export class UploadPage {
@@ -23,6 +27,11 @@ export class UploadPage {
   maxInFlight = 0;
   private inFlight = 0;
   private readonly open = new Map<string, Answer & { current?: ReceivedFile }>();
+  /** The name of the document shown now, as the page script gives it. */
+  doc = 'doc1';
+  /** The document that made each request. */
+  private readonly askedIn = new Map<string, string>();
+  private readonly held: (() => void)[] = [];
 
   constructor(
     private readonly view: WebViewDouble,
@@ -31,9 +40,22 @@ export class UploadPage {
     view.handle.injectJavaScript.mockImplementation((script: string) => this.run(script));
   }
 
-  /** Posts a file request as the page script does, from the page's origin. */
+  /** Posts a file request as the page script does, from the page's origin and the document shown now. */
   request(id: string, accept: string[], mode: 'open' | 'openMultiple', from = this.options.origin): void {
-    this.post(from, { kind: 'fileRequest', id, accept, mode });
+    this.askedIn.set(id, this.doc);
+    this.post(from, { kind: 'fileRequest', id, doc: this.doc, accept, mode });
+  }
+
+  /** Acknowledges the pieces held so far, and every later one at once. */
+  release(): void {
+    this.options.ack = 'now';
+    for (const send of this.held.splice(0)) send();
+  }
+
+  /** Another document of the site takes the place of this one, and its page script names it. */
+  newDocument(doc: string): void {
+    this.doc = doc;
+    this.post(this.options.origin, { kind: 'fileDocument', doc });
   }
 
   answer(id: string): Answer | undefined {
@@ -52,13 +74,18 @@ export class UploadPage {
       },
       chunk: (id: string, seq: number, base64: string) => {
         this.calls.push(`chunk ${id} ${seq}`);
+        // A later document does not know the request, and says so, as the page script does.
+        if (this.askedIn.get(id) !== this.doc) {
+          this.post(this.options.origin, { kind: 'fileAck', id, seq, ok: false });
+          return;
+        }
         const current = this.entry(id).current;
         if (current) {
           const bytes = Buffer.from(base64, 'base64');
           current.bytes = Buffer.concat([current.bytes, bytes]);
           current.pieces.push(bytes.length);
         }
-        this.acknowledge(id, seq);
+        this.acknowledgePiece(id, seq);
       },
       end: (id: string) => {
         this.calls.push(`end ${id}`);
@@ -92,7 +119,7 @@ export class UploadPage {
     return entry;
   }
 
-  private acknowledge(id: string, seq: number): void {
+  private acknowledgePiece(id: string, seq: number): void {
     const mode = this.options.ack ?? 'now';
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
@@ -102,6 +129,7 @@ export class UploadPage {
       this.post(this.options.origin, { kind: 'fileAck', id, seq, ok: mode !== 'unknown' });
     };
     if (mode === 'later') setTimeout(send, 2);
+    else if (mode === 'held') this.held.push(send);
     else send();
   }
 }

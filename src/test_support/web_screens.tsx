@@ -95,3 +95,12 @@ export function startLoad(view: WebViewDouble, url: string): void {
 export function progressLoad(view: WebViewDouble, progress: number): void {
   act(() => view.props.onLoadProgress({ nativeEvent: { progress, url: '', loading: true, title: '' } }));
 }
+
+/** The web view's renderer is gone, as RNCWebViewClient.onRenderProcessGone reports it. */
+export function loseRenderer(view: WebViewDouble, didCrash = false): void {
+  act(() =>
+    view.props.onRenderProcessGone({
+      nativeEvent: { url: '', loading: false, title: '', canGoBack: false, canGoForward: false, didCrash },
+    }),
+  );
+}
