@@ -148,6 +148,29 @@ test('a failed load reaches the host as a failure with its cause, and the librar
   expect(event.defaultPrevented).toBe(true);
   act(() => mockNative.props.onLoadingProgress({ nativeEvent: { progress: 0.5 } }));
   expect(props.onLoadProgress).toHaveBeenCalledWith(0.5);
+  // After a failure the library reports the next start as not loading: it is a start all the same.
+  act(() =>
+    mockNative.props.onLoadingStart({
+      nativeEvent: { url: 'https://members.example/site/Home', loading: false, canGoBack: false },
+    }),
+  );
+  expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a new page on its way', 'https://members.example/site/Wallet', true, 1],
+  ['a pushState or fragment change of the page shown', 'https://members.example/site/Home#wallet', false, 0],
+])('a load start for %s reaches the host %i time(s)', (_case, url, loading, starts) => {
+  const props = renderAdapter();
+  // As RNCWebViewClient.doUpdateVisitedHistory sends it: "loading" is the web view's progress below 100 %.
+  act(() =>
+    mockNative.props.onLoadingStart({
+      nativeEvent: { target: 12, url, loading, title: 'Home', canGoBack: true, canGoForward: false },
+    }),
+  );
+  expect(props.onLoadStart).toHaveBeenCalledTimes(starts);
+  // The address change is reported either way.
+  expect(props.onAddressChange).toHaveBeenCalledWith(url, true);
 });
 
 test.each([

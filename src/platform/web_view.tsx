@@ -5,6 +5,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
   WebViewErrorEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
@@ -96,6 +97,9 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
   ref,
 ) {
   const webView = useRef<WebView>(null);
+  // After a failed load the library reports every load start as not loading;
+  // the next start is then passed on whatever it says.
+  const lastLoadFailed = useRef(false);
   // The first page is loaded with the cache off (LOAD_NO_CACHE), so it cannot
   // come from the cache whatever the order in which the native side runs the
   // clear-cache command and the first load; the cache is back on afterwards.
@@ -172,9 +176,18 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
         setFirstPageDone(true);
         onLoadEnd();
       }}
-      onLoadStart={() => onLoadStart()}
+      // The library reports a load start from doUpdateVisitedHistory, which
+      // also comes for a pushState or a new fragment of the page shown: only
+      // an entry that arrives while the web view is still loading is a page
+      // on its way (a same-document change of a loaded page comes at 100 %).
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        if (!event.nativeEvent.loading && !lastLoadFailed.current) return;
+        lastLoadFailed.current = false;
+        onLoadStart();
+      }}
       onLoadProgress={(event: WebViewProgressEvent) => onLoadProgress(event.nativeEvent.progress)}
       onError={(event: WebViewErrorEvent) => {
+        lastLoadFailed.current = true;
         // Not the library's error page: the host shows a view of its own.
         event.preventDefault();
         const { url, code, description } = event.nativeEvent;
