@@ -35,7 +35,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
+  // One look, light, whatever the phone's setting: expo-system-ui applies it
+  // to the native side (AppCompat's night mode), so the system dialogs, the
+  // pickers and the web view's prefers-color-scheme stay light too.
+  userInterfaceStyle: 'light',
   android: {
     package: 'com.vantrello.tundrelo',
     versionCode: 1,
