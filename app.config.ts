@@ -6,9 +6,10 @@ import {
   resolveEndpoint,
   resolveStoreListing,
 } from './src/endpoint_setting';
-// The one place the version is written: the Android version name, the browser
-// preview's installed version and the reference store listing's default.
+// The one place the version is written: the Android version name and code,
+// the browser preview's installed version and the reference store listing's default.
 import { version } from './package.json';
+import { versionCode } from './plugins/version_code';
 
 // A production build must be pointed at the real endpoints; eas.json sets
 // APP_ENV for its production profile.
@@ -41,7 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.vantrello.tundrelo',
-    versionCode: 1,
+    // Grows with the version; a store upload must have a higher code than the last.
+    versionCode: versionCode(version),
     adaptiveIcon: {
       backgroundColor: '#00BFFE',
       foregroundImage: './assets/android-icon-foreground.png',

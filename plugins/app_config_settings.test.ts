@@ -35,11 +35,15 @@ test.each([
   60_000,
 );
 
-test('a production build needs no store listing setting, and takes its version from package.json', () => {
+test('a production build needs no store listing setting, and takes its version name and code from package.json', () => {
   const run = expoConfig(production);
   expect(run.status).toBe(0);
   const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     version: string;
   };
-  expect((JSON.parse(run.stdout) as { version: string }).version).toBe(version);
+  const config = JSON.parse(run.stdout) as { version: string; android: { versionCode: number } };
+  expect(config.version).toBe(version);
+  // major·10000 + minor·100 + patch: the code of the next release is above this one.
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+  expect(config.android.versionCode).toBe(major * 10000 + minor * 100 + patch);
 }, 60_000);
