@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { signIn } from './app';
 import { missingGlyphs, refreshingReadme, writeScreenshot } from './screenshots';
 
 // U+0378 is unassigned, so no font draws it; U+1F525 (fire) is an emoji that
@@ -38,7 +38,17 @@ test("this machine draws the home screen's Hindi lines and emoji", async ({ page
     process.env.CI !== 'true' && !refreshingReadme,
     'needs Devanagari and colour emoji fonts: only CI and SCREENSHOTS=1 require them',
   );
-  await signIn(page, '9999999999');
-  await expect(page.getByText('🔥  भरोसे का एक ही नाम 🔥')).toBeVisible();
+  // The lines as the home screen has them, without a sign-in (the reference
+  // server limits the OTP requests of that account, which other suites use).
+  const source = readFileSync(path.join(__dirname, '../src/modules/home_view_items.tsx'), 'utf8');
+  const lines = [...(/greetingLines = \[([^\]]*)\]/.exec(source)?.[1] ?? '').matchAll(/'([^']*)'/g)].map(
+    (m) => m[1],
+  );
+  expect(lines.join(' ')).toMatch(
+    /\p{Script=Devanagari}.*\p{Emoji_Presentation}|\p{Emoji_Presentation}.*\p{Script=Devanagari}/u,
+  );
+  await page.setContent(
+    `<body style="font-family: sans-serif">${lines.map((l) => `<p>${l}</p>`).join('')}</body>`,
+  );
   expect(await missingGlyphs(page)).toEqual([]);
 });
