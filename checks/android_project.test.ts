@@ -15,8 +15,11 @@ import { versionCode } from '../plugins/version_code';
 // production one, each in a scratch copy of the project, and the generated
 // files are read back. Gradle then merges the libraries' manifests into the
 // app's; that merge is modelled here from the manifests of the autolinked
-// libraries (the AndroidX and other Maven libraries cannot be read without
-// Gradle, and add no permission or exported component that the app relies on).
+// libraries. The AndroidX and other Maven libraries cannot be read without
+// Gradle; what they are known to add is AndroidX's own signature-level
+// DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION and the profile installer's
+// receiver, which only a holder of android.permission.DUMP (the system's
+// shell) can reach.
 
 const root = path.join(__dirname, '..');
 const run = promisify(execFile);
