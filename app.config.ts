@@ -6,9 +6,10 @@ import {
   resolveEndpoint,
   resolveStoreListing,
 } from './src/endpoint_setting';
-// The one place the version is written: the Android version name, the browser
-// preview's installed version and the reference store listing's default.
+// The one place the version is written: the Android version name and code,
+// the browser preview's installed version and the reference store listing's default.
 import { version } from './package.json';
+import { versionCode } from './plugins/version_code';
 
 // A production build must be pointed at the real endpoints; eas.json sets
 // APP_ENV for its production profile.
@@ -35,32 +36,50 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
+  // One look, light, whatever the phone's setting: expo-system-ui applies it
+  // to the native side (AppCompat's night mode), so the system dialogs, the
+  // pickers and the web view's prefers-color-scheme stay light too.
+  userInterfaceStyle: 'light',
   android: {
     package: 'com.vantrello.tundrelo',
-    versionCode: 1,
+    // Grows with the version; a store upload must have a higher code than the last.
+    versionCode: versionCode(version),
     adaptiveIcon: {
       backgroundColor: '#00BFFE',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
+    // Exactly what the app uses; checks/android_project.test.ts holds the
+    // generated manifest to this list.
     permissions: [
+      // The backend API, the site and the store listing.
+      'android.permission.INTERNET',
+      // Photos and videos for the site's uploads (expo-image-picker's capture),
+      // and the page's camera (the web view grants it only while the app holds it).
       'android.permission.CAMERA',
+      // The page's microphone (getUserMedia audio), which the web view asks for.
       'android.permission.RECORD_AUDIO',
+      // Chromium's audio capture in the web view: without it the page's
+      // microphone fails with NotReadableError even when RECORD_AUDIO is granted.
       'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
-    // Added by library defaults but not used: the document picker goes through
-    // the system's file chooser, and nothing draws over other apps.
+    // Added by the template or by library manifests, and used by nothing: the
+    // document picker goes through the system's file chooser (no storage
+    // permission), nothing draws over other apps, and nothing vibrates (no
+    // haptics library; toasts are plain views; React Native's Vibration and the
+    // page's navigator.vibrate are not used).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
     // The session is encrypted with a key that never leaves this device; a
     // backup restored elsewhere could not be read there, and the web view's
-    // data (the site's cookies) must not travel with it.
+    // data (the site's cookies) must not travel with it. with_no_backup also
+    // stops the device-to-device transfer, which allowBackup alone does not.
     allowBackup: false,
   },
   web: { favicon: './assets/favicon.png' },
@@ -69,7 +88,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/images/logo.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
-    'expo-secure-store',
+    // The backup rules are with_no_backup's: they exclude everything, where
+    // this library's would let the other preferences travel.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     [
       'expo-image-picker',
       {
@@ -80,5 +101,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_package_queries',
     './plugins/with_left_to_right',
     ['./plugins/with_cleartext_traffic', { permitted: !production }],
+    './plugins/with_no_backup',
+    './plugins/with_release_signing',
   ],
 });

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { appUrl, signIn, site } from './app';
-
-// The README's screenshots are refreshed with SCREENSHOTS=1; other runs keep
-// theirs beside the test results, so a test run leaves the tree as it was.
-const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
+import { screenshot } from './screenshots';
 
 const clockLine =
   /^\d{2}-\d{2}-\d{4} (Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day (0[1-9]|1[0-2]):[0-5]\d:[0-5]\d [AP]M$/;
@@ -47,7 +44,7 @@ test('the home account: the table under a ticking clock and the moving banner, t
   await expect.poll(() => bannerShift(page)).not.toBe(shift);
 
   await expect(page.getByText('Profile loaded.')).not.toBeInViewport({ timeout: 5_000 });
-  await page.screenshot({ path: `${shots}/home.png` });
+  await screenshot(page, 'home');
 
   // The drawer, with what the profile reply stored.
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
@@ -56,7 +53,7 @@ test('the home account: the table under a ticking clock and the moving banner, t
   await expect(drawer.getByText('Tundrelo Home')).toBeVisible();
   await expect(drawer.getByText('ID : QTRANZBOKE')).toBeVisible();
   await page.waitForTimeout(400); // the slide settles
-  await page.screenshot({ path: `${shots}/home_drawer.png` });
+  await screenshot(page, 'home_drawer');
 
   await drawer.getByRole('button', { name: 'Share App' }).click();
   await expect(drawer).toHaveCount(0);
@@ -87,7 +84,7 @@ test("the profile shows the backend's values, and logout from its drawer leads t
   await expect(page.getByTestId('profile-email')).toHaveValue('home@example.org');
   await expect(page.getByTestId('profile-name')).not.toBeEditable();
   await expect(page.getByText('Profile loaded.')).not.toBeInViewport({ timeout: 5_000 });
-  await page.screenshot({ path: `${shots}/profile.png` });
+  await screenshot(page, 'profile');
 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByTestId('drawer-panel').getByRole('button', { name: 'Logout' }).click();

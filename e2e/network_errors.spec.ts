@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 import { signIn, site } from './app';
+import { screenshot } from './screenshots';
 
 // A bad network on the web screens, in the browser preview: the site's
 // requests fail (Playwright routing, the browser going offline) and recover.
 
 const siteRequests = '**/site/**';
-const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
 
 test('the first page fails to load: "Can\'t reach Vantrello" instead of a spinner, and "Try again" once the site is back', async ({
   page,
@@ -21,7 +21,7 @@ test('the first page fails to load: "Can\'t reach Vantrello" instead of a spinne
   await expect(page.getByText("Can't reach Vantrello")).toBeVisible();
   await expect(page.getByText('The page could not be loaded.')).toBeVisible();
   await expect(page.getByTestId('loading-spinner')).toHaveCount(0);
-  await page.screenshot({ path: `${shots}/page_error.png` });
+  await screenshot(page, 'page_error');
 
   // Still failing: the view stays, as the page would.
   await page.getByRole('button', { name: 'Try again' }).click();

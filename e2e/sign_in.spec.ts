@@ -1,17 +1,15 @@
 import { expect, test } from '@playwright/test';
 
 import { appUrl, launched, openLogin, otp, signIn, site } from './app';
+import { screenshot } from './screenshots';
 
-// The README's screenshots are refreshed with SCREENSHOTS=1; other runs keep
-// theirs beside the test results, so a test run leaves the tree as it was.
-const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
 const wrongOtp = '135790';
 
 test('a first sign-in: login, the site inside the app, its channels and links, and the site sign-out', async ({
   page,
 }) => {
   await openLogin(page);
-  await page.screenshot({ path: `${shots}/login.png` });
+  await screenshot(page, 'login');
 
   await page.getByTestId('mobile-field').fill('987654321');
   await page.getByTestId('send-otp').click();
@@ -21,7 +19,7 @@ test('a first sign-in: login, the site inside the app, its channels and links, a
   await page.getByTestId('send-otp').click();
   await expect(page.getByText('OTP sent to your mobile number.')).toBeVisible();
   await expect(page.getByTestId('otp-field')).toBeVisible();
-  await page.screenshot({ path: `${shots}/login_otp.png` });
+  await screenshot(page, 'login_otp');
 
   await page.getByTestId('otp-field').fill(wrongOtp);
   await page.getByTestId('login').click();
@@ -31,7 +29,7 @@ test('a first sign-in: login, the site inside the app, its channels and links, a
   await page.getByTestId('otp-field').fill(otp);
   await page.getByTestId('login').click();
   await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 3210');
-  await page.screenshot({ path: `${shots}/site_in_app.png` });
+  await screenshot(page, 'site_in_app');
 
   await site(page).locator('#post-toast').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Hello from the site');

@@ -3,12 +3,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { appUrl, launched, signIn, site } from './app';
+import { screenshot } from './screenshots';
 
 // The end-to-end build reads the listing of the suite's reference server,
 // which offers the app's own version. For a newer one, a second reference
 // server runs here as a developer would start it, with REFERENCE_STORE_VERSION
 // set, and the listing request of the page is answered from it.
-const shots = process.env.SCREENSHOTS === '1' ? 'docs/screenshots' : 'test-results/screenshots';
 const listingPath = 'store/com.vantrello.tundrelo';
 const listingUrl = appUrl + listingPath;
 const newerVersion = '1.0.1';
@@ -72,7 +72,7 @@ test('with a newer version in the store listing, the update dialog covers the si
   await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 3210');
   expect(await topmostOverSite(page)).not.toBe('IFRAME');
   // The dialog fades in; the picture shows it as it ends up.
-  await page.screenshot({ path: `${shots}/update_dialog.png`, animations: 'disabled' });
+  await screenshot(page, 'update_dialog', { animations: 'disabled' });
 
   await dialog.getByRole('button', { name: 'To Continue Please Update' }).click();
   await expect.poll(() => launched(page)).toEqual([{ url: listingUrl, mode: 'platformDefault' }]);

@@ -57,6 +57,7 @@ test.each([
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
 ])('does not keep %s (only as a removal for the merged manifest)', (name) => {
   const entries = permissions().filter((p) => p.name === name);
   expect(entries.every((p) => p.removed)).toBe(true);

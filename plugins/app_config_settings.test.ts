@@ -35,11 +35,32 @@ test.each([
   60_000,
 );
 
-test('a production build needs no store listing setting, and takes its version from package.json', () => {
+test('a production build needs no store listing setting, and takes its version name and code from package.json', () => {
   const run = expoConfig(production);
   expect(run.status).toBe(0);
   const { version } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     version: string;
   };
-  expect((JSON.parse(run.stdout) as { version: string }).version).toBe(version);
+  const config = JSON.parse(run.stdout) as { version: string; android: { versionCode: number } };
+  expect(config.version).toBe(version);
+  // major·10000 + minor·100 + patch: the code of the next release is above this one.
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+  expect(config.android.versionCode).toBe(major * 10000 + minor * 100 + patch);
 }, 60_000);
+
+test('EAS builds take the version code from the config: the local version source, nothing counted on EAS', () => {
+  // With the remote source EAS keeps its own count and overrides the code of
+  // the config; autoIncrement would then count instead of the version.
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, { autoIncrement?: unknown; environment?: string; env?: Record<string, string> }>;
+  };
+  expect(eas.cli.appVersionSource).toBe('local');
+  for (const [name, profile] of Object.entries(eas.build)) {
+    expect([name, profile.autoIncrement]).toEqual([name, undefined]);
+    // Each profile reads the EAS environment of its own name, where its settings are kept.
+    expect([name, profile.environment]).toEqual([name, name]);
+  }
+  expect(eas.build.production?.env?.APP_ENV).toBe('production');
+  expect(eas.build.preview?.env?.APP_ENV).toBe('production');
+});
