@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { applicationId } from './src/application_id';
 import {
   defaultApiBaseUrl,
   defaultSiteBaseUrl,
@@ -41,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // pickers and the web view's prefers-color-scheme stay light too.
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.vantrello.tundrelo',
+    package: applicationId,
     // Grows with the version; a store upload must have a higher code than the last.
     versionCode: versionCode(version),
     adaptiveIcon: {

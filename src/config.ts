@@ -1,3 +1,4 @@
+import { applicationId } from './application_id';
 import {
   defaultApiBaseUrl,
   defaultSiteBaseUrl,
@@ -33,4 +34,4 @@ export const storeListingUrl: string = resolveStoreListing(
 export const nativeHomeUserId = 'QTRANZBOKE';
 
 /** The application identifier, also sent to the backend as "app_id". */
-export const appId = 'com.vantrello.tundrelo';
+export const appId: string = applicationId;

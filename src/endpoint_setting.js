@@ -5,6 +5,8 @@
 // server. The store listing: a page address (with a query, as the store's own
 // has) under the same https-or-loopback rule.
 
+const { applicationId } = require('./application_id');
+
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 class EndpointSettingError extends Error {}
@@ -86,8 +88,8 @@ function checkStoreListing(variable, value) {
   return value;
 }
 
-const storePageUrl = 'https://play.google.com/store/apps/details?id=com.vantrello.tundrelo&hl=en';
-const referenceListingPath = 'store/com.vantrello.tundrelo';
+const storePageUrl = `https://play.google.com/store/apps/details?id=${applicationId}&hl=en`;
+const referenceListingPath = `store/${applicationId}`;
 
 /**
  * Without a setting, a build against the reference server (a loopback API

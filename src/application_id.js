@@ -1,0 +1,5 @@
+// The application identifier, written once: the Android package that the
+// build gives the app (app.config.ts), the "app_id" of the backend requests
+// and the store's address of the app. Plain CommonJS, so that app.config.ts
+// reads the very value that the app is built with.
+module.exports = { applicationId: 'com.vantrello.tundrelo' };
