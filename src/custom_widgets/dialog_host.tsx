@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Modal } from '../platform/modal';
 import { type DialogEntry, subscribeDialogs } from '../services/dialogs';
 
 /** Renders the open dialogs over everything; mounted once at the root. */

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { traverseFrame } from './browser_back_trap';
 import type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
@@ -241,7 +242,8 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           if (win === null || !canGoBack(win)) return;
           depth.current = Math.max(0, depth.current - 1);
           goingBack.current = true;
-          win.history.back();
+          // The frame's own history: the tab's joint history also holds the app's entries.
+          traverseFrame(win, -1);
         },
         loadUrl: (url: string) => {
           if (!webAddress.test(url)) return;
