@@ -175,6 +175,27 @@ test('on the site the back key goes back in its history first, the page\'s own h
   await expectEnded(page);
 });
 
+test('after a reload onto the site, under the splash, the back key still walks its history and asks "Are you sure ?"', async ({
+  page,
+}) => {
+  await signIn(page, '9123456780');
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6780', { timeout: 15_000 });
+  await page.reload();
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 6780', { timeout: 15_000 });
+  await expect(page.getByTestId('splash-cover')).toHaveCount(0);
+
+  await site(page).locator('#site-index').click();
+  await expect(site(page).locator('#index-privacy')).toBeVisible();
+  await back.press(page);
+  await expect(site(page).locator('#greeting')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await back.press(page);
+  await expect(question(page, 'Are you sure ?')).toBeVisible();
+  await back.press(page);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(site(page).locator('#greeting')).toBeVisible();
+});
+
 test('a dialog that cannot be dismissed stays on the back key, over the site', async ({ page }) => {
   const listing = await storeListingRoutes('1.0.1').request(storeListingPath);
   const body = await listing.text();
