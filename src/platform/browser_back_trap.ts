@@ -196,24 +196,52 @@ function dispatch(left: number): void {
   if (press !== null && traversal === null) returnTo(left);
 }
 
-/** The frame's document: Escape, its own history, and the entries it adds. */
-function attachFrameDocument(frame: HTMLIFrameElement, win: FrameWindow): void {
-  const doc = win.document;
-  if (attached.has(doc)) return;
+function navigationType(win: FrameWindow): string | undefined {
+  try {
+    return win.navigation?.activation?.navigationType;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A new document in the site's frame, as soon as it can be reached: Escape
+ * there is the back key too, its history.back() and the like walk the frame's
+ * own history, and each entry it adds gets a guard after it. The web view
+ * calls this for every document it prepares; the frame's load, for any it
+ * did not.
+ */
+export function attachFrame(win: Window | FrameWindow): void {
+  attach(win as FrameWindow, true);
+}
+
+function attach(frameWin: FrameWindow, mayHaveAdded: boolean): void {
+  const doc = frameWin.document;
+  if (press === null || doc.URL === 'about:blank' || attached.has(doc)) return;
   attached.add(doc);
-  win.addEventListener('keydown', onKeyDown);
-  const history = win.history;
-  history.back = () => traverseFrame(win, -1);
-  history.forward = () => traverseFrame(win, 1);
+  const frame = frameWin.frameElement as HTMLIFrameElement | null;
+  frameWin.addEventListener('keydown', onKeyDown);
+  const history = frameWin.history;
+  history.back = () => traverseFrame(frameWin, -1);
+  history.forward = () => traverseFrame(frameWin, 1);
   history.go = (delta?: number) => {
-    if (delta === undefined || delta === 0) win.location.reload();
-    else traverseFrame(win, delta);
+    if (delta === undefined || delta === 0) frameWin.location.reload();
+    else traverseFrame(frameWin, delta);
   };
-  win.navigation?.addEventListener('currententrychange', (event) => {
+  frameWin.navigation?.addEventListener('currententrychange', (event) => {
     const type = (event as NavigationCurrentEntryChangeEvent).navigationType;
-    if (traversal?.frame === frame && type === 'traverse') endTraversal(true);
+    if (traversal !== null && traversal.frame === frame && type === 'traverse') endTraversal(true);
     else if (type === 'push' && press !== null) arm();
   });
+  if (traversal !== null && traversal.frame === frame) {
+    endTraversal(true); // the page the traversal went to
+    return;
+  }
+  if (!mayHaveAdded) return;
+  // A page that the frame opened adds an entry; a reload, a replacement or a
+  // frame's first page does not.
+  const type = navigationType(frameWin);
+  if (type === undefined || type === 'push') arm();
 }
 
 function onLoadCapture(event: Event): void {
@@ -221,23 +249,13 @@ function onLoadCapture(event: Event): void {
   if (!(frame instanceof HTMLIFrameElement) || press === null) return;
   const win = reachable(frame);
   if (win !== null) {
-    if (win.document.URL === 'about:blank') return;
-    attachFrameDocument(frame, win);
-  }
-  if (traversal?.frame === frame) {
+    attachFrame(win);
+  } else if (traversal?.frame === frame) {
     endTraversal(true);
-    return;
+  } else {
+    // A page of another origin cannot be asked what added it: it gets a guard all the same.
+    arm();
   }
-  // A new document in the frame: a page it opened adds an entry; a reload,
-  // a replacement or a frame's first page does not. A page of another origin
-  // cannot be asked: it gets a guard all the same.
-  let type: string | undefined;
-  try {
-    type = win?.navigation?.activation?.navigationType;
-  } catch {
-    type = undefined;
-  }
-  if (type === undefined || type === 'push') arm();
 }
 
 /**
@@ -252,11 +270,11 @@ export function installBackTrap(onPress: () => void): void {
   window.addEventListener('keydown', onKeyDown);
   // A frame's load does not reach the window.
   document.addEventListener('load', onLoadCapture, true);
+  arm();
   for (const frame of Array.from(document.querySelectorAll('iframe'))) {
     const win = reachable(frame);
-    if (win !== null && win.document.URL !== 'about:blank') attachFrameDocument(frame, win);
+    if (win !== null) attach(win, false); // its page came before any guard
   }
-  arm();
 }
 
 /** The app has ended: the browser's Back and Escape are the page's again. */

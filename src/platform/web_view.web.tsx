@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { traverseFrame } from './browser_back_trap';
+import { attachFrame, traverseFrame } from './browser_back_trap';
 import type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
@@ -116,6 +116,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
         const doc = win.document;
         if (doc.URL === 'about:blank' || prepared.current.has(doc)) return;
         prepared.current.add(doc);
+        attachFrame(win);
 
         win.ReactNativeWebView = {
           postMessage: (data: unknown) => {
@@ -185,6 +186,9 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           if (!startedSinceLoad.current) loadStarting(undefined);
           watchForNextDocument(doc);
         });
+        // The device's web view reports the address and its history as the page
+        // commits (doUpdateVisitedHistory), long before the page has loaded.
+        report(win);
       },
       // watchForNextDocument is defined below and only reads refs.
       // eslint-disable-next-line react-hooks/exhaustive-deps
