@@ -191,16 +191,9 @@ test.describe('the home account', () => {
 
   test('the exit question on home: focus moves into it, and nothing serious for axe', async ({ page }) => {
     await openHome(page);
-    // Only the back key asks it, and the preview's back key (Escape, as for a
-    // dialog) reaches the screens only once the preview emulates it; until
-    // then there is no way to the question here.
+    // Only the back key asks it: Escape in the preview.
     await page.keyboard.press('Escape');
     const dialog = page.getByRole('dialog', { name: 'Confirm Exit' });
-    const asked = await dialog.waitFor({ timeout: 2_000 }).then(
-      () => true,
-      () => false,
-    );
-    test.skip(!asked, 'the preview has no back key for the screens yet');
 
     await expect(dialog).toHaveAccessibleDescription('Exit VANTRELLO');
     await expect(dialog).toBeFocused();

@@ -1,8 +1,9 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContextOptions, type Page } from '@playwright/test';
 
 import { e2eOtp, e2ePort } from '../playwright.config';
 import { homeAccountUserId } from '../reference/accounts';
 import { encodeSnapshot } from '../src/services/session_snapshot';
+import type { StorageKey } from '../src/services/storage_keys';
 
 export const appUrl = `http://127.0.0.1:${e2ePort}/`;
 export const otp = e2eOtp;
@@ -27,6 +28,24 @@ export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('login').click();
 }
 
+/**
+ * A browser whose preview already keeps a signed-in session, as after a
+ * sign-in and a restart, for tests that would otherwise spend the OTP
+ * requests of a number that other suites sign in with. The preview's session
+ * store is localStorage: its one entry, under the web store's prefix.
+ */
+export function storedSession(
+  values: Partial<Record<StorageKey, string>>,
+): BrowserContextOptions['storageState'] {
+  const snapshot = encodeSnapshot(new Map(Object.entries(values) as [StorageKey, string][]));
+  return {
+    cookies: [],
+    origins: [
+      { origin: new URL(appUrl).origin, localStorage: [{ name: 'vantrello.session', value: snapshot }] },
+    ],
+  };
+}
+
 /** What the browser's launcher stand-in was asked to open. */
 export const launched = (page: Page) =>
   page.evaluate(
@@ -34,27 +53,8 @@ export const launched = (page: Page) =>
   );
 
 /**
- * A browser profile in which the native home account is signed in, stored
- * as the preview stores a session (the session snapshot in localStorage). The
+ * A browser profile in which the native home account is signed in. The
  * reference server gives one number only a few OTPs in its window, and the
  * suites that test signing in use them up.
  */
-export const homeAccountSignedIn = {
-  cookies: [],
-  origins: [
-    {
-      origin: new URL(appUrl).origin,
-      localStorage: [
-        {
-          name: 'vantrello.session',
-          value: encodeSnapshot(
-            new Map([
-              ['userId', homeAccountUserId],
-              ['userName', 'Tundrelo Home'],
-            ]),
-          ),
-        },
-      ],
-    },
-  ],
-};
+export const homeAccountSignedIn = storedSession({ userId: homeAccountUserId, userName: 'Tundrelo Home' });

@@ -15,6 +15,8 @@ import { LoginView } from './modules/login_view';
 import { PrivacyPolicyContactUsView } from './modules/privacy_policy_contact_us_view';
 import { ProfileView } from './modules/profile_view';
 import { checkUserSession, SplashContent, splashMs, SplashView } from './modules/splash_view';
+import { AppWindow } from './platform/app_window';
+import { useNavigatorBackKey } from './platform/back_key';
 import { _getAndroidId } from './services/device_identity';
 import { box } from './services/local_storage';
 import { navigationRef, type RootStackParamList } from './services/navigation';
@@ -87,6 +89,7 @@ export function MyApp() {
 }
 
 function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean }) {
+  useNavigatorBackKey(navigationRef);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -138,5 +141,9 @@ export function main(): void {
   const loaded = box.load().catch((error: unknown) => {
     console.warn('The session store could not be loaded:', error);
   });
-  registerRootComponent(() => <AfterStoreLoaded loaded={loaded} />);
+  registerRootComponent(() => (
+    <AppWindow>
+      <AfterStoreLoaded loaded={loaded} />
+    </AppWindow>
+  ));
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Modal } from '../platform/modal';
 import { dialogWindowFocus, notATabStop } from '../platform/tab_stops';
 import { type DialogEntry, subscribeDialogs } from '../services/dialogs';
 import { dialogLabels, DialogLabelsContext } from './dialog_labels';

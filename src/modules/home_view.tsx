@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerWidthFor } from '../custom_widgets/app_drawer';
 import { CustomWidgets } from '../custom_widgets/custom_widgets';
 import { confirmDialog, ExitDialogContent } from '../custom_widgets/exit_dialog';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
+import { BackHandler } from '../platform/back_key';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { exitApp } from '../platform/exit_app';
 import { keyboardScrollable } from '../platform/tab_stops';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
@@ -9,6 +9,7 @@ import { LoadProgressLine } from '../custom_widgets/load_progress_line';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { PageErrorView } from '../custom_widgets/page_error_view';
 import { SnackBar } from '../custom_widgets/snack_bar';
+import { BackHandler } from '../platform/back_key';
 import { exitApp } from '../platform/exit_app';
 import { launcher } from '../platform/launcher';
 import { causeText } from '../platform/page_load_failure';

@@ -8,7 +8,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { BackHandler, DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
+
+import { BackHandler } from './back_key';
 
 /** What a screen does with its side drawer. */
 export type DrawerHandle = {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { BackHandler } from './back_key';
 import type { DrawerHandle, DrawerProps } from './drawer';
 
 export type { DrawerHandle, DrawerProps } from './drawer';
@@ -17,10 +18,11 @@ export type { DrawerHandle, DrawerProps } from './drawer';
 const slideMs = 250;
 
 // The browser preview has no DrawerLayout: the drawer slides in from the
-// start edge over a scrim; a tap on the scrim or the Escape key closes it.
-// A screen reader is taken into the drawer when it opens (the screen behind
-// is hidden from it meanwhile), and back to the control that opened it when
-// it closes, so that the member does not lose their place.
+// start edge over a scrim; a tap on the scrim or the back key closes it, the
+// back key before the screen's own listener, as on Android. A screen reader
+// is taken into the drawer when it opens (the screen behind is hidden from it
+// meanwhile), and back to the control that opened it when it closes, so that
+// the member does not lose their place.
 export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   { renderNavigationView, drawerWidth, children },
   ref,
@@ -81,11 +83,11 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
 
   useEffect(() => {
     if (!open) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') closeDrawer();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeDrawer();
+      return true;
+    });
+    return () => subscription.remove();
   }, [open, closeDrawer]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });

@@ -1,11 +1,34 @@
+import { releaseBackTrap } from './browser_back_trap';
+import { showPreviewNotice } from './preview_notice';
+
 declare global {
   interface Window {
     __vantrelloExited?: boolean;
   }
 }
 
-// A browser tab cannot be closed by the page it shows; the preview only notes
-// that the app would have ended.
+const listeners = new Set<() => void>();
+
+// A browser tab cannot be closed by the page it shows. The preview ends the
+// app as a phone does (AppWindow takes it off the page), gives the browser's
+// Back and Escape back to the page, and says so in a notice.
 export function exitApp(): void {
+  if (hasExited()) return;
   window.__vantrelloExited = true;
+  releaseBackTrap();
+  showPreviewNotice(
+    'exit',
+    'Vantrello has closed, as the app would on a phone. Reload the page to start it again.',
+  );
+  for (const listener of [...listeners]) listener();
+}
+
+export function hasExited(): boolean {
+  return window.__vantrelloExited === true;
+}
+
+/** Calls `listener` when the app ends; returns the unsubscribe. */
+export function onAppExit(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -1,9 +1,10 @@
-// The browser preview cannot start other apps or open a share sheet; it shows
-// what the device would have done in a notice at the top of the page, so that
-// a person or a test can follow it. Used by the preview's adapters only.
+// The browser preview cannot start other apps, open a share sheet or close its
+// tab; it shows what the device would have done in a notice at the top of the
+// page, so that a person or a test can follow it. Used by the preview's
+// adapters only.
 
 /** Shows `text` in the notice named `name`, making the notice the first time. */
-export function showPreviewNotice(name: 'launcher' | 'share', text: string): void {
+export function showPreviewNotice(name: 'launcher' | 'share' | 'exit', text: string): void {
   const id = `vantrello-${name}-banner`;
   let banner = document.getElementById(id);
   if (banner === null) {

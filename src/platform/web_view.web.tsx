@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { attachFrame, traverseFrame } from './browser_back_trap';
 import type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
@@ -115,6 +116,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
         const doc = win.document;
         if (doc.URL === 'about:blank' || prepared.current.has(doc)) return;
         prepared.current.add(doc);
+        attachFrame(win);
 
         win.ReactNativeWebView = {
           postMessage: (data: unknown) => {
@@ -184,6 +186,9 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           if (!startedSinceLoad.current) loadStarting(undefined);
           watchForNextDocument(doc);
         });
+        // The device's web view reports the address and its history as the page
+        // commits (doUpdateVisitedHistory), long before the page has loaded.
+        report(win);
       },
       // watchForNextDocument is defined below and only reads refs.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -241,7 +246,8 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           if (win === null || !canGoBack(win)) return;
           depth.current = Math.max(0, depth.current - 1);
           goingBack.current = true;
-          win.history.back();
+          // The frame's own history: the tab's joint history also holds the app's entries.
+          traverseFrame(win, -1);
         },
         loadUrl: (url: string) => {
           if (!webAddress.test(url)) return;

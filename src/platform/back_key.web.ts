@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import type { BackHandlerStatic } from 'react-native';
+
+import { createBackKeyDispatcher } from './back_key_dispatch';
+import type { NavigatorBackRef } from './back_key';
+import { installBackTrap } from './browser_back_trap';
+import { exitApp } from './exit_app.web';
+
+export type { NavigatorBackRef } from './back_key';
+
+// The browser preview's back key: the browser's Back button and the Escape
+// key (browser_back_trap.ts), dispatched as Android dispatches the device's
+// back key (back_key_dispatch.ts). React Native's BackHandler does nothing in
+// the browser, and React Navigation's container listens to it on Android only.
+const dispatcher = createBackKeyDispatcher(exitApp);
+const startTrap = () => installBackTrap(dispatcher.press);
+
+/** React Native's BackHandler, as on Android. */
+export const BackHandler: BackHandlerStatic = {
+  exitApp,
+  addEventListener(eventName, handler) {
+    startTrap();
+    return dispatcher.addEventListener(eventName, handler);
+  },
+};
+
+/** The navigator goes back when nothing else took the key, as React Navigation's container does on Android. */
+export function useNavigatorBackKey(navigator: NavigatorBackRef): void {
+  useEffect(() => {
+    startTrap();
+    return dispatcher.setNavigatorBack(() => {
+      if (!navigator.isReady() || !navigator.canGoBack()) return false;
+      navigator.goBack();
+      return true;
+    });
+  }, [navigator]);
+}
+
+/** A shown dialog takes the key from everything else; returns the release. */
+export function claimBackKeyForDialog(onRequestClose: () => void): () => void {
+  startTrap();
+  return dispatcher.claimForDialog(onRequestClose);
+}
