@@ -229,7 +229,17 @@ test('a history change of the same page in the middle of a hand-over does not st
   await expect(site(page).locator('#greeting')).toBeVisible();
   // The home page shows its wallet and comes back (pushState twice) while the pieces go.
   const home = page.frame({ url: /\/site\/Home$/ })!;
-  const entries = await home.evaluate(() => history.length);
+  // Counted on the page itself: the preview's back key keeps entries of its
+  // own in the tab's history, so its length says nothing of the page's.
+  await home.evaluate(() => {
+    const page = window as unknown as { pushes: number };
+    page.pushes = 0;
+    const push = history.pushState;
+    history.pushState = function (...args: Parameters<History['pushState']>) {
+      page.pushes += 1;
+      return push.apply(this, args);
+    };
+  });
   await atPiece(page, /\/site\/Home$/, 5, 'walletAndBack');
   await site(page).locator('#upload-file').click();
   const big = randomBytes(20 * 1024 * 1024);
@@ -242,5 +252,6 @@ test('a history change of the same page in the middle of a hand-over does not st
   expect(await inputFiles(page, '#upload-file')).toEqual([
     { name: 'big.bin', size: big.length, sha256: sha256(big) },
   ]);
-  expect(await home.evaluate(() => history.length)).toBe(entries + 2);
+  // The same document all along, and it did change its history twice.
+  expect(await home.evaluate(() => (window as unknown as { pushes: number }).pushes)).toBe(2);
 });
