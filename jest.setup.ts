@@ -1,8 +1,14 @@
 // Native modules do not exist under Jest; these stand-ins sit where the
 // platform adapters meet the libraries, so the code under test is the real one.
 
-// A screen test that serves no store listing must not reach whatever runs on
-// the development port; nothing listens on port 9 (discard).
+// A screen test that names no server of its own must not reach whatever runs
+// on the development port (a demo on 8787): screens that start the native
+// home ask the API for the markets and the profile, and the update check
+// reads the store listing. Nothing listens on port 9 (discard), and no test
+// server takes it: they listen on port 0, which the system answers from the
+// ephemeral range.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/';
+process.env.EXPO_PUBLIC_SITE_BASE_URL = 'http://127.0.0.1:9/site/';
 process.env.EXPO_PUBLIC_STORE_LISTING_URL = 'http://127.0.0.1:9/store/com.vantrello.tundrelo';
 
 // React Native's preset makes performance.now a jest.fn, which records every

@@ -2,25 +2,15 @@
 // load and the server do not share one event loop. Started by
 // bench/reference_load.ts; tells it the address over the IPC channel.
 import { startReferenceServer } from '../reference/server';
+import { portSetting } from '../scripts/port_setting';
 
 export const loadOtp = '424242';
-export const firstLoadPort = 18820;
-export const lastLoadPort = 18839;
 
-async function listen() {
-  let lastError: unknown;
-  for (let port = firstLoadPort; port <= lastLoadPort; port++) {
-    try {
-      // The defaults of the server, limits included; only the log is silenced
-      // (a line per request would measure the terminal) and the OTP fixed.
-      return await startReferenceServer({ port, otp: loadOtp, log: () => {} });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-      lastError = error;
-    }
-  }
-  throw lastError;
-}
+// The defaults of the server, limits included; only the log is silenced (a
+// line per request would measure the terminal) and the OTP fixed. A free port
+// unless BENCH_PORT fixes one.
+const listen = async () =>
+  startReferenceServer({ port: portSetting('BENCH_PORT'), otp: loadOtp, log: () => {} });
 
 if (process.send) {
   void listen().then(

@@ -9,8 +9,6 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'bench');
 const check = process.argv.includes('--check');
-// One browser build on one port serves both benchmarks that drive the preview.
-const previewPort = process.env.BENCH_PORT ?? '8796';
 
 type Step = { name: string; command: string[]; env?: Record<string, string>; writes: string[] };
 
@@ -34,13 +32,14 @@ const steps: Step[] = [
   {
     name: 'Time to the site',
     command: ['npx', 'tsx', 'bench/time_to_site.ts'],
-    env: { BENCH_PORT: previewPort, BENCH_RUNS: '5' },
+    env: { BENCH_RUNS: '5' },
     writes: ['time_to_site.json'],
   },
   {
     name: 'Uploads',
     command: ['npx', 'tsx', 'bench/uploads.ts'],
-    env: { BENCH_PORT: previewPort, BENCH_SKIP_BUILD: '1', BENCH_SIZES_MB: '25' },
+    // The build of the step before, served on the port it was built for when that is still free.
+    env: { BENCH_SKIP_BUILD: '1', BENCH_SIZES_MB: '25' },
     writes: ['uploads.json'],
   },
   {

@@ -17,8 +17,8 @@
 // again: a profile kept in memory only keeps no such cache, and each start
 // there took about 0.13 s longer, for work that no phone does at start.
 // Goal: (a) <= max(2 s, (b)) + 0.3 s.
-// Run: npx tsx bench/time_to_site.ts  (BENCH_PORT moves the server, default
-// 8796; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
+// Run: npx tsx bench/time_to_site.ts  (BENCH_PORT fixes the server's port,
+// a free one by default; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,7 +26,6 @@ import path from 'node:path';
 import { splashMs } from '../src/modules/splash_timing';
 import { benchOtp, launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
 
-const port = Number(process.env.BENCH_PORT ?? 8796);
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const network = {
   offline: false,
@@ -111,7 +110,7 @@ async function directTab(context: BrowserContext, address: string): Promise<numb
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
-  const preview = await startPreview(port, { appOnBoard: true });
+  const preview = await startPreview({ appOnBoard: true });
   const browser = await launchChromiumWithProfile({ width: 412, height: 915 });
   try {
     const { context } = browser;

@@ -7,9 +7,10 @@
 // peak JavaScript heap on the way (sampled through the DevTools protocol; the
 // site's frame shares the app's heap, being of the same origin).
 //
-// Run: npx tsx bench/uploads.ts  (BENCH_PORT moves the server, default 8798;
-// BENCH_SIZES_MB="1 5 25 100" chooses the sizes in MiB; BENCH_SKIP_BUILD=1 reuses the
-// browser build in build/web-bench-<port>). Writes build/bench/uploads.json.
+// Run: npx tsx bench/uploads.ts  (BENCH_PORT fixes the server's port, a free
+// one by default; BENCH_SIZES_MB="1 5 25 100" chooses the sizes in MiB;
+// BENCH_SKIP_BUILD=1 reuses the last browser build of a benchmark, in
+// build/web-bench, when its port can be had). Writes build/bench/uploads.json.
 import type { Frame, Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,10 +20,8 @@ import path from 'node:path';
 import { chunkBytes } from '../src/modules/file_input_bridge_script';
 import { benchOtp, launchChromium, root, startPreview } from './preview';
 
-const port = Number(process.env.BENCH_PORT ?? 8798);
 const sizesMb = (process.env.BENCH_SIZES_MB ?? '1 5 25 100').split(/\s+/).filter(Boolean).map(Number);
 const otp = benchOtp;
-const base = `http://127.0.0.1:${port}/`;
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
 
 type Row = {
@@ -44,7 +43,7 @@ type Row = {
   bytesMatch: boolean;
 };
 
-async function signIn(page: Page): Promise<Frame> {
+async function signIn(page: Page, base: string): Promise<Frame> {
   await page.goto(base);
   await page.getByTestId('mobile-field').fill('9876543210', { timeout: 15_000 });
   await page.getByTestId('send-otp').click();
@@ -160,12 +159,12 @@ async function measure(page: Page, size: number): Promise<Row> {
 }
 
 async function main(): Promise<void> {
-  const { server } = await startPreview(port);
+  const { base, server } = await startPreview();
   const browser = await launchChromium();
   const rows: Row[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await signIn(page);
+    await signIn(page, base);
     for (const mb of sizesMb) rows.push(await measure(page, Math.round(mb * 1024 * 1024)));
   } finally {
     await browser.close();

@@ -1,11 +1,13 @@
 import { expect, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { e2eOtp, e2ePort } from '../playwright.config';
+import { e2eOtp } from '../playwright.config';
 import { homeAccountUserId } from '../reference/accounts';
 import { encodeSnapshot } from '../src/services/session_snapshot';
 import type { StorageKey } from '../src/services/storage_keys';
 
-export const appUrl = `http://127.0.0.1:${e2ePort}/`;
+// The suites' server port: read when a worker loads the suites, after the
+// global setup (e2e/global_setup.ts) has left it in E2E_PORT.
+export const appUrl = `http://127.0.0.1:${process.env.E2E_PORT}/`;
 export const otp = e2eOtp;
 
 /** The site as the app shows it, inside the web view's frame. */

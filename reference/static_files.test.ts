@@ -94,13 +94,21 @@ describe('the app build', () => {
     },
   );
 
-  test('without a build, the start page says how to make one', async () => {
-    const bare = await startTestServer({ webRoot: path.join(dir, 'missing') });
+  // The demo and the browser suites start the server first and build for its port afterwards.
+  test('without a build, the start page says how to make one; a build written later is served', async () => {
+    const later = path.join(dir, 'later');
+    const bare = await startTestServer({ webRoot: later });
     try {
       const res = await bare.get('');
       expect(res.status).toBe(200);
       expect(await res.text()).toContain('npm run demo');
       expect((await bare.get('bundle.js')).status).toBe(404);
+
+      mkdirSync(later);
+      writeFileSync(path.join(later, 'index.html'), appPage);
+      writeFileSync(path.join(later, 'bundle.js'), 'console.log(2)');
+      expect(await (await bare.get('')).text()).toBe(appPage);
+      expect(await (await bare.get('bundle.js')).text()).toBe('console.log(2)');
     } finally {
       await bare.close();
     }

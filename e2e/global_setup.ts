@@ -1,0 +1,31 @@
+// The suites' reference server and the browser build of the app for it. The
+// server listens first, on the port E2E_PORT fixes or on a free one, and the
+// app is then built with its endpoints on that port (the server reads the
+// build from disk for each request). E2E_PORT is left set to the port, so the
+// workers, started after this, reach the same server (e2e/app.ts).
+import path from 'node:path';
+
+import { e2eOtp } from '../playwright.config';
+import { startReferenceServer } from '../reference/server';
+import { portSetting } from '../scripts/port_setting';
+import { exportWebBuild, referenceEndpoints } from '../scripts/web_build';
+
+const webRoot = path.resolve(__dirname, '..', 'build', 'web-e2e');
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const server = await startReferenceServer({
+    port: portSetting('E2E_PORT'),
+    otp: e2eOtp,
+    webRoot,
+    log: () => undefined,
+  });
+  try {
+    await exportWebBuild(webRoot, referenceEndpoints(server.url), { quiet: true });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  process.env.E2E_PORT = String(server.port);
+  // What Playwright runs once the workers are done.
+  return () => server.close();
+}
