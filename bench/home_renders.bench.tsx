@@ -11,7 +11,7 @@ import { box } from '../src/services/local_storage';
 import { renderWithNavigator } from '../src/test_support/navigator';
 import { startTestServer, jsonReply, type TestServer } from '../src/test_support/test_server';
 import { HomeView } from '../src/modules/home_view';
-import * as items from '../src/modules/home_view_items';
+import * as items from '../src/modules/home_view/items';
 import * as marquee from '../src/custom_widgets/custom_marquee';
 import * as drawerContent from '../src/custom_widgets/app_drawer';
 import * as iconButton from '../src/custom_widgets/icon_button';

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { drawerWidthFor } from '../src/custom_widgets/app_drawer';
 import { CustomWidgets } from '../src/custom_widgets/custom_widgets';
 import { CentredSpinner } from '../src/custom_widgets/loading_spinner';
-import { HomeClock } from '../src/modules/home_view_clock';
+import { HomeClock } from '../src/modules/home_view/clock';
 import {
   DateBar,
   Gap,
@@ -20,7 +20,7 @@ import {
   MarketCard,
   TableHeader,
   WelcomeBanner,
-} from '../src/modules/home_view_items';
+} from '../src/modules/home_view/items';
 import { callApi, homeRequest } from '../src/services/backend_api';
 
 export function HomeViewRebuiltEachTick() {

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { leavingPrefixes, linkDecision } from '../src/modules/link_policy';
+import { leavingPrefixes, linkDecision } from '../src/modules/web_page_host/link_policy';
 
 const count = 100_000;
 

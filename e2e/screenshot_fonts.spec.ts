@@ -40,7 +40,7 @@ test("this machine draws the home screen's Hindi lines and emoji", async ({ page
   );
   // The lines as the home screen has them, without a sign-in (the reference
   // server limits the OTP requests of that account, which other suites use).
-  const source = readFileSync(path.join(__dirname, '../src/modules/home_view_items.tsx'), 'utf8');
+  const source = readFileSync(path.join(__dirname, '../src/modules/home_view/items.tsx'), 'utf8');
   const lines = [...(/greetingLines = \[([^\]]*)\]/.exec(source)?.[1] ?? '').matchAll(/'([^']*)'/g)].map(
     (m) => m[1],
   );

@@ -199,7 +199,7 @@ describe('icons named in the sources', () => {
     // The screens' own uses are seen, not just the list.
     expect(real).toEqual(
       expect.arrayContaining([
-        { file: 'src/modules/home_view_items.tsx', line: expect.any(Number), name: 'logout' },
+        { file: 'src/modules/home_view/items.tsx', line: expect.any(Number), name: 'logout' },
         { file: 'src/custom_widgets/custom_widgets.tsx', line: expect.any(Number), name: 'mobile-friendly' },
       ]),
     );

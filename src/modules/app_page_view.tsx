@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { siteBaseUrl } from '../config';
 import { userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
 import { signOut } from '../services/session';
-import { nextSignOutState, signOutAddresses, type SignOutState } from './sign_out_detector';
+import { nextSignOutState, signOutAddresses, type SignOutState } from './web_page_host/sign_out_detector';
 import { channelNames } from './page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 

@@ -18,7 +18,7 @@ import {
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { pressBack } from '../test_support/web_screens';
 import { HomeView, refreshWaitMs } from './home_view';
-import { HomeClock } from './home_view_clock';
+import { HomeClock } from './home_view/clock';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 

@@ -15,8 +15,8 @@ import { callApi, homeRequest, replyText, userProfileRequest } from '../services
 import { useIsDisposed } from '../services/disposal';
 import { box } from '../services/local_storage';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
-import { HomeClock } from './home_view_clock';
-import { homeListItems, type HomeListItem } from './home_view_list';
+import { HomeClock } from './home_view/clock';
+import { homeListItems, type HomeListItem } from './home_view/list';
 import {
   DateBar,
   Gap,
@@ -26,7 +26,7 @@ import {
   MarketCard,
   TableHeader,
   WelcomeBanner,
-} from './home_view_items';
+} from './home_view/items';
 
 /** How long a pull-to-refresh waits before it asks again. */
 export const refreshWaitMs = 2000;

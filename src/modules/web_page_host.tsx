@@ -17,16 +17,16 @@ import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view'
 import { back } from '../services/navigation';
 import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
-import { useAfterSplash } from './after_splash';
-import { usePageLoad } from './page_load_state';
-import { linkDecision, originOf } from './link_policy';
+import { useAfterSplash } from './web_page_host/after_splash';
+import { usePageLoad } from './web_page_host/page_load_state';
+import { linkDecision, originOf } from './web_page_host/link_policy';
 import { pageBridgeScript } from './page_bridge_script';
-import { initFilePicker, type UploadChooser } from './upload_chooser';
-import { pageMessageAction } from './page_messages';
-import { useRendererRecovery } from './renderer_recovery';
-import type { WebScreenConfig } from './web_screen_config';
+import { initFilePicker, type UploadChooser } from './web_page_host/upload_chooser';
+import { pageMessageAction } from './web_page_host/page_messages';
+import { useRendererRecovery } from './web_page_host/renderer_recovery';
+import type { WebScreenConfig } from './web_page_host/web_screen_config';
 
-export type { WebScreenConfig } from './web_screen_config';
+export type { WebScreenConfig } from './web_page_host/web_screen_config';
 
 /**
  * One page of the site, full screen: the spinner until the first page has

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { format } from 'date-fns/format';
 
-import { datePattern, dateTimePattern, formatClock } from './home_view_clock';
+import { datePattern, dateTimePattern, formatClock } from './clock';
 
 // The clock's own formatter against a full date library's reading of the
 // same patterns (kept for this comparison only), over instants from year 1

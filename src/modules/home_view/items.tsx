@@ -3,13 +3,13 @@
 // re-renders the clock line and nothing else.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { CustomMarquee } from '../custom_widgets/custom_marquee';
-import { IconButton, MenuButton } from '../custom_widgets/icon_button';
-import { isReplyObject, replyText } from '../services/backend_api';
-import { appBarColor } from '../theme';
-import { type HomeClock, useClockText } from './home_view_clock';
+import { CustomMarquee } from '../../custom_widgets/custom_marquee';
+import { IconButton, MenuButton } from '../../custom_widgets/icon_button';
+import { isReplyObject, replyText } from '../../services/backend_api';
+import { appBarColor } from '../../theme';
+import { type HomeClock, useClockText } from './clock';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('../../../assets/images/logo.png');
 
 const ink = '#1D1B20';
 const accent = '#FF8B02';

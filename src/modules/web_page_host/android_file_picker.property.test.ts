@@ -8,7 +8,7 @@ import {
   granted,
   photoTaken,
   videoRecorded,
-} from '../test_support/device_pickers';
+} from '../../test_support/device_pickers';
 import { _androidFilePicker, type FileChooserMode } from './android_file_picker';
 
 // The chooser's decision over random accept lists and modes, against the

@@ -8,7 +8,7 @@ import {
   granted,
   photoTaken,
   videoRecorded,
-} from '../test_support/device_pickers';
+} from '../../test_support/device_pickers';
 import { _androidFilePicker, fileAddress, type FileRequest } from './android_file_picker';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.

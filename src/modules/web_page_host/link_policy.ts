@@ -1,4 +1,4 @@
-import type { LaunchMode } from '../platform/launcher';
+import type { LaunchMode } from '../../platform/launcher';
 
 /**
  * Addresses that leave the web view for another app. The test is a plain,

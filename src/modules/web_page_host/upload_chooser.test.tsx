@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { siteBaseUrl } from '../config';
-import { cancelled, documentsPicked, granted } from '../test_support/device_pickers';
-import { UploadPage, type UploadPageOptions } from '../test_support/upload_page';
+import { siteBaseUrl } from '../../config';
+import { cancelled, documentsPicked, granted } from '../../test_support/device_pickers';
+import { UploadPage, type UploadPageOptions } from '../../test_support/upload_page';
 import {
   finishLoad,
   loseRenderer,
@@ -16,9 +16,9 @@ import {
   reportAddress,
   webView,
   type Route,
-} from '../test_support/web_screens';
+} from '../../test_support/web_screens';
 import type { ChosenFile, FileRequest } from './android_file_picker';
-import { fileAnswerReceiver } from './file_input_bridge_script';
+import { fileAnswerReceiver } from '../file_input_bridge_script';
 import { ackTimeoutMs, chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
@@ -220,8 +220,8 @@ describe('on the main web page', () => {
     const page = openPage(appPage);
     act(() => page.request('r1', [], 'open'));
     const { replaceAll } = jest.requireActual(
-      '../services/navigation',
-    ) as typeof import('../services/navigation');
+      '../../services/navigation',
+    ) as typeof import('../../services/navigation');
     act(() => replaceAll('LoginView'));
     await act(async () =>
       choose(documentsPicked([{ name: 'x.txt', uri: cachedFile('x.txt', Buffer.from('x')).uri }])),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useSplashCovered } from '../services/splash_cover';
+import { useSplashCovered } from '../../services/splash_cover';
 
 /** More than a page posts while it loads; a page that floods the queue loses the rest. */
 const maxHeld = 100;

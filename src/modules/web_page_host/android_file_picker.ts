@@ -1,6 +1,6 @@
-import { documentChooser } from '../platform/document_chooser';
-import { mediaPicker } from '../platform/media_picker';
-import type { PickedAsset, PickOutcome } from '../platform/picked_asset';
+import { documentChooser } from '../../platform/document_chooser';
+import { mediaPicker } from '../../platform/media_picker';
+import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
 
 /** How the page's file input wants its files: one, several, or a file to save. */
 export type FileChooserMode = 'open' | 'openMultiple' | 'save';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { renderStack, webView } from '../test_support/web_screens';
+import { renderStack, webView } from '../../test_support/web_screens';
 import { linkDecision, parseAddress } from './link_policy';
 
 // The addresses that leave the web view, written out here on their own so
