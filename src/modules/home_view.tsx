@@ -15,6 +15,7 @@ import { callApi, homeRequest, replyText, userProfileRequest } from '../services
 import { useIsDisposed } from '../services/disposal';
 import { box } from '../services/local_storage';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
+import { updatePopup } from '../custom_widgets/update_dialog';
 import { HomeClock } from './home_view/clock';
 import { homeListItems, type HomeListItem } from './home_view/list';
 import {
@@ -104,7 +105,7 @@ export function HomeView() {
   }, [isDisposed]);
 
   useEffect(() => {
-    void advancedStatusCheck(versionChecker, () => isDisposed.current);
+    void advancedStatusCheck(versionChecker, () => isDisposed.current, updatePopup);
     void homeApi();
     void userProfileApi();
     const clockTimer = setInterval(() => clock.updateTime(), 1000);

@@ -17,6 +17,7 @@ import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view'
 import { back } from '../services/navigation';
 import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
+import { updatePopup } from '../custom_widgets/update_dialog';
 import { useAfterSplash } from './web_page_host/after_splash';
 import { usePageLoad } from './web_page_host/page_load_state';
 import { linkDecision, originOf } from './web_page_host/link_policy';
@@ -60,7 +61,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   useEffect(() => {
     if (!config.storeCheck || covered || versionChecker.current !== null) return;
     versionChecker.current = new VersionChecker();
-    void advancedStatusCheck(versionChecker.current, () => isDisposed.current);
+    void advancedStatusCheck(versionChecker.current, () => isDisposed.current, updatePopup);
   }, [config.storeCheck, covered]);
 
   const bridgeScript = useMemo(

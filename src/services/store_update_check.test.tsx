@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, Modal } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
 import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { dismissAllDialogs } from './dialogs';
-import { advancedStatusCheck, updatePopup, VersionChecker, type VersionStatus } from './store_update_check';
+import { updatePopup } from '../custom_widgets/update_dialog';
+import { advancedStatusCheck, VersionChecker } from './store_update_check';
 import * as toast from './toast';
 
 const html = (body: string): CannedReply => ({
@@ -85,81 +86,6 @@ describe('VersionChecker', () => {
   });
 });
 
-describe('the update dialog', () => {
-  const status: VersionStatus = {
-    localVersion: '1.2.3',
-    storeVersion: '1.2.4',
-    appStoreLink: 'https://store.example/details?id=com.vantrello.tundrelo&hl=en',
-    canUpdate: true,
-  };
-  const button = () => screen.getByRole('button', { name: 'To Continue Please Update' });
-  const settle = () => act(async () => undefined);
-
-  it('names the installed version first and the store version second, with one button', () => {
-    render(<DialogHost />);
-    act(() => updatePopup(status, () => false));
-    expect(screen.getByText('Update Available')).toBeTruthy();
-    expect(screen.getByText('You can now update this app from 1.2.3 to 1.2.4')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'To Continue Please Update',
-    ]);
-  });
-
-  it('opens the store page in the default mode and stays up; again on every press', async () => {
-    render(<DialogHost />);
-    act(() => updatePopup(status, () => false));
-    fireEvent.press(button());
-    await settle();
-    fireEvent.press(button());
-    await settle();
-    expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual([
-      [status.appStoreLink],
-      [status.appStoreLink],
-    ]);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[status.appStoreLink], [status.appStoreLink]]);
-    expect(screen.getByText('Update Available')).toBeTruthy();
-  });
-
-  it.each([
-    ['no app can open the page', () => jest.mocked(Linking.canOpenURL).mockResolvedValue(false), 0],
-    ['the launch fails', () => jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity')), 1],
-  ])('stays up, unchanged and with no message, when %s', async (_case, arrange, launches) => {
-    arrange();
-    render(<DialogHost />);
-    act(() => updatePopup(status, () => false));
-    fireEvent.press(button());
-    await settle();
-    expect(Linking.openURL).toHaveBeenCalledTimes(launches);
-    expect(screen.getByText('You can now update this app from 1.2.3 to 1.2.4')).toBeTruthy();
-    expect(toasts).not.toHaveBeenCalled();
-  });
-
-  it('ignores the back key and taps outside it', async () => {
-    render(<DialogHost />);
-    act(() => updatePopup(status, () => false));
-    // Android hands the back key to the shown dialog's onRequestClose.
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-    await act(async () => {
-      DeviceEventEmitter.emit('hardwareBackPress');
-    });
-    fireEvent.press(screen.getByTestId('dialog-scrim'));
-    expect(screen.getByText('Update Available')).toBeTruthy();
-  });
-
-  it('is not shown over a screen that has closed', () => {
-    render(<DialogHost />);
-    act(() => updatePopup(status, () => true));
-    expect(screen.queryByText('Update Available')).toBeNull();
-  });
-
-  it('goes when all screens are replaced', () => {
-    render(<DialogHost />);
-    act(() => updatePopup(status, () => false));
-    act(() => dismissAllDialogs());
-    expect(screen.queryByText('Update Available')).toBeNull();
-  });
-});
-
 describe('advancedStatusCheck', () => {
   it.each<[string, string, CannedReply, string | undefined]>([
     [
@@ -180,7 +106,9 @@ describe('advancedStatusCheck', () => {
   ])('%s', async (_case, installedVersion, page, text) => {
     respond = () => page;
     render(<DialogHost />);
-    await act(() => advancedStatusCheck(new VersionChecker({ listingUrl, installedVersion }), () => false));
+    await act(() =>
+      advancedStatusCheck(new VersionChecker({ listingUrl, installedVersion }), () => false, updatePopup),
+    );
     if (text === undefined) expect(screen.queryByText('Update Available')).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
     expect(toasts).not.toHaveBeenCalled();
@@ -191,7 +119,7 @@ describe('advancedStatusCheck', () => {
     respond = () => new Promise<CannedReply>((resolve) => (release = () => resolve(storeData('2.0.0'))));
     render(<DialogHost />);
     let disposed = false;
-    const check = advancedStatusCheck(new VersionChecker({ listingUrl }), () => disposed);
+    const check = advancedStatusCheck(new VersionChecker({ listingUrl }), () => disposed, updatePopup);
     await act(async () => {
       while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     });
@@ -204,6 +132,6 @@ describe('advancedStatusCheck', () => {
   it('never rejects, even when the checker throws', async () => {
     const broken = new VersionChecker({ listingUrl });
     jest.spyOn(broken, 'getVersionStatus').mockRejectedValue(new Error('boom'));
-    await expect(advancedStatusCheck(broken, () => false)).resolves.toBeUndefined();
+    await expect(advancedStatusCheck(broken, () => false, updatePopup)).resolves.toBeUndefined();
   });
 });

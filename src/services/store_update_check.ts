@@ -1,10 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-
 import { storeListingUrl } from '../config';
-import { AppDialog } from '../custom_widgets/app_dialog';
 import { installedVersion } from '../platform/app_version';
-import { launcher } from '../platform/launcher';
-import { showDialog } from './dialogs';
 import { fetchListingPage, type ListingFetchOptions } from './store_listing_fetch';
 import { readVersion, updatePossible, versionInListing } from './store_version';
 
@@ -53,51 +48,19 @@ export class VersionChecker {
   }
 }
 
-/**
- * Shows the update dialog for `status`, unless the screen has closed. The
- * dialog has no way out: back and taps outside do nothing, and its one button
- * opens the store page and leaves it up, so the user comes back to it. It
- * goes when all screens are replaced.
- */
-export function updatePopup(status: VersionStatus, isDisposed: () => boolean): void {
-  if (isDisposed()) return;
-  const openStore = async () => {
-    try {
-      if (await launcher.canOpen(status.appStoreLink)) {
-        await launcher.open(status.appStoreLink, 'platformDefault');
-      }
-    } catch {
-      // No app took the address: the dialog stays as it is, with no message.
-    }
-  };
-  void showDialog<never>(
-    () => (
-      <AppDialog
-        title="Update Available"
-        actions={[{ label: 'To Continue Please Update', onPress: () => void openStore() }]}
-      >
-        <Text style={styles.text}>
-          {'You can now update this app from ' + status.localVersion + ' to ' + status.storeVersion}
-        </Text>
-      </AppDialog>
-    ),
-    { dismissible: false },
-  );
-}
+/** Shows the update dialog for a status, unless the screen has closed (the widgets' `updatePopup`). */
+export type UpdatePopup = (status: VersionStatus, isDisposed: () => boolean) => void;
 
 /**
  * Asks the checker for the version status and, when an update is possible,
- * shows the update dialog unless the screen has closed by then. Never
- * rejects; the caller does not wait for it.
+ * hands it to `updatePopup`, which shows the dialog unless the screen has
+ * closed by then. Never rejects; the caller does not wait for it.
  */
 export async function advancedStatusCheck(
   versionChecker: VersionChecker,
   isDisposed: () => boolean,
+  updatePopup: UpdatePopup,
 ): Promise<void> {
   const status = await versionChecker.getVersionStatus().catch(() => undefined);
   if (status?.canUpdate) updatePopup(status, isDisposed);
 }
-
-const styles = StyleSheet.create({
-  text: { fontSize: 16, lineHeight: 22, color: '#49454F' },
-});
