@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { exitApp } from '../platform/exit_app';
 import { showDialog } from '../services/dialogs';
+import { useIsDisposed } from '../services/disposal';
 import { AppDialog } from './app_dialog';
 
 const logo = require('../../assets/images/logo.png');
@@ -48,9 +51,43 @@ export function ExitDialogContent() {
   );
 }
 
-/** The question before the app closes from one of its two main screens. */
+/** The site screen's question before the app closes. */
 export function exitDialog(): Promise<boolean> {
   return confirmDialog({ title: 'Are you sure ?', content: <ExitDialogContent /> });
+}
+
+/** The native home screen's question before the app closes. */
+export function confirmExitDialog(): Promise<boolean> {
+  return confirmDialog({
+    title: 'Confirm Exit',
+    content: <ExitDialogContent />,
+    noLabel: 'Cancel',
+    yesLabel: 'Exit',
+  });
+}
+
+/**
+ * What the back key does last on the two main screens: `question` is asked
+ * and the app closes on "yes", if the screen is still the one shown. A press
+ * while the question is up asks nothing more (each would stack another
+ * question over the first).
+ */
+export function useExitQuestion(question: () => Promise<boolean>): () => void {
+  const navigation = useNavigation();
+  const isDisposed = useIsDisposed();
+  const asked = useRef(false);
+  return useCallback(() => {
+    if (asked.current) return;
+    asked.current = true;
+    question()
+      .then((answer) => {
+        asked.current = false;
+        if (answer && !isDisposed.current && navigation.isFocused()) exitApp();
+      })
+      .catch(() => {
+        asked.current = false;
+      });
+  }, [question, navigation, isDisposed]);
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,14 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { drawerWidthFor } from '../custom_widgets/app_drawer';
 import { CustomWidgets } from '../custom_widgets/custom_widgets';
-import { confirmDialog, ExitDialogContent } from '../custom_widgets/exit_dialog';
+import { confirmExitDialog, useExitQuestion } from '../custom_widgets/exit_dialog';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { BackHandler } from '../platform/back_key';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
-import { exitApp } from '../platform/exit_app';
 import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
 import { useIsDisposed } from '../services/disposal';
@@ -45,7 +44,6 @@ function profileText(value: unknown): string {
  * off screen are not mounted.
  */
 export function HomeView() {
-  const navigation = useNavigation();
   const [versionChecker] = useState(() => new VersionChecker());
   const [clock] = useState(() => new HomeClock());
   const [widgets] = useState(() => new CustomWidgets());
@@ -55,7 +53,6 @@ export function HomeView() {
   const [refreshing, setRefreshing] = useState(false);
   const isDisposed = useIsDisposed();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const exitAsked = useRef(false);
   const drawer = useRef<DrawerHandle>(null);
 
   const { width } = useWindowDimensions();
@@ -128,24 +125,7 @@ export function HomeView() {
     }, refreshWaitMs);
   }, [homeApi, userProfileApi, isDisposed]);
 
-  const askToExit = useCallback(() => {
-    // Each press would otherwise stack another question over the first.
-    if (exitAsked.current) return;
-    exitAsked.current = true;
-    confirmDialog({
-      title: 'Confirm Exit',
-      content: <ExitDialogContent />,
-      noLabel: 'Cancel',
-      yesLabel: 'Exit',
-    })
-      .then((answer) => {
-        if (answer && !isDisposed.current && navigation.isFocused()) exitApp();
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        exitAsked.current = false;
-      });
-  }, [navigation, isDisposed]);
+  const askToExit = useExitQuestion(confirmExitDialog);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,19 +1,19 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
-import { exitDialog } from '../custom_widgets/exit_dialog';
+import { exitDialog, useExitQuestion } from '../custom_widgets/exit_dialog';
 import { LoadProgressLine } from '../custom_widgets/load_progress_line';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { PageErrorView } from '../custom_widgets/page_error_view';
 import { SnackBar } from '../custom_widgets/snack_bar';
 import { BackHandler } from '../platform/back_key';
-import { exitApp } from '../platform/exit_app';
 import { launcher } from '../platform/launcher';
 import { causeText } from '../platform/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
+import { useIsDisposed } from '../services/disposal';
 import { back } from '../services/navigation';
 import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
@@ -35,25 +35,16 @@ export type { WebScreenConfig } from './web_page_host/web_screen_config';
  * `config`; the screens build it once.
  */
 export function WebPageHost({ config }: { config: WebScreenConfig }) {
-  const navigation = useNavigation();
-  const isDisposed = useRef(false);
+  const isDisposed = useIsDisposed();
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const webView = useRef<WebViewAdapterHandle>(null);
   const canGoBack = useRef(false);
-  const exitAsked = useRef(false);
 
   // Messages, uploads and the camera are the site's alone.
   const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
   // Under the root's splash the page loads, but nothing of it reaches the member yet.
   const covered = useSplashCovered();
   const afterSplash = useAfterSplash();
-
-  useEffect(() => {
-    isDisposed.current = false;
-    return () => {
-      isDisposed.current = true;
-    };
-  }, []);
 
   // The screen's own checker, made once; the check runs once per start of the
   // screen and nothing waits for it.
@@ -62,7 +53,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     if (!config.storeCheck || covered || versionChecker.current !== null) return;
     versionChecker.current = new VersionChecker();
     void advancedStatusCheck(versionChecker.current, () => isDisposed.current, updatePopup);
-  }, [config.storeCheck, covered]);
+  }, [config.storeCheck, covered, isDisposed]);
 
   const bridgeScript = useMemo(
     () =>
@@ -105,13 +96,16 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       });
       return false;
     },
-    [config.linkPolicy, afterSplash],
+    [config.linkPolicy, afterSplash, isDisposed],
   );
 
-  const openFromPage = useCallback(async (address: string) => {
-    if (!(await launcher.canOpen(address)) || isDisposed.current) return;
-    await launcher.open(address, 'platformDefault');
-  }, []);
+  const openFromPage = useCallback(
+    async (address: string) => {
+      if (!(await launcher.canOpen(address)) || isDisposed.current) return;
+      await launcher.open(address, 'platformDefault');
+    },
+    [isDisposed],
+  );
 
   const dispatchMessage = useCallback(
     ({ url, data }: { url: string | undefined; data: string }) => {
@@ -132,7 +126,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           break;
       }
     },
-    [config.channels, openFromPage, trustedOrigin],
+    [config.channels, openFromPage, trustedOrigin, isDisposed],
   );
   const onMessage = useCallback(
     (message: { url: string | undefined; data: string }) => afterSplash(() => dispatchMessage(message)),
@@ -157,14 +151,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash, noteAddress, trustedOrigin],
+    [onAddressChange, afterSplash, noteAddress, trustedOrigin, isDisposed],
   );
 
   const pageFinished = useCallback(() => {
     afterSplash(() => {
       if (!isDisposed.current) onPageFinished?.();
     });
-  }, [onPageFinished, afterSplash]);
+  }, [onPageFinished, afterSplash, isDisposed]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
 
   const retry = useCallback(() => {
@@ -179,8 +173,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     uploadChooser.current?.pageGone();
     canGoBack.current = false;
     onRendererGone(!isLoading);
-  }, [isLoading, onRendererGone]);
+  }, [isLoading, onRendererGone, isDisposed]);
 
+  const askToExit = useExitQuestion(exitDialog);
   const onBack = useCallback((): boolean => {
     if (canGoBack.current) {
       webView.current?.goBack();
@@ -190,19 +185,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       back();
       return true;
     }
-    // Each press would otherwise stack another question over the first.
-    if (exitAsked.current) return true;
-    exitAsked.current = true;
-    exitDialog()
-      .then((answer) => {
-        exitAsked.current = false;
-        if (answer && !isDisposed.current && navigation.isFocused()) exitApp();
-      })
-      .catch(() => {
-        exitAsked.current = false;
-      });
+    askToExit();
     return true;
-  }, [config.back, navigation]);
+  }, [config.back, askToExit]);
 
   useFocusEffect(
     useCallback(() => {
