@@ -6,7 +6,8 @@ import { promisify } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-import { captureActions, schemes } from '../plugins/with_package_queries';
+import { captureActions } from '../plugins/with_package_queries';
+import { launchedSchemes as schemes } from '../src/link_schemes';
 import { uploadKeyProperties } from '../plugins/with_release_signing';
 import { versionCode } from '../plugins/version_code';
 

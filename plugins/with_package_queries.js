@@ -3,7 +3,7 @@
 // answers false for the payment apps, the dialler and the messenger.
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const schemes = ['upi', 'paytmmp', 'tez', 'phonepe', 'tel', 'whatsapp', 'https'];
+const { launchedSchemes: schemes } = require('../src/link_schemes');
 
 // The camera apps for uploads: expo-image-picker checks that one answers before
 // it starts the capture. Its own manifest queries "ACTION_VIDEO_CAPTURE", which

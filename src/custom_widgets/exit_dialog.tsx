@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { exitApp } from '../platform/exit_app';
 import { showDialog } from '../services/dialogs';
-import { useIsDisposed } from '../services/disposal';
+import { useDisposalFlag } from '../services/disposal';
 import { AppDialog } from './app_dialog';
 
 const logo = require('../../assets/images/logo.png');
@@ -74,7 +74,8 @@ export function confirmExitDialog(): Promise<boolean> {
  */
 export function useExitQuestion(question: () => Promise<boolean>): () => void {
   const navigation = useNavigation();
-  const isDisposed = useIsDisposed();
+  const isDisposed = useRef(false);
+  useDisposalFlag(isDisposed);
   const asked = useRef(false);
   return useCallback(() => {
     if (asked.current) return;
@@ -87,7 +88,7 @@ export function useExitQuestion(question: () => Promise<boolean>): () => void {
       .catch(() => {
         asked.current = false;
       });
-  }, [question, navigation, isDisposed]);
+  }, [question, navigation]);
 }
 
 const styles = StyleSheet.create({

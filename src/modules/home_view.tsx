@@ -11,7 +11,7 @@ import { BackHandler } from '../platform/back_key';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
-import { useIsDisposed } from '../services/disposal';
+import { useDisposalFlag } from '../services/disposal';
 import { box } from '../services/local_storage';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { updatePopup } from '../custom_widgets/update_dialog';
@@ -51,7 +51,8 @@ export function HomeView() {
   const [isLoading, setIsLoading] = useState(true);
   const [marketList, setMarketList] = useState<readonly unknown[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const isDisposed = useIsDisposed();
+  const isDisposed = useRef(false);
+  useDisposalFlag(isDisposed);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const drawer = useRef<DrawerHandle>(null);
 
@@ -81,7 +82,7 @@ export function HomeView() {
       // pull-to-refresh come back.
       if (!isDisposed.current) setIsLoading(false);
     }
-  }, [isDisposed]);
+  }, []);
 
   const userProfileApi = useCallback(async () => {
     try {
@@ -99,7 +100,7 @@ export function HomeView() {
     } finally {
       if (!isDisposed.current) setIsLoading(false);
     }
-  }, [isDisposed]);
+  }, []);
 
   useEffect(() => {
     void advancedStatusCheck(versionChecker, () => isDisposed.current, updatePopup);
@@ -110,7 +111,7 @@ export function HomeView() {
       clearInterval(clockTimer);
       clearTimeout(refreshTimer.current);
     };
-  }, [versionChecker, clock, homeApi, userProfileApi, isDisposed]);
+  }, [versionChecker, clock, homeApi, userProfileApi]);
 
   const onRefresh = useCallback(() => {
     if (refreshTimer.current !== undefined) return;
@@ -123,7 +124,7 @@ export function HomeView() {
       void userProfileApi();
       setRefreshing(false);
     }, refreshWaitMs);
-  }, [homeApi, userProfileApi, isDisposed]);
+  }, [homeApi, userProfileApi]);
 
   const askToExit = useExitQuestion(confirmExitDialog);
 

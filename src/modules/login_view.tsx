@@ -20,7 +20,7 @@ import { digitsOnly, type InputFilter, lengthLimit } from '../custom_widgets/inp
 import { LoadingSpinner } from '../custom_widgets/loading_spinner';
 import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
-import { useIsDisposed } from '../services/disposal';
+import { useDisposalFlag } from '../services/disposal';
 import { openSessionScreen, storeSignIn } from '../services/session';
 import { appBarColor } from '../theme';
 
@@ -114,7 +114,8 @@ export function LoginView() {
   // Kept only as an input of the device identifier; nothing shows it.
   const [, setAndroidId] = useState('Unknown');
   const formKey = useForm();
-  const isDisposed = useIsDisposed();
+  const isDisposed = useRef(false);
+  useDisposalFlag(isDisposed);
   // The spinner replaces the button only after the next render; this stops a
   // second tap in between from sending the request twice.
   const inFlight = useRef(false);
@@ -126,7 +127,7 @@ export function LoginView() {
     void _getAndroidId((androidId) => {
       if (!isDisposed.current) setAndroidId(androidId);
     });
-  }, [isDisposed]);
+  }, []);
 
   const otpSendApi = async () => {
     inFlight.current = true;

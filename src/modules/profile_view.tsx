@@ -12,7 +12,7 @@ import { MenuButton } from '../custom_widgets/icon_button';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { callApi, userProfileRequest, type Reply } from '../services/backend_api';
-import { useIsDisposed } from '../services/disposal';
+import { useDisposalFlag } from '../services/disposal';
 import { appBarColor } from '../theme';
 
 const logo = require('../../assets/images/logo.png');
@@ -41,7 +41,8 @@ export function ProfileView() {
   // The request starts before the first frame, so the screen opens on the spinner.
   const [isLoading, setIsLoading] = useState(true);
   const [widgets] = useState(() => new CustomWidgets());
-  const isDisposed = useIsDisposed();
+  const isDisposed = useRef(false);
+  useDisposalFlag(isDisposed);
   const drawer = useRef<DrawerHandle>(null);
   const { width, height } = useWindowDimensions();
 
@@ -67,7 +68,7 @@ export function ProfileView() {
       // Also after a request that gave no reply to judge, so that the card comes back.
       if (!isDisposed.current) setIsLoading(false);
     }
-  }, [nameController, dobController, emailController, isDisposed]);
+  }, [nameController, dobController, emailController]);
 
   useEffect(() => {
     void userProfileApi();

@@ -13,7 +13,7 @@ import { BackHandler } from '../platform/back_key';
 import { launcher } from '../platform/launcher';
 import { causeText } from '../platform/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
-import { useIsDisposed } from '../services/disposal';
+import { useDisposalFlag } from '../services/disposal';
 import { back } from '../services/navigation';
 import { useSplashCovered } from '../services/splash_cover';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
@@ -35,7 +35,8 @@ export type { WebScreenConfig } from './web_page_host/web_screen_config';
  * `config`; the screens build it once.
  */
 export function WebPageHost({ config }: { config: WebScreenConfig }) {
-  const isDisposed = useIsDisposed();
+  const isDisposed = useRef(false);
+  useDisposalFlag(isDisposed);
   const [snack, setSnack] = useState<{ id: number; text: string } | null>(null);
   const webView = useRef<WebViewAdapterHandle>(null);
   const canGoBack = useRef(false);
@@ -53,7 +54,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     if (!config.storeCheck || covered || versionChecker.current !== null) return;
     versionChecker.current = new VersionChecker();
     void advancedStatusCheck(versionChecker.current, () => isDisposed.current, updatePopup);
-  }, [config.storeCheck, covered, isDisposed]);
+  }, [config.storeCheck, covered]);
 
   const bridgeScript = useMemo(
     () =>
@@ -96,16 +97,13 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       });
       return false;
     },
-    [config.linkPolicy, afterSplash, isDisposed],
+    [config.linkPolicy, afterSplash],
   );
 
-  const openFromPage = useCallback(
-    async (address: string) => {
-      if (!(await launcher.canOpen(address)) || isDisposed.current) return;
-      await launcher.open(address, 'platformDefault');
-    },
-    [isDisposed],
-  );
+  const openFromPage = useCallback(async (address: string) => {
+    if (!(await launcher.canOpen(address)) || isDisposed.current) return;
+    await launcher.open(address, 'platformDefault');
+  }, []);
 
   const dispatchMessage = useCallback(
     ({ url, data }: { url: string | undefined; data: string }) => {
@@ -126,7 +124,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           break;
       }
     },
-    [config.channels, openFromPage, trustedOrigin, isDisposed],
+    [config.channels, openFromPage, trustedOrigin],
   );
   const onMessage = useCallback(
     (message: { url: string | undefined; data: string }) => afterSplash(() => dispatchMessage(message)),
@@ -151,14 +149,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash, noteAddress, trustedOrigin, isDisposed],
+    [onAddressChange, afterSplash, noteAddress, trustedOrigin],
   );
 
   const pageFinished = useCallback(() => {
     afterSplash(() => {
       if (!isDisposed.current) onPageFinished?.();
     });
-  }, [onPageFinished, afterSplash, isDisposed]);
+  }, [onPageFinished, afterSplash]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
 
   const retry = useCallback(() => {
@@ -173,7 +171,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     uploadChooser.current?.pageGone();
     canGoBack.current = false;
     onRendererGone(!isLoading);
-  }, [isLoading, onRendererGone, isDisposed]);
+  }, [isLoading, onRendererGone]);
 
   const askToExit = useExitQuestion(exitDialog);
   const onBack = useCallback((): boolean => {

@@ -1,3 +1,4 @@
+import { launchedSchemes } from '../link_schemes';
 import type { LaunchMode } from './launcher';
 import { showPreviewNotice } from './preview_notice';
 
@@ -10,12 +11,15 @@ declare global {
 }
 
 // The browser preview has no other apps to start: it shows and records what it
-// would have opened, so that a person or a test can follow it.
-const schemes = /^(upi|paytmmp|tez|phonepe|tel|whatsapp|https?):/;
+// would have opened, so that a person or a test can follow it. It can open
+// what the device declares it opens, and plain http too: the preview's store
+// page is the reference server's, on a loopback address.
+const schemes = new Set([...launchedSchemes, 'http']);
 
 export const launcher = {
   async canOpen(url: string): Promise<boolean> {
-    return schemes.test(url);
+    const scheme = /^([a-z][a-z0-9+.-]*):/.exec(url)?.[1];
+    return scheme !== undefined && schemes.has(scheme);
   },
   async open(url: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
     (window.__vantrelloLaunched ??= []).push({ url, mode });

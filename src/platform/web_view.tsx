@@ -12,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { loadFailureCause, type PageLoadFailure } from './page_load_failure';
+import { isWebAddress } from './web_address';
 
 /**
  * What the web page host needs of an embedded web view. The host depends on
@@ -73,7 +74,6 @@ export type WebViewAdapterHandle = {
   retry(): void;
 };
 
-const webAddress = /^https?:\/\//i;
 const renderNothing = () => <></>;
 
 /** The embedded web view on Android: react-native-webview. */
@@ -114,7 +114,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
   const loadUrl = useCallback((url: string) => {
     // Only web addresses: a javascript: or data: target would run in the
     // page that is shown now.
-    if (!webAddress.test(url)) return;
+    if (!isWebAddress(url)) return;
     webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }, []);
 

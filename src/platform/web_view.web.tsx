@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { attachFrame, traverseFrame } from './browser_back_trap';
 import type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
+import { isWebAddress } from './web_address';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view';
 
@@ -19,8 +20,6 @@ type FrameWindow = Window & {
   URL: typeof URL;
   DOMException: typeof DOMException;
 };
-
-const webAddress = /^https?:\/\//i;
 
 /**
  * Compiled here, in the app's realm, and run against the frame's globals:
@@ -143,7 +142,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
             } else if (link.target === '_blank') {
               // New windows load in place, as on the device.
               event.preventDefault();
-              if (webAddress.test(link.href)) win.location.assign(link.href);
+              if (isWebAddress(link.href)) win.location.assign(link.href);
             }
           },
           true,
@@ -162,7 +161,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           } catch {
             return null;
           }
-          if (allowed(href) && webAddress.test(href)) win.location.assign(href);
+          if (allowed(href) && isWebAddress(href)) win.location.assign(href);
           return null;
         };
 
@@ -250,7 +249,7 @@ export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterPro
           traverseFrame(win, -1);
         },
         loadUrl: (url: string) => {
-          if (!webAddress.test(url)) return;
+          if (!isWebAddress(url)) return;
           const win = frameWindow();
           if (win !== null) win.location.assign(url);
           else if (frame.current) {

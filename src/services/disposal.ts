@@ -1,18 +1,17 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 /**
- * The screen's `isDisposed` flag: false while the screen is mounted, true
- * from the moment it closes. Replies, timers and web view events that arrive
- * later find it set and do nothing. Every screen closes this one way.
+ * Keeps a screen's `isDisposed` flag (a ref the screen makes with
+ * `useRef(false)`): false while the screen is mounted, true from the moment
+ * it closes. Replies, timers and web view events that arrive later find it
+ * set and do nothing. Every screen closes this one way.
  */
-export function useIsDisposed(): RefObject<boolean> {
-  const isDisposed = useRef(false);
+export function useDisposalFlag(isDisposedRef: RefObject<boolean>): void {
   useEffect(() => {
     // Mounted again (React's development double mount): alive once more.
-    isDisposed.current = false;
+    isDisposedRef.current = false;
     return () => {
-      isDisposed.current = true;
+      isDisposedRef.current = true;
     };
-  }, []);
-  return isDisposed;
+  }, [isDisposedRef]);
 }

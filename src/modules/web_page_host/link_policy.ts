@@ -1,18 +1,7 @@
+import { leavingPrefixes } from '../../link_schemes';
 import type { LaunchMode } from '../../platform/launcher';
 
-/**
- * Addresses that leave the web view for another app. The test is a plain,
- * case-sensitive prefix test on the whole address: "upi://pay" without "?" and
- * "TEL:" stay in the web view, as the site's links are written exactly so.
- */
-export const leavingPrefixes: readonly { prefix: string; mode: LaunchMode }[] = [
-  { prefix: 'upi://pay?', mode: 'platformDefault' },
-  { prefix: 'paytmmp://pay', mode: 'platformDefault' },
-  { prefix: 'tez://upi/pay', mode: 'platformDefault' },
-  { prefix: 'phonepe://pay?', mode: 'platformDefault' },
-  { prefix: 'tel:', mode: 'externalApplication' },
-  { prefix: 'whatsapp://', mode: 'externalApplication' },
-];
+export { leavingPrefixes } from '../../link_schemes';
 
 export type LinkDecision = { kind: 'allow' } | { kind: 'launch'; mode: LaunchMode };
 
@@ -82,9 +71,4 @@ export function parseAddress(text: string): string | undefined {
     }
   }
   return `${scheme[1]!.toLowerCase()}:${rest}`;
-}
-
-/** Only these are loaded in place when a page opens a new window. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url);
 }

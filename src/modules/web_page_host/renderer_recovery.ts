@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
+import { isWebAddress } from '../../platform/web_address';
 
 /** A web view that is lost again this soon after it was made is not made once more by itself. */
 export const rendererRetryWindowMs = 10_000;
-
-const webAddress = /^https?:\/\//i;
 
 export type WebViewLife = {
   /** Names the web view now shown: a new one gets a new key, and so a new native view. */
@@ -58,7 +57,7 @@ export function useRendererRecovery({
   const firstPageOpen = useRef(true);
 
   const noteAddress = useCallback((url: string | undefined) => {
-    if (url !== undefined && webAddress.test(url)) lastAddress.current = url;
+    if (url !== undefined && isWebAddress(url)) lastAddress.current = url;
   }, []);
 
   const replace = useCallback(() => {
