@@ -126,3 +126,34 @@ test.describe('camera and microphone', () => {
     expect(await mediaOutcome(page)).toEqual(['NotAllowedError', 'NotAllowedError']);
   });
 });
+
+test.describe('a hostile value for the site origin is data, not code', () => {
+  const values = [
+    '"); alert(1); ("',
+    "'); alert(1); ('",
+    '"}); alert(1); ({"',
+    '</script><script>alert(1)</script>',
+    '\u2028alert(1); //\u2029',
+  ];
+  for (const value of values) {
+    test(JSON.stringify(value), async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await open(page, siteOrigin(), { trustedOrigin: value });
+      // The script ran whole: the channels are there, and the page (not of that "origin") gets no media.
+      expect(await seenAtParse(page)).toEqual({
+        RupifiUPIIntentHandler: 'object',
+        Toaster: 'object',
+        LocalStorageChannel: 'object',
+      });
+      expect(await mediaOutcome(page)).toEqual(['NotAllowedError', 'NotAllowedError']);
+      expect(dialogs).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -165,6 +165,30 @@ test('two files handed back are in input.files with their names, types, sizes an
   expect(choosers.opened).toBe(0);
 });
 
+test('a file name and type are data: quotes, "</script>" and line separators arrive as they were', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await open(page);
+  await page.click('#several');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  const files = [
+    { name: '"); alert(1); (".pdf', type: 'application/pdf', bytes: Buffer.from('%PDF-1') },
+    { name: "</script><script>alert(1)</script>'.txt", type: 'text/plain', bytes: Buffer.from('two') },
+    { name: 'line\u2028para\u2029.txt', type: 'text/plain;x="\');"', bytes: Buffer.from('three') },
+  ];
+  await answer(page, id, files);
+  expect((await inputFiles(page, '#several')).map(({ name, type }) => ({ name, type }))).toEqual(
+    files.map(({ name, type }) => ({ name, type: type.toLowerCase() })),
+  );
+  expect(dialogs).toEqual([]);
+});
+
 test('an input without "multiple" takes only the first file handed back', async ({ page }) => {
   await open(page);
   await page.click('#plain');

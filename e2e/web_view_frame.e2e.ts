@@ -103,3 +103,15 @@ test('same-document history changes are reported as address changes', async ({ p
     canGoBack: true,
   });
 });
+
+test("the page script reaches the frame's globals: the camera refusal is the frame's, the app's realm is left alone", async ({
+  page,
+}) => {
+  await openHarness(page);
+  const locked = () =>
+    !Object.getOwnPropertyDescriptor(MediaDevices.prototype, 'getUserMedia')?.writable &&
+    !Object.getOwnPropertyDescriptor(navigator.mediaDevices, 'getUserMedia')?.writable;
+  const siteFrame = page.frames().find((f) => f !== page.mainFrame())!;
+  expect(await siteFrame.evaluate(locked)).toBe(true);
+  expect(await page.evaluate(locked)).toBe(false);
+});

@@ -1,4 +1,6 @@
 import { fileInputBridgeScript } from './file_input_bridge_script';
+import { pageBridgeSource } from './web_page_host/page_scripts/generated';
+import { scriptCall } from './web_page_host/page_scripts/script_call';
 
 /** The page channels of the site, in the order in which they are offered. */
 export const channelNames = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'] as const;
@@ -18,19 +20,13 @@ export type PageBridgeOptions = {
 
 /**
  * The script that runs in the page, as early as the web view allows and once
- * more when the page has finished. It gives the page the named channel objects that the site is written against
- * (`Toaster.postMessage(text)`), carried over the one message pipe that the
- * web view offers, and refuses camera and microphone to pages that may not
- * have them: the web view grants any page's request once the app holds the
- * permission, so the refusal has to happen in the page. Last, it takes over
- * the page's file inputs (see `fileInputBridgeScript`).
+ * more when the page has finished: the page channels and the camera and
+ * microphone refusal (web_page_host/page_scripts/page_bridge.ts), then the
+ * takeover of the page's file inputs (file_input_bridge.ts there). Both are
+ * idempotent, so the second run in a document changes nothing.
  *
- * It may run twice in one document, and every step is written to be
- * idempotent: a second run finds the channel objects and the refusal in
- * place (they cannot be redefined) and leaves them as they are.
- *
- * Kept as plain ES5 text so that the very same script can be loaded into a
- * browser by the tests.
+ * The scripts are compiled from their sources by `npm run page-scripts`; the
+ * options go in as data, never as code.
  */
 export function pageBridgeScript({
   channels,
@@ -39,64 +35,5 @@ export function pageBridgeScript({
   uploads = false,
 }: PageBridgeOptions): string {
   const known = channels.filter((name) => (channelNames as readonly string[]).includes(name));
-  return `(function () {
-  var channels = ${JSON.stringify(known)};
-  var trustedOrigin = ${JSON.stringify(trustedOrigin)};
-  var allowMedia = ${allowMedia ? 'true' : 'false'};
-
-  function post(channel, text) {
-    // Looked up on every call: the web view may attach its pipe after this runs.
-    var pipe = window.ReactNativeWebView;
-    if (!pipe || typeof pipe.postMessage !== 'function') return;
-    pipe.postMessage(JSON.stringify({ channel: channel, text: String(text) }));
-  }
-
-  channels.forEach(function (name) {
-    var channel = {
-      postMessage: function (text) {
-        post(name, text);
-      }
-    };
-    try {
-      Object.defineProperty(window, name, { value: channel, writable: false, configurable: false, enumerable: false });
-    } catch (e) {
-      // Already defined in this document (the script ran before): keep the first.
-    }
-  });
-
-  var mediaRefused = !allowMedia || window.location.origin !== trustedOrigin;
-  if (mediaRefused) {
-    var refusal = function () {
-      var error;
-      try {
-        error = new DOMException('Camera and microphone are not available to this page.', 'NotAllowedError');
-      } catch (e) {
-        error = new Error('NotAllowedError');
-      }
-      return error;
-    };
-    var refuse = function () {
-      return Promise.reject(refusal());
-    };
-    var refuseLegacy = function (constraints, onSuccess, onError) {
-      if (typeof onError === 'function') onError(refusal());
-    };
-    var lock = function (target, key, value) {
-      if (!target) return;
-      try {
-        Object.defineProperty(target, key, { value: value, writable: false, configurable: false });
-      } catch (e) {
-        // A property the engine will not let us replace: nothing more to do here.
-      }
-    };
-    // The prototype as well as the instance, so that calling the method
-    // through MediaDevices.prototype does not get around the refusal.
-    if (typeof MediaDevices !== 'undefined') lock(MediaDevices.prototype, 'getUserMedia', refuse);
-    lock(navigator.mediaDevices, 'getUserMedia', refuse);
-    lock(navigator, 'getUserMedia', refuseLegacy);
-    lock(navigator, 'webkitGetUserMedia', refuseLegacy);
-  }
-})();
-${fileInputBridgeScript({ uploads, trustedOrigin })}true;
-`;
+  return `${scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia })}${fileInputBridgeScript({ uploads, trustedOrigin })}true;\n`;
 }

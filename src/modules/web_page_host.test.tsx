@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { siteBaseUrl } from '../config';
 import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
+import { runInStandInPage } from '../test_support/stand_in_page';
 import {
   channelMessage,
   currentRoute,
@@ -179,7 +180,7 @@ describe('channels', () => {
     renderStack(screens[2]![1]);
     finishLoad(webView(), page);
     const script: string = webView().props.injectedJavaScriptBeforeContentLoaded;
-    expect(script).toContain('["Toaster"]');
+    expect(runInStandInPage(script, siteOrigin).channels()).toEqual(['Toaster']);
     // Run again once the page has finished, as the early run is not ordered before the page's scripts.
     expect(webView().props.injectedJavaScript).toBe(script);
     post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=x'));
@@ -191,12 +192,15 @@ describe('channels', () => {
   });
 
   test('page media: granted to the site on the screens that handle permissions, refused on the privacy page', () => {
+    const mediaRefused = (origin: string) =>
+      runInStandInPage(webView().props.injectedJavaScriptBeforeContentLoaded, origin).mediaRefused();
     renderStack(screens[0]![1]);
     expect(webView().props.allowsProtectedMedia).toBe(true);
-    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('var allowMedia = true;');
+    expect(mediaRefused(siteOrigin)).toBe(false);
+    expect(mediaRefused('https://other.example')).toBe(true);
     renderStack(screens[2]![1]);
     expect(webView().props.allowsProtectedMedia).toBe(false);
-    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('var allowMedia = false;');
+    expect(mediaRefused(siteOrigin)).toBe(true);
   });
 });
 

@@ -2,8 +2,12 @@
 // app injects is run against a stand-in page whose receiver records the calls
 // and, like the real page script, acknowledges each piece over the message
 // pipe. The real page script itself is tested in Chromium (e2e/).
+import type { Script } from 'node:vm';
+
 import type { WebViewDouble } from '../../__mocks__/react-native-webview';
 import { fileAnswerReceiver } from '../modules/file_input_bridge_script';
+import { fileAnswerMethods } from '../modules/web_page_host/page_scripts/file_answer_receiver';
+import { runWithWindow } from './stand_in_page';
 
 export type ReceivedFile = { name: string; type: string; bytes: Buffer; pieces: number[] };
 
@@ -19,6 +23,16 @@ export type UploadPageOptions = {
    */
   ack?: 'now' | 'later' | 'never' | 'unknown' | 'held';
 };
+
+/** The receiver calls that one answer script makes in a page of `origin`, each as [method, ...args]. */
+export function answerCallsIn(script: string | Script, origin: string): unknown[][] {
+  const calls: unknown[][] = [];
+  const receiver = Object.fromEntries(
+    fileAnswerMethods.map((method) => [method, (...args: unknown[]) => calls.push([method, ...args])]),
+  );
+  runWithWindow(script, { location: { origin }, [fileAnswerReceiver]: receiver });
+  return calls;
+}
 
 export class UploadPage {
   readonly answers: Answer[] = [];

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { siteBaseUrl } from '../../config';
 import { cancelled, documentsPicked, granted } from '../../test_support/device_pickers';
-import { UploadPage, type UploadPageOptions } from '../../test_support/upload_page';
+import { runInStandInPage } from '../../test_support/stand_in_page';
+import { answerCallsIn, UploadPage, type UploadPageOptions } from '../../test_support/upload_page';
 import {
   finishLoad,
   loseRenderer,
@@ -247,7 +248,9 @@ describe.each<[string, Route[], boolean]>([
     async () => {
       chooser.mockResolvedValue(cancelled as never);
       const page = openPage(routes);
-      expect(webView().props.injectedJavaScript).toContain(serves ? 'var serve = true' : 'var serve = false');
+      // The page script announces its document only where it serves file inputs.
+      const notices = runInStandInPage(webView().props.injectedJavaScript, siteOrigin).posted;
+      expect(notices).toEqual(serves ? [{ kind: 'fileDocument', doc: expect.any(String) }] : []);
       act(() => page.request('r1', [], 'open'));
       await act(async () => undefined);
       expect(page.calls).toEqual(serves ? ['finish r1'] : []);
@@ -266,12 +269,11 @@ test('a page that stops answering is given up after the time limit, and the answ
     ackTimeoutMs: 20,
   });
   chooserForPage.onPageMessage(JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: [], mode: 'open' }));
-  await waitFor(() => expect(scripts.some((s) => s.includes('receiver.finish("r1")'))).toBe(true));
-  expect(scripts.map((s) => /receiver\.(\w+)\(/.exec(s)?.[1])).toEqual(['begin', 'chunk', 'drop', 'finish']);
+  const calls = (origin: string) => scripts.flatMap((script) => answerCallsIn(script, origin));
+  await waitFor(() => expect(calls(siteOrigin).at(-1)).toEqual(['finish', 'r1']));
+  expect(calls(siteOrigin).map(([method]) => method)).toEqual(['begin', 'chunk', 'drop', 'finish']);
   // Every answer checks where it runs before it touches the page.
-  expect(
-    scripts.every((s) => s.includes(`if (window.location.origin !== ${JSON.stringify(siteOrigin)}) return;`)),
-  ).toBe(true);
+  expect(calls('https://evil.example')).toEqual([]);
 });
 
 describe('an answer belongs to the document that asked', () => {

@@ -1,0 +1,113 @@
+// The scripts that the app injects into the site's pages, compiled from their
+// TypeScript sources (src/modules/web_page_host/page_scripts/) into the texts
+// that the app injects. The texts are committed (generated.ts), so the app's
+// bundler needs no transform of its own; scripts/page_scripts.test.ts fails
+// when they are not what the sources give now.
+import { build } from 'esbuild';
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+export const pageScriptsDir = path.join(root, 'src', 'modules', 'web_page_host', 'page_scripts');
+export const generatedFile = path.join(pageScriptsDir, 'generated.ts');
+
+/**
+ * The oldest web view the scripts must run in. React Native 0.86 builds for
+ * minSdk 24 (node_modules/react-native/gradle/libs.versions.toml; Expo's
+ * autolinking keeps that default), that is Android 7.0, whose System WebView
+ * is Chromium 51 as the system ships it. Android updates the web view through
+ * the store, but a device that never updated runs that one. esbuild lowers
+ * newer syntax (optional catch bindings, `??`, object spread, async) to it,
+ * and stops with an error on what it cannot lower; it adds no polyfills, so
+ * library functions and DOM features newer than that are for the sources to
+ * test for before use (as they do for `composedPath`, `userActivation` and
+ * `showPicker`).
+ */
+export const pageScriptTarget = 'chrome51';
+
+/** The page scripts: the module, the function it exports, and the constant that holds its text. */
+export const pageScripts = [
+  { module: 'page_bridge.ts', entry: 'pageBridge', constant: 'pageBridgeSource' },
+  { module: 'file_input_bridge.ts', entry: 'fileInputBridge', constant: 'fileInputBridgeSource' },
+  { module: 'file_answer.ts', entry: 'fileAnswer', constant: 'fileAnswerSource' },
+] as const;
+
+/** The one name the text leaves unbound: its parameters, given by the call that follows the text. */
+const paramsName = 'params';
+
+/**
+ * One page script as a function expression of its parameters:
+ * `(function (params) { ...; entry(params); })`. The app appends the call
+ * with the parameters as JSON, so no value is ever pasted into the code.
+ *
+ * Not minified: the text is reviewed in the commit, and is what a device's
+ * DevTools shows when a script fails there; a few kilobytes more of a script
+ * that never travels over the network cost nothing worth saving.
+ */
+export async function compilePageScript(module: string, entry: string): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `import { ${entry} } from './${module.replace(/\.ts$/, '')}';\n${entry}(${paramsName});\n`,
+      resolveDir: pageScriptsDir,
+      loader: 'ts',
+    },
+    absWorkingDir: root,
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: pageScriptTarget,
+    charset: 'ascii',
+    legalComments: 'none',
+    minify: false,
+    metafile: true,
+    logLevel: 'silent',
+    // Not the app's tsconfig: its `strict` would make esbuild emit "use strict",
+    // and the scripts have always run sloppy, where an assignment that a page's
+    // frozen prototype refuses fails quietly instead of ending the script.
+    tsconfigRaw: {},
+  });
+  const outside = Object.keys(result.metafile.inputs).filter(
+    (input) => !path.resolve(root, input).startsWith(pageScriptsDir + path.sep) && !input.startsWith('<'),
+  );
+  if (outside.length > 0) {
+    throw new Error(`${module}: a page script is self-contained, but it takes in ${outside.join(', ')}`);
+  }
+  const text = result.outputFiles[0]!.text;
+  const opening = '(() => {\n';
+  const closing = '\n})();\n';
+  if (!text.startsWith(opening) || !text.endsWith(closing) || text.includes('"use strict"')) {
+    throw new Error(`${module}: esbuild's output is not of the shape expected:\n${text}`);
+  }
+  if (text.split(new RegExp(`\\b${paramsName}\\b`)).length !== 2) {
+    throw new Error(`${module}: the name "${paramsName}" is kept for the parameters; the script uses it`);
+  }
+  return `(function (${paramsName}) {\n${text.slice(opening.length, -closing.length)}\n})`;
+}
+
+/** As a template literal's content: the text exactly, once the literal is read. */
+const templateText = (text: string) => text.replace(/\\|`|\$\{/g, (match) => '\\' + match);
+
+/** The contents of generated.ts, as the sources give them now. */
+export async function generatePageScripts(): Promise<string> {
+  const { version } = JSON.parse(
+    await readFile(path.join(path.dirname(require.resolve('esbuild')), '..', 'package.json'), 'utf8'),
+  ) as { version: string };
+  const parts = [
+    `// Made by \`npm run page-scripts\` (esbuild ${version}, target ${pageScriptTarget}) from the page`,
+    '// scripts in this folder; do not edit, change the sources and run it again. Each text is a',
+    '// function expression of its parameters, called as script_call.ts does.',
+  ];
+  for (const script of pageScripts) {
+    const text = await compilePageScript(script.module, script.entry);
+    parts.push('', `/** ${script.module}: \`${script.entry}(params)\`. */`);
+    parts.push(`export const ${script.constant} = \`${templateText(text)}\`;`);
+  }
+  return parts.join('\n') + '\n';
+}
+
+/** Writes generated.ts; returns its path. */
+export async function writePageScripts(): Promise<string> {
+  await writeFile(generatedFile, await generatePageScripts());
+  return generatedFile;
+}

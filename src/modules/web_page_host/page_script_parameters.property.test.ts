@@ -1,0 +1,93 @@
+// What the app passes to the page scripts (the site's origin, channel names,
+// the answer's file names and bytes) goes in as data: whatever a value holds,
+// the injected text stays the same code, and the value arrives as it was.
+import * as fc from 'fast-check';
+import vm from 'node:vm';
+
+import { fileAnswerCall, fileAnswerReceiver } from '../file_input_bridge_script';
+import { channelNames, pageBridgeScript, type ChannelName } from '../page_bridge_script';
+import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
+import { answerCallsIn } from '../../test_support/upload_page';
+import { fileAnswerSource } from './page_scripts/generated';
+import { scriptCall } from './page_scripts/script_call';
+
+const hostile = [
+  '"); alert(1); ("',
+  "'); alert(1); ('",
+  '"}); window.pwned = 1; ({"',
+  '\\"}); window.pwned = 1; //',
+  '</script><script>window.pwned = 1</script>',
+  '<!-- window.pwned = 1',
+  '\u2028window.pwned = 1; //\u2029',
+  '`${window.pwned = 1}`',
+  'https://site.example',
+];
+const value = fc.oneof(fc.constantFrom(...hostile), fc.string({ unit: 'binary', maxLength: 40 }));
+
+/** No text that would end the script early in an old web view or in an HTML page; the script, compiled. */
+function checkedScript(script: string): vm.Script {
+  expect(script).not.toMatch(/[\u2028\u2029]|<\/script|<!--/i);
+  // One script, as a web view reads it.
+  return new vm.Script(script);
+}
+
+test('the site origin, whatever it holds, is compared with the page origin and nothing else', () => {
+  fc.assert(
+    fc.property(value, fc.boolean(), (origin, allowMedia) => {
+      const script = checkedScript(
+        pageBridgeScript({ channels: channelNames, trustedOrigin: origin, allowMedia, uploads: true }),
+      );
+
+      const site = runInStandInPage(script, origin);
+      expect(site.channels()).toEqual(channelNames);
+      expect(site.mediaRefused()).toBe(!allowMedia);
+      expect(site.posted).toEqual([{ kind: 'fileDocument', doc: expect.any(String) }]);
+      expect(site.window.pwned).toBeUndefined();
+
+      const elsewhere = runInStandInPage(script, origin + '.other');
+      expect(elsewhere.mediaRefused()).toBe(true);
+      expect(elsewhere.posted).toEqual([]);
+      expect(elsewhere.window.pwned).toBeUndefined();
+    }),
+    { numRuns: 10_000 },
+  );
+});
+
+test('a channel name that is not one of the site channels is never defined', () => {
+  const channels = ['Toaster', ...hostile, 'constructor', '__proto__'] as unknown as ChannelName[];
+  const script = pageBridgeScript({ channels, trustedOrigin: 'https://site.example', allowMedia: false });
+  const page = runInStandInPage(script, standInPage('https://site.example'));
+  expect(page.channels()).toEqual(['Toaster']);
+  expect(Object.keys(page.window).filter((key) => hostile.includes(key))).toEqual([]);
+  expect(page.window.pwned).toBeUndefined();
+});
+
+test('an answer reaches the receiver with its arguments as they were, and only in a page of the site', () => {
+  fc.assert(
+    fc.property(value, value, value, (origin, name, type) => {
+      const begin = checkedScript(fileAnswerCall(origin, 'begin', ['doc-1', name, type]));
+      const chunk = fileAnswerCall(origin, 'chunk', ['doc-1', 0, 'aGVsbG8=']);
+      expect(answerCallsIn(begin, origin)).toEqual([['begin', 'doc-1', name, type]]);
+      expect(answerCallsIn(chunk, origin)).toEqual([['chunk', 'doc-1', 0, 'aGVsbG8=']]);
+      expect(answerCallsIn(begin, origin + '/')).toEqual([]);
+    }),
+    { numRuns: 10_000 },
+  );
+});
+
+test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'begin); window.pwned = (1'])(
+  'an answer never calls %s on the receiver',
+  (method) => {
+    expect(() => fileAnswerCall('https://site.example', method as never, [])).toThrow(/receiver/);
+    // Nor does the page script, whatever it is given.
+    const called: string[] = [];
+    const receiver = { [method]: () => called.push(method), begin: () => called.push('begin') };
+    const page = { location: { origin: 'https://site.example' }, [fileAnswerReceiver]: receiver };
+    runWithWindow(
+      scriptCall(fileAnswerSource, { trustedOrigin: 'https://site.example', method, args: [] }),
+      page,
+    );
+    expect(called).toEqual([]);
+    expect((page as { pwned?: unknown }).pwned).toBeUndefined();
+  },
+);

@@ -1,0 +1,260 @@
+import { fileAnswerReceiver } from './file_answer_receiver';
+import { postText, type PageWindow } from './page_window';
+
+export type FileInputBridgeParams = {
+  /** The page's file inputs are served by the app; false: their activation does nothing. */
+  uploads: boolean;
+  /** Only pages of this origin ("scheme://host[:port]") are served. */
+  trustedOrigin: string;
+};
+
+type FileInProgress = { name: string; type: string; parts: Blob[]; broken: boolean };
+
+type PendingRequest = { input: HTMLInputElement; files: File[]; current: FileInProgress | null };
+
+type Receiver = {
+  begin(id: string, name: unknown, type: unknown): void;
+  chunk(id: string, seq: number, base64: string): void;
+  end(id: string): void;
+  drop(id: string): void;
+  finish(id: string): void;
+};
+
+type Method = (this: unknown, ...args: unknown[]) => unknown;
+
+/**
+ * The page's side of uploads. The web view's own file chooser cannot be
+ * replaced from the app (it is native, offers gallery and camera together
+ * and records videos without a limit), so this stops every activation of an
+ * `<input type="file">` before the web view sees it: a tap on the input or
+ * its label, `input.click()` and `input.showPicker()`.
+ *
+ * Where uploads are served (on pages of the site itself), it then asks the
+ * app over the message pipe with a message of its own kind (`fileRequest`),
+ * and the app answers through calls to the receiver object below: each
+ * chosen file arrives as `begin`, its bytes as base64 `chunk`s (each
+ * acknowledged, so that only one piece is ever on its way), `end`, and the
+ * answer closes with `finish`. The pieces become `File` objects, set on the
+ * input through a `DataTransfer`, and `input` and `change` are fired; an
+ * empty answer leaves the input as it was and fires `cancel`, as a browser
+ * does when its dialog is dismissed. Elsewhere the activation is swallowed
+ * and nothing else happens.
+ *
+ * An answer belongs to the document that asked. Each document names itself
+ * with a random token, in its requests and in a notice (`fileDocument`) that
+ * it posts on the first run, before it can ask anything: the app thus hears
+ * at once that another document has taken the place of the one it is
+ * answering, whose last piece may have gone with it unacknowledged. On
+ * Android that first run comes from onPageStarted, which comes for each new
+ * document and never for a history change (pushState, a new fragment) of the
+ * same one; the library's onLoadStart comes for both, so it cannot tell.
+ *
+ * Safe to run twice in one document: the second run finds the receiver in
+ * place and stops.
+ */
+export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParams): void {
+  const page = window as PageWindow;
+  if (Object.prototype.hasOwnProperty.call(page, fileAnswerReceiver)) return;
+  const serve = uploads && page.location.origin === trustedOrigin;
+  const pending: Record<string, PendingRequest | undefined> = {};
+  let counter = 0;
+  // Names this document; ids of its requests begin with it, so they are never another document's.
+  let doc = '';
+  while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+
+  const post = (message: object): boolean => postText(page, JSON.stringify(message));
+
+  function fire(input: HTMLInputElement, type: string, init: EventInit): void {
+    let event: Event;
+    try {
+      event = new page.Event(type, init);
+    } catch {
+      return;
+    }
+    input.dispatchEvent(event);
+  }
+
+  function deliver(request: PendingRequest): void {
+    const input = request.input;
+    let files = input.multiple ? request.files : request.files.slice(0, 1);
+    if (files.length > 0) {
+      try {
+        const transfer = new page.DataTransfer();
+        for (let i = 0; i < files.length; i++) transfer.items.add(files[i]!);
+        input.files = transfer.files;
+      } catch {
+        files = [];
+      }
+    }
+    if (files.length === 0) {
+      fire(input, 'cancel', { bubbles: true });
+      return;
+    }
+    fire(input, 'input', { bubbles: true, composed: true });
+    fire(input, 'change', { bubbles: true });
+  }
+
+  function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+    const binary = page.atob(base64);
+    const bytes = new page.Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  }
+
+  const receiver: Receiver = {
+    begin: function (id, name, type) {
+      const request = pending[id];
+      if (!request) return;
+      request.current = { name: String(name), type: String(type), parts: [], broken: false };
+    },
+    chunk: function (id, seq, base64) {
+      const request = pending[id];
+      // An answer meant for a request this document never made (the page
+      // has changed since): tell the app to stop sending.
+      if (!request || !request.current) {
+        post({ kind: 'fileAck', id: id, seq: seq, ok: false });
+        return;
+      }
+      try {
+        // Each piece becomes a Blob at once, so the bytes leave the script's heap.
+        request.current.parts.push(new page.Blob([bytesOf(base64)]));
+      } catch {
+        request.current.broken = true;
+      }
+      post({ kind: 'fileAck', id: id, seq: seq, ok: true });
+    },
+    end: function (id) {
+      const request = pending[id];
+      if (!request || !request.current) return;
+      const file = request.current;
+      request.current = null;
+      if (file.broken) return;
+      try {
+        request.files.push(new page.File(file.parts, file.name, { type: file.type }));
+      } catch {
+        // A file that cannot be built is left out, as one that cannot be read.
+      }
+    },
+    drop: function (id) {
+      const request = pending[id];
+      if (request) request.current = null;
+    },
+    finish: function (id) {
+      const request = pending[id];
+      if (!request) return;
+      delete pending[id];
+      deliver(request);
+    },
+  };
+  try {
+    Object.defineProperty(page, fileAnswerReceiver, {
+      value: receiver,
+      writable: false,
+      configurable: false,
+      enumerable: false,
+    });
+  } catch {
+    return;
+  }
+  if (serve) post({ kind: 'fileDocument', doc: doc });
+
+  function acceptTypes(input: HTMLInputElement): string[] {
+    // As the web view hands them over: split on commas, trimmed, lower case, no empty entries.
+    const types: string[] = [];
+    String(input.accept || '')
+      .split(',')
+      .forEach(function (entry) {
+        const type = entry.replace(/^\s+|\s+$/g, '').toLowerCase();
+        if (type) types.push(type);
+      });
+    return types;
+  }
+
+  function ask(input: HTMLInputElement): void {
+    if (!serve) return;
+    counter += 1;
+    const id = doc + '-' + counter;
+    pending[id] = { input: input, files: [], current: null };
+    const asked = post({
+      kind: 'fileRequest',
+      id: id,
+      doc: doc,
+      accept: acceptTypes(input),
+      mode: input.multiple ? 'openMultiple' : 'open',
+    });
+    if (!asked) receiver.finish(id);
+  }
+
+  function isFileInput(node: unknown): node is HTMLInputElement {
+    const element = node as HTMLInputElement | null | undefined;
+    return (
+      !!element && element.nodeType === 1 && String(element.localName) === 'input' && element.type === 'file'
+    );
+  }
+
+  // As in a browser, only a user's gesture may open a chooser.
+  function activated(): boolean {
+    const activation: UserActivation | undefined = page.navigator.userActivation;
+    return !activation || activation.isActive;
+  }
+
+  const seen = typeof WeakSet === 'function' ? new WeakSet<Event>() : null;
+
+  function onClick(event: Event): void {
+    if (seen) {
+      if (seen.has(event)) return;
+      seen.add(event);
+    }
+    const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
+    const input = path.length > 0 ? path[0] : event.target;
+    if (!isFileInput(input)) return;
+    // The web view opens its chooser after the click unless the click is
+    // cancelled. A page that cancels the click itself wants no chooser at
+    // all, so its own call is noted before ours is made.
+    let pageCancelled = false;
+    const cancel = event.preventDefault;
+    try {
+      Object.defineProperty(event, 'preventDefault', {
+        value: function () {
+          pageCancelled = true;
+          cancel.call(event);
+        },
+        configurable: true,
+      });
+    } catch {
+      // An event that will not take the wrapper: the page's own cancel is then not told apart.
+    }
+    cancel.call(event);
+    const allowed = activated() && !input.disabled;
+    page.setTimeout(function () {
+      if (allowed && !pageCancelled) ask(input);
+    }, 0);
+  }
+  page.addEventListener('click', onClick, true);
+
+  const inputs = page.HTMLInputElement && page.HTMLInputElement.prototype;
+  if (!inputs) return;
+  const watched = typeof WeakSet === 'function' ? new WeakSet<HTMLInputElement>() : null;
+  const nativeClick = inputs.click as Method | undefined;
+  if (typeof nativeClick === 'function') {
+    inputs.click = function (this: HTMLInputElement, ...args: unknown[]) {
+      // An input outside the document (or in a closed shadow tree) gets a
+      // click that never passes the window, so it is caught on the input.
+      if (watched && isFileInput(this) && !watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('click', onClick, true);
+      }
+      return nativeClick.apply(this, args);
+    };
+  }
+  const nativeShowPicker = inputs.showPicker as Method | undefined;
+  if (typeof nativeShowPicker === 'function') {
+    inputs.showPicker = function (this: HTMLInputElement, ...args: unknown[]) {
+      if (!isFileInput(this)) return nativeShowPicker.apply(this, args);
+      if (this.disabled) throw new page.DOMException('The input is disabled.', 'InvalidStateError');
+      if (!activated())
+        throw new page.DOMException('A user gesture is required to show a file picker.', 'NotAllowedError');
+      ask(this);
+    };
+  }
+}

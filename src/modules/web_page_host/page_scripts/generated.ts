@@ -1,0 +1,284 @@
+// Made by `npm run page-scripts` (esbuild 0.28.2, target chrome51) from the page
+// scripts in this folder; do not edit, change the sources and run it again. Each text is a
+// function expression of its parameters, called as script_call.ts does.
+
+/** page_bridge.ts: `pageBridge(params)`. */
+export const pageBridgeSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/page_window.ts
+  function postText(page, text) {
+    const pipe = page.ReactNativeWebView;
+    if (!pipe || typeof pipe.postMessage !== "function") return false;
+    pipe.postMessage(text);
+    return true;
+  }
+
+  // src/modules/web_page_host/page_scripts/page_bridge.ts
+  function pageBridge({ channels, trustedOrigin, allowMedia }) {
+    const page = window;
+    channels.forEach(function(name) {
+      const channel = {
+        postMessage: function(text) {
+          postText(page, JSON.stringify({ channel: name, text: String(text) }));
+        }
+      };
+      try {
+        Object.defineProperty(page, name, {
+          value: channel,
+          writable: false,
+          configurable: false,
+          enumerable: false
+        });
+      } catch (e) {
+      }
+    });
+    const mediaRefused = !allowMedia || page.location.origin !== trustedOrigin;
+    if (!mediaRefused) return;
+    const refusal = () => {
+      try {
+        return new page.DOMException(
+          "Camera and microphone are not available to this page.",
+          "NotAllowedError"
+        );
+      } catch (e) {
+        return new Error("NotAllowedError");
+      }
+    };
+    const refuse = function() {
+      return Promise.reject(refusal());
+    };
+    const refuseLegacy = function(_constraints, _onSuccess, onError) {
+      if (typeof onError === "function") onError(refusal());
+    };
+    const lock = (target, key, value) => {
+      if (!target) return;
+      try {
+        Object.defineProperty(target, key, { value, writable: false, configurable: false });
+      } catch (e) {
+      }
+    };
+    if (typeof page.MediaDevices !== "undefined") lock(page.MediaDevices.prototype, "getUserMedia", refuse);
+    lock(page.navigator.mediaDevices, "getUserMedia", refuse);
+    lock(page.navigator, "getUserMedia", refuseLegacy);
+    lock(page.navigator, "webkitGetUserMedia", refuseLegacy);
+  }
+
+  // <stdin>
+  pageBridge(params);
+})`;
+
+/** file_input_bridge.ts: `fileInputBridge(params)`. */
+export const fileInputBridgeSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/file_answer_receiver.ts
+  var fileAnswerReceiver = "__vantrelloFileAnswer";
+
+  // src/modules/web_page_host/page_scripts/page_window.ts
+  function postText(page, text) {
+    const pipe = page.ReactNativeWebView;
+    if (!pipe || typeof pipe.postMessage !== "function") return false;
+    pipe.postMessage(text);
+    return true;
+  }
+
+  // src/modules/web_page_host/page_scripts/file_input_bridge.ts
+  function fileInputBridge({ uploads, trustedOrigin }) {
+    const page = window;
+    if (Object.prototype.hasOwnProperty.call(page, fileAnswerReceiver)) return;
+    const serve = uploads && page.location.origin === trustedOrigin;
+    const pending = {};
+    let counter = 0;
+    let doc = "";
+    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    const post = (message) => postText(page, JSON.stringify(message));
+    function fire(input, type, init) {
+      let event;
+      try {
+        event = new page.Event(type, init);
+      } catch (e) {
+        return;
+      }
+      input.dispatchEvent(event);
+    }
+    function deliver(request) {
+      const input = request.input;
+      let files = input.multiple ? request.files : request.files.slice(0, 1);
+      if (files.length > 0) {
+        try {
+          const transfer = new page.DataTransfer();
+          for (let i = 0; i < files.length; i++) transfer.items.add(files[i]);
+          input.files = transfer.files;
+        } catch (e) {
+          files = [];
+        }
+      }
+      if (files.length === 0) {
+        fire(input, "cancel", { bubbles: true });
+        return;
+      }
+      fire(input, "input", { bubbles: true, composed: true });
+      fire(input, "change", { bubbles: true });
+    }
+    function bytesOf(base64) {
+      const binary = page.atob(base64);
+      const bytes = new page.Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return bytes;
+    }
+    const receiver = {
+      begin: function(id, name, type) {
+        const request = pending[id];
+        if (!request) return;
+        request.current = { name: String(name), type: String(type), parts: [], broken: false };
+      },
+      chunk: function(id, seq, base64) {
+        const request = pending[id];
+        if (!request || !request.current) {
+          post({ kind: "fileAck", id, seq, ok: false });
+          return;
+        }
+        try {
+          request.current.parts.push(new page.Blob([bytesOf(base64)]));
+        } catch (e) {
+          request.current.broken = true;
+        }
+        post({ kind: "fileAck", id, seq, ok: true });
+      },
+      end: function(id) {
+        const request = pending[id];
+        if (!request || !request.current) return;
+        const file = request.current;
+        request.current = null;
+        if (file.broken) return;
+        try {
+          request.files.push(new page.File(file.parts, file.name, { type: file.type }));
+        } catch (e) {
+        }
+      },
+      drop: function(id) {
+        const request = pending[id];
+        if (request) request.current = null;
+      },
+      finish: function(id) {
+        const request = pending[id];
+        if (!request) return;
+        delete pending[id];
+        deliver(request);
+      }
+    };
+    try {
+      Object.defineProperty(page, fileAnswerReceiver, {
+        value: receiver,
+        writable: false,
+        configurable: false,
+        enumerable: false
+      });
+    } catch (e) {
+      return;
+    }
+    if (serve) post({ kind: "fileDocument", doc });
+    function acceptTypes(input) {
+      const types = [];
+      String(input.accept || "").split(",").forEach(function(entry) {
+        const type = entry.replace(/^\\s+|\\s+$/g, "").toLowerCase();
+        if (type) types.push(type);
+      });
+      return types;
+    }
+    function ask(input) {
+      if (!serve) return;
+      counter += 1;
+      const id = doc + "-" + counter;
+      pending[id] = { input, files: [], current: null };
+      const asked = post({
+        kind: "fileRequest",
+        id,
+        doc,
+        accept: acceptTypes(input),
+        mode: input.multiple ? "openMultiple" : "open"
+      });
+      if (!asked) receiver.finish(id);
+    }
+    function isFileInput(node) {
+      const element = node;
+      return !!element && element.nodeType === 1 && String(element.localName) === "input" && element.type === "file";
+    }
+    function activated() {
+      const activation = page.navigator.userActivation;
+      return !activation || activation.isActive;
+    }
+    const seen = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    function onClick(event) {
+      if (seen) {
+        if (seen.has(event)) return;
+        seen.add(event);
+      }
+      const path = typeof event.composedPath === "function" ? event.composedPath() : [];
+      const input = path.length > 0 ? path[0] : event.target;
+      if (!isFileInput(input)) return;
+      let pageCancelled = false;
+      const cancel = event.preventDefault;
+      try {
+        Object.defineProperty(event, "preventDefault", {
+          value: function() {
+            pageCancelled = true;
+            cancel.call(event);
+          },
+          configurable: true
+        });
+      } catch (e) {
+      }
+      cancel.call(event);
+      const allowed = activated() && !input.disabled;
+      page.setTimeout(function() {
+        if (allowed && !pageCancelled) ask(input);
+      }, 0);
+    }
+    page.addEventListener("click", onClick, true);
+    const inputs = page.HTMLInputElement && page.HTMLInputElement.prototype;
+    if (!inputs) return;
+    const watched = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    const nativeClick = inputs.click;
+    if (typeof nativeClick === "function") {
+      inputs.click = function(...args) {
+        if (watched && isFileInput(this) && !watched.has(this)) {
+          watched.add(this);
+          this.addEventListener("click", onClick, true);
+        }
+        return nativeClick.apply(this, args);
+      };
+    }
+    const nativeShowPicker = inputs.showPicker;
+    if (typeof nativeShowPicker === "function") {
+      inputs.showPicker = function(...args) {
+        if (!isFileInput(this)) return nativeShowPicker.apply(this, args);
+        if (this.disabled) throw new page.DOMException("The input is disabled.", "InvalidStateError");
+        if (!activated())
+          throw new page.DOMException("A user gesture is required to show a file picker.", "NotAllowedError");
+        ask(this);
+      };
+    }
+  }
+
+  // <stdin>
+  fileInputBridge(params);
+})`;
+
+/** file_answer.ts: `fileAnswer(params)`. */
+export const fileAnswerSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/file_answer_receiver.ts
+  var fileAnswerReceiver = "__vantrelloFileAnswer";
+  var fileAnswerMethods = ["begin", "chunk", "end", "drop", "finish"];
+
+  // src/modules/web_page_host/page_scripts/file_answer.ts
+  function fileAnswer({ trustedOrigin, method, args }) {
+    const page = window;
+    if (page.location.origin !== trustedOrigin) return;
+    if (fileAnswerMethods.indexOf(method) < 0) return;
+    const receiver = page[fileAnswerReceiver];
+    if (!receiver) return;
+    const call = receiver[method];
+    if (typeof call === "function") call.apply(receiver, args);
+  }
+
+  // <stdin>
+  fileAnswer(params);
+})`;

@@ -1,0 +1,77 @@
+import { postText, type PageWindow } from './page_window';
+
+export type PageBridgeParams = {
+  /** The channel objects to define on the page's window (the app passes only names it knows). */
+  channels: string[];
+  /** The origin of the site ("scheme://host[:port]"), as `location.origin` writes it. */
+  trustedOrigin: string;
+  /** False: no page gets camera or microphone. True: pages of the trusted origin may ask. */
+  allowMedia: boolean;
+};
+
+/**
+ * Gives the page the named channel objects that the site is written against
+ * (`Toaster.postMessage(text)`), carried over the one message pipe that the
+ * web view offers, and refuses camera and microphone to pages that may not
+ * have them: the web view grants any page's request once the app holds the
+ * permission, so the refusal has to happen in the page.
+ *
+ * It may run twice in one document: a second run finds the channel objects
+ * and the refusal in place (they cannot be redefined) and leaves them as
+ * they are.
+ */
+export function pageBridge({ channels, trustedOrigin, allowMedia }: PageBridgeParams): void {
+  const page = window as PageWindow;
+
+  channels.forEach(function (name) {
+    const channel = {
+      postMessage: function (text: unknown) {
+        postText(page, JSON.stringify({ channel: name, text: String(text) }));
+      },
+    };
+    try {
+      Object.defineProperty(page, name, {
+        value: channel,
+        writable: false,
+        configurable: false,
+        enumerable: false,
+      });
+    } catch {
+      // Already defined in this document (the script ran before): keep the first.
+    }
+  });
+
+  const mediaRefused = !allowMedia || page.location.origin !== trustedOrigin;
+  if (!mediaRefused) return;
+
+  const refusal = (): Error => {
+    try {
+      return new page.DOMException(
+        'Camera and microphone are not available to this page.',
+        'NotAllowedError',
+      );
+    } catch {
+      return new Error('NotAllowedError');
+    }
+  };
+  const refuse = function () {
+    return Promise.reject(refusal());
+  };
+  const refuseLegacy = function (_constraints: unknown, _onSuccess: unknown, onError: unknown) {
+    if (typeof onError === 'function') onError(refusal());
+  };
+  const lock = (target: object | null | undefined, key: string, value: unknown) => {
+    if (!target) return;
+    try {
+      Object.defineProperty(target, key, { value, writable: false, configurable: false });
+    } catch {
+      // A property the engine will not let us replace: nothing more to do here.
+    }
+  };
+  // The prototype as well as the instance, so that calling the method
+  // through MediaDevices.prototype does not get around the refusal.
+  if (typeof page.MediaDevices !== 'undefined') lock(page.MediaDevices.prototype, 'getUserMedia', refuse);
+  lock(page.navigator.mediaDevices, 'getUserMedia', refuse);
+  lock(page.navigator, 'getUserMedia', refuseLegacy);
+  lock(page.navigator, 'webkitGetUserMedia', refuseLegacy);
+}
