@@ -17,7 +17,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chunkBytes } from '../src/modules/file_input_bridge_script';
+import { chunkBytes } from '../src/modules/web_page_host/file_input_bridge_script';
 import { benchOtp, launchChromium, root, startPreview } from './preview';
 
 const sizesMb = (process.env.BENCH_SIZES_MB ?? '1 5 25 100').split(/\s+/).filter(Boolean).map(Number);

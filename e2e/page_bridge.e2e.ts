@@ -6,7 +6,7 @@ import {
   pageBridgeScript,
   type ChannelName,
   type PageBridgeOptions,
-} from '../src/modules/page_bridge_script';
+} from '../src/modules/web_page_host/page_bridge_script';
 
 // Fake camera and microphone, answered without a prompt: a refusal seen here
 // is the page script's, not the browser's.

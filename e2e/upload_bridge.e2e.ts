@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 
-import { fileAnswerCall } from '../src/modules/file_input_bridge_script';
-import { channelNames, pageBridgeScript } from '../src/modules/page_bridge_script';
+import { fileAnswerCall } from '../src/modules/web_page_host/file_input_bridge_script';
+import { channelNames, pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { serveFixture } from './fixture_server';
 
 // The page side of uploads in real Chromium: the very script the app

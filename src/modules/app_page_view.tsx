@@ -4,7 +4,7 @@ import { siteBaseUrl } from '../config';
 import { userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
 import { signOut } from '../services/session';
 import { nextSignOutState, signOutAddresses, type SignOutState } from './web_page_host/sign_out_detector';
-import { channelNames } from './page_bridge_script';
+import { channelNames } from './web_page_host/page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /**

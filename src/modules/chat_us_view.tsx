@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { siteBaseUrl } from '../config';
 import { userId } from '../services/local_storage';
-import { channelNames } from './page_bridge_script';
+import { channelNames } from './web_page_host/page_bridge_script';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /** The site's chat page for the stored user; the ID is percent-encoded. */

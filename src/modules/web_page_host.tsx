@@ -21,7 +21,7 @@ import { updatePopup } from '../custom_widgets/update_dialog';
 import { useAfterSplash } from './web_page_host/after_splash';
 import { usePageLoad } from './web_page_host/page_load_state';
 import { linkDecision, originOf } from './web_page_host/link_policy';
-import { pageBridgeScript } from './page_bridge_script';
+import { pageBridgeScript } from './web_page_host/page_bridge_script';
 import { initFilePicker, type UploadChooser } from './web_page_host/upload_chooser';
 import { pageMessageAction } from './web_page_host/page_messages';
 import { useRendererRecovery } from './web_page_host/renderer_recovery';

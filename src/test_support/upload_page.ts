@@ -5,7 +5,7 @@
 import type { Script } from 'node:vm';
 
 import type { WebViewDouble } from '../../__mocks__/react-native-webview';
-import { fileAnswerReceiver } from '../modules/file_input_bridge_script';
+import { fileAnswerReceiver } from '../modules/web_page_host/file_input_bridge_script';
 import { fileAnswerMethods } from '../modules/web_page_host/page_scripts/file_answer_receiver';
 import { runWithWindow } from './stand_in_page';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { channelNames, type ChannelName } from '../page_bridge_script';
+import { channelNames, type ChannelName } from './page_bridge_script';
 import { pageMessageAction } from './page_messages';
 
 // Random messages from random senders: an action only for a well-formed

@@ -1,5 +1,5 @@
 import { originOf, parseAddress } from './link_policy';
-import { channelNames, type ChannelName } from '../page_bridge_script';
+import { channelNames, type ChannelName } from './page_bridge_script';
 import { parseUploadMessage } from './upload_chooser';
 
 export type ChannelMessage = { channel: ChannelName; text: string };

@@ -4,8 +4,8 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { fileAnswerCall, fileAnswerReceiver } from '../file_input_bridge_script';
-import { channelNames, pageBridgeScript, type ChannelName } from '../page_bridge_script';
+import { fileAnswerCall, fileAnswerReceiver } from './file_input_bridge_script';
+import { channelNames, pageBridgeScript, type ChannelName } from './page_bridge_script';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
 import { fileAnswerSource } from './page_scripts/generated';

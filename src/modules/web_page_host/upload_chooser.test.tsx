@@ -19,7 +19,7 @@ import {
   type Route,
 } from '../../test_support/web_screens';
 import type { ChosenFile, FileRequest } from './android_file_picker';
-import { fileAnswerReceiver } from '../file_input_bridge_script';
+import { fileAnswerReceiver } from './file_input_bridge_script';
 import { ackTimeoutMs, chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.

@@ -1,9 +1,9 @@
 import { openForReading, type ChunkReader } from '../../platform/file_reader';
 import { _androidFilePicker, type ChosenFile, type FileRequest } from './android_file_picker';
 import { encodeBase64 } from './base64';
-import { ackTimeoutMs, chunkBytes, fileAnswerCall, type FileAnswerMethod } from '../file_input_bridge_script';
+import { ackTimeoutMs, chunkBytes, fileAnswerCall, type FileAnswerMethod } from './file_input_bridge_script';
 
-export { ackTimeoutMs, chunkBytes } from '../file_input_bridge_script';
+export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
 export type UploadMessage =
   | { kind: 'fileRequest'; id: string; doc: string | undefined; request: FileRequest }

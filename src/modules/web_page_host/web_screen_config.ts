@@ -1,6 +1,6 @@
-import type { ChannelName } from '../page_bridge_script';
+import type { ChannelName } from './page_bridge_script';
 
-export type { ChannelName } from '../page_bridge_script';
+export type { ChannelName } from './page_bridge_script';
 
 /** What the back key does on a web screen. */
 export type BackBehaviour =

@@ -10,9 +10,9 @@ import {
   fileAnswerMethods,
   fileAnswerReceiver,
   type FileAnswerMethod,
-} from './web_page_host/page_scripts/file_answer_receiver';
-import { fileAnswerSource, fileInputBridgeSource } from './web_page_host/page_scripts/generated';
-import { scriptCall } from './web_page_host/page_scripts/script_call';
+} from './page_scripts/file_answer_receiver';
+import { fileAnswerSource, fileInputBridgeSource } from './page_scripts/generated';
+import { scriptCall } from './page_scripts/script_call';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 

@@ -1,6 +1,6 @@
 import { fileInputBridgeScript } from './file_input_bridge_script';
-import { pageBridgeSource } from './web_page_host/page_scripts/generated';
-import { scriptCall } from './web_page_host/page_scripts/script_call';
+import { pageBridgeSource } from './page_scripts/generated';
+import { scriptCall } from './page_scripts/script_call';
 
 /** The page channels of the site, in the order in which they are offered. */
 export const channelNames = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'] as const;
