@@ -27,7 +27,15 @@ const run = promisify(execFile);
 
 // What prebuild reads: the config and what it imports, the plugins, and the
 // images it makes the icons and the splash from.
-const projectFiles = ['app.config.ts', 'package.json', 'src/endpoint_setting.js', 'plugins', 'assets'];
+const projectFiles = [
+  'app.config.ts',
+  'package.json',
+  'src/endpoint_setting.js',
+  'src/application_id.js',
+  'src/link_schemes.js',
+  'plugins',
+  'assets',
+];
 
 type Node = { $?: Record<string, string> } & { [child: string]: Node[] | Record<string, string> | undefined };
 const children = (node: Node | undefined, name: string): Node[] => (node?.[name] as Node[] | undefined) ?? [];
