@@ -23,13 +23,13 @@ import { navigationRef, type RootStackParamList } from './services/navigation';
 import { sessionScreen } from './services/session';
 import { SplashCoverContext } from './services/splash_cover';
 import { ToastHost } from './services/toast';
-import { appBarColor, primaryBlue } from './theme';
+import { appBarColor, primaryBlue, white } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const lightTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: primaryBlue, card: appBarColor, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: primaryBlue, card: appBarColor, background: white },
 };
 // The app keeps one look: dark mode gets the same theme.
 const darkTheme: Theme = lightTheme;

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogLabelsContext } from './dialog_labels';
+import { ink, linkBlue, pressedShade } from '../theme';
 
 export type DialogAction = { label: string; onPress: () => void; color?: string };
 
@@ -46,7 +47,7 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, color: '#1D1B20', marginBottom: 16 },
+  title: { fontSize: 22, color: ink, marginBottom: 16 },
   content: { marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: {
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 20,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#1565C0' },
+  pressed: { backgroundColor: pressedShade },
+  buttonText: { fontSize: 14, fontWeight: '500', color: linkBlue },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { userId, userName } from '../services/local_storage';
 import { useStoredValue } from '../services/stored_value';
 import { AppIcon, type IconName } from './icons';
+import { dividerGrey, ink, pressedRowShade, ripple, white } from '../theme';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -40,7 +41,7 @@ export function DrawerRow({ title, icon, onPress }: DrawerEntry) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
-        android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
+        android_ripple={{ color: ripple }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <AppIcon name={icon} />
@@ -64,7 +65,7 @@ export function AppDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1, backgroundColor: white },
   content: { paddingBottom: 16 },
   header: {
     alignItems: 'flex-start',
@@ -72,13 +73,13 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: dividerGrey,
     marginBottom: 8,
   },
   logo: { width: 80, height: 80, marginBottom: 8 },
-  headerText: { fontWeight: 'bold', fontSize: 16, color: '#1D1B20', minHeight: 22 },
+  headerText: { fontWeight: 'bold', fontSize: 16, color: ink, minHeight: 22 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  title: { marginLeft: 32, fontSize: 16, color: '#1D1B20' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginHorizontal: 16 },
+  pressed: { backgroundColor: pressedRowShade },
+  title: { marginLeft: 32, fontSize: 16, color: ink },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerGrey, marginHorizontal: 16 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { black, lightRipple } from '../theme';
 
 export type CustomElevatedButtonProps = {
   onPressed: () => void;
@@ -27,7 +28,7 @@ export function CustomElevatedButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
       testID={testID}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={{ color: lightRipple }}
       style={({ pressed }) => [styles.button, { width, backgroundColor: color }, pressed && styles.pressed]}
     >
       {label}
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { white } from '../theme';
 
 /** Where the text's left edge starts each cycle, from the banner's left edge. */
 export const marqueeStart = 600;
@@ -64,5 +65,5 @@ export function CustomMarquee({ text, color, width, height }: CustomMarqueeProps
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', borderRadius: 15, overflow: 'hidden' },
   track: { position: 'absolute', left: 0, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
-  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 20, flexShrink: 0 },
+  text: { color: white, fontWeight: 'bold', fontSize: 20, flexShrink: 0 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useControllerText, useFormField, type FormField, type TextController } from './form';
 import { applyInputFilters, type InputFilter } from './input_filters';
+import { darkText, errorRed, focusBlue, frameGrey } from '../theme';
 
 export type CustomTextFormFieldProps = {
   controller: TextController;
@@ -18,10 +19,6 @@ export type CustomTextFormFieldProps = {
   accessibilityLabel?: string;
   testID?: string;
 };
-
-const frameGrey = '#D6D6D6';
-const underlineBlue = '#03A9F4';
-const errorRed = '#D32F2F';
 
 /** The one-line text input of every form of the app. */
 export function CustomTextFormField({
@@ -55,7 +52,7 @@ export function CustomTextFormField({
     controller.setText(applyInputFilters(filters, controller.text, next));
   };
 
-  const underline = message !== undefined ? errorRed : underlineBlue;
+  const underline = message !== undefined ? errorRed : focusBlue;
   return (
     <View style={styles.frame}>
       <TextInput
@@ -85,6 +82,6 @@ export function CustomTextFormField({
 
 const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: frameGrey, paddingHorizontal: 8, paddingTop: 4, paddingBottom: 6 },
-  input: { minHeight: 48, fontSize: 16, color: '#212121', paddingVertical: 8, paddingHorizontal: 4 },
+  input: { minHeight: 48, fontSize: 16, color: darkText, paddingVertical: 8, paddingHorizontal: 4 },
   message: { color: errorRed, fontSize: 12, marginTop: 4 },
 });

@@ -8,12 +8,10 @@ import { push } from '../services/navigation';
 import { signOut } from '../services/session';
 import { AppDialog } from './app_dialog';
 import { AppDrawer, type DrawerEntry } from './app_drawer';
+import { logOutRed, mutedInk, quietGrey } from '../theme';
 
 /** What the drawer needs of the screen that holds it. */
 export type DrawerContext = { closeDrawer(): void };
-
-const cancelGrey = '#757575';
-const logOutRed = '#B71C1C';
 
 /** The text that "Share App" hands the share sheet: three lines, the last one the site's index page. */
 export function shareMessage(): string {
@@ -59,7 +57,7 @@ export class CustomWidgets {
         <AppDialog
           title="Logout?"
           actions={[
-            { label: 'Cancel', onPress: () => close(false), color: cancelGrey },
+            { label: 'Cancel', onPress: () => close(false), color: quietGrey },
             { label: 'Log Out', onPress: () => close(true), color: logOutRed },
           ]}
         >
@@ -77,4 +75,4 @@ export class CustomWidgets {
   }
 }
 
-const styles = StyleSheet.create({ question: { fontSize: 14, color: '#49454F' } });
+const styles = StyleSheet.create({ question: { fontSize: 14, color: mutedInk } });

@@ -5,6 +5,7 @@ import { Modal } from '../platform/modal';
 import { dialogWindowFocus, notATabStop } from '../platform/tab_stops';
 import { type DialogEntry, subscribeDialogs } from '../services/dialogs';
 import { dialogLabels, DialogLabelsContext } from './dialog_labels';
+import { scrim, white } from '../theme';
 
 /** Renders the open dialogs over everything; mounted once at the root. */
 export function DialogHost() {
@@ -41,9 +42,9 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  scrim: { flex: 1, backgroundColor: scrim, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 28,
     paddingHorizontal: 24,
     paddingTop: 24,

@@ -6,6 +6,7 @@ import { exitApp } from '../platform/exit_app';
 import { showDialog } from '../services/dialogs';
 import { useDisposalFlag } from '../services/disposal';
 import { AppDialog } from './app_dialog';
+import { ink } from '../theme';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -93,6 +94,6 @@ export function useExitQuestion(question: () => Promise<boolean>): () => void {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontWeight: 'bold', fontSize: 16, color: '#1D1B20', marginRight: 8 },
+  bold: { fontWeight: 'bold', fontSize: 16, color: ink, marginRight: 8 },
   logo: { width: 30, height: 20 },
 });

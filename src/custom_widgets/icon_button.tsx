@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon, type IconName } from './icons';
+import { pressedShade, ripple } from '../theme';
 
 /** A round icon button with a 48 by 48 touch target; `label` is what screen readers say. */
 export function IconButton({
@@ -21,7 +22,7 @@ export function IconButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true, radius: 24 }}
+      android_ripple={{ color: ripple, borderless: true, radius: 24 }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}
     >
@@ -45,5 +46,5 @@ export function MenuButton({ onPress, color }: { onPress: () => void; color?: st
 
 const styles = StyleSheet.create({
   button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: pressedShade },
 });

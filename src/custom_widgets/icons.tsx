@@ -6,6 +6,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from '../../assets/fonts/app_icons.json';
 import { iconNames, type IconName } from './icon_names';
+import { ink } from '../theme';
 
 export { iconNames, type IconName };
 
@@ -21,15 +22,7 @@ const AppIcons = createIconSet<IconName, typeof iconFontFamily>(
 );
 
 /** One glyph of the app's icon set; decorative, so screen readers skip it (its button carries the label). */
-export function AppIcon({
-  name,
-  size = 24,
-  color = '#1D1B20',
-}: {
-  name: IconName;
-  size?: number;
-  color?: string;
-}) {
+export function AppIcon({ name, size = 24, color = ink }: { name: IconName; size?: number; color?: string }) {
   return (
     <AppIcons
       name={name}

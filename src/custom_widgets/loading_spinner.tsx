@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { indigo } from '../theme';
 
 const dots = 12;
 
@@ -8,7 +9,7 @@ const dots = 12;
  * 1200 ms, indigo, 50 wide. Runs on the native driver, so a
  * busy JavaScript thread does not stall it.
  */
-export function LoadingSpinner({ size = 50, color = '#3F51B5' }: { size?: number; color?: string }) {
+export function LoadingSpinner({ size = 50, color = indigo }: { size?: number; color?: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appBarColor } from '../theme';
+import { appBarColor, ink, mutedInk, white } from '../theme';
 
 /**
  * Shown in place of a page that could not be loaded: what happened, why, and
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1D1B20', marginBottom: 8, textAlign: 'center' },
-  cause: { fontSize: 15, color: '#49454F', marginBottom: 24, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: ink, marginBottom: 8, textAlign: 'center' },
+  cause: { fontSize: 15, color: mutedInk, marginBottom: 24, textAlign: 'center' },
   button: {
     minHeight: 48,
     minWidth: 120,
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   // Dark type on the theme blue (8 : 1); white would read at 2.1 : 1.
-  buttonText: { color: '#1D1B20', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: ink, fontSize: 16, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
+import { snackBarGrey, white } from '../theme';
 
 /** How long a snack bar stays, as Material's default. */
 export const snackBarDuration = 4000;
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 4,
-    backgroundColor: '#323232',
+    backgroundColor: snackBarGrey,
     justifyContent: 'center',
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: white, fontSize: 14 },
 });

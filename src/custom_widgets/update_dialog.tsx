@@ -4,6 +4,7 @@ import { launcher } from '../platform/launcher';
 import { showDialog } from '../services/dialogs';
 import type { VersionStatus } from '../services/store_update_check';
 import { AppDialog } from './app_dialog';
+import { mutedInk } from '../theme';
 
 /**
  * Shows the update dialog for `status`, unless the screen has closed. The
@@ -38,5 +39,5 @@ export function updatePopup(status: VersionStatus, isDisposed: () => boolean): v
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 16, lineHeight: 22, color: '#49454F' },
+  text: { fontSize: 16, lineHeight: 22, color: mutedInk },
 });

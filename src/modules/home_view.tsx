@@ -27,6 +27,7 @@ import {
   TableHeader,
   WelcomeBanner,
 } from './home_view/items';
+import { white } from '../theme';
 
 /** How long a pull-to-refresh waits before it asks again. */
 export const refreshWaitMs = 2000;
@@ -190,4 +191,4 @@ export function HomeView() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: white } });

@@ -22,14 +22,11 @@ import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend
 import { _getAndroidId } from '../services/device_identity';
 import { useDisposalFlag } from '../services/disposal';
 import { openSessionScreen, storeSignIn } from '../services/session';
-import { appBarColor } from '../theme';
+import { accentOrange, appBarColor, darkText, grey, ink, linkBlue, pressedShade, white } from '../theme';
 
-const accent = '#FF8B02';
-const gradientBottom = '#9E9E9E';
-const linkBlue = '#1565C0';
 // Dark on both button colours: white on the accent or on the theme blue reads
 // at little over 2 : 1, dark type at 7 : 1 or more.
-const buttonInk = '#1D1B20';
+const buttonInk = ink;
 
 const mobileFilters = [digitsOnly, lengthLimit(10)];
 const otpFilters = [digitsOnly];
@@ -185,7 +182,7 @@ export function LoginView() {
   };
 
   return (
-    <LinearGradient colors={[appBarColor, gradientBottom]} style={styles.screen}>
+    <LinearGradient colors={[appBarColor, grey]} style={styles.screen}>
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -234,7 +231,7 @@ export function LoginView() {
                   fieldTestID="mobile-field"
                   isLoading={isLoading}
                   actionLabel="SEND OTP"
-                  actionColor={accent}
+                  actionColor={accentOrange}
                   onPressed={onSendOtp}
                   actionTestID="send-otp"
                 />
@@ -256,10 +253,10 @@ export function LoginView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  panel: { backgroundColor: '#FFFFFF', padding: 10 },
+  panel: { backgroundColor: white, padding: 10 },
   logoRoom: { height: 100 },
   logo: { position: 'absolute', width: 100, height: 100 },
-  label: { fontSize: 16, fontWeight: '500', color: '#212121', alignSelf: 'flex-start' },
+  label: { fontSize: 16, fontWeight: '500', color: darkText, alignSelf: 'flex-start' },
   gap5: { height: 5 },
   gap20: { height: 20 },
   spinnerRow: { height: 50, alignItems: 'center', justifyContent: 'center' },
@@ -272,6 +269,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 20,
   },
-  textButtonPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  textButtonPressed: { backgroundColor: pressedShade },
   textButtonText: { color: linkBlue, fontSize: 14, fontWeight: '500' },
 });

@@ -13,10 +13,9 @@ import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { callApi, userProfileRequest, type Reply } from '../services/backend_api';
 import { useDisposalFlag } from '../services/disposal';
-import { appBarColor } from '../theme';
+import { appBarColor, grey, ink, white } from '../theme';
 
 const logo = require('../../assets/images/logo.png');
-const gradientBottom = '#9E9E9E';
 
 // Passed to the fields as the form expects, though nothing on this screen validates.
 const nameValidator = (text: string | undefined) => new FieldValidator().nameValidator(text);
@@ -88,7 +87,7 @@ export function ProfileView() {
         {isLoading ? (
           <CentredSpinner />
         ) : (
-          <LinearGradient colors={[appBarColor, gradientBottom]} style={styles.screen}>
+          <LinearGradient colors={[appBarColor, grey]} style={styles.screen}>
             <ScrollView contentContainerStyle={styles.content}>
               <View style={styles.topRow}>
                 <MenuButton onPress={toggleDrawer} />
@@ -141,10 +140,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     height: 56,
   },
-  title: { marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: '#1D1B20' },
+  title: { marginLeft: 12, fontSize: 20, fontWeight: 'bold', color: ink },
   logo: { width: 100, height: 100, marginVertical: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 20,

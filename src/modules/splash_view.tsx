@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { openSessionScreen } from '../services/session';
 import { splashMs } from './splash_timing';
+import { white } from '../theme';
 
 export { splashMs } from './splash_timing';
 
@@ -40,7 +41,7 @@ export function SplashContent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: white },
   logo: { width: 200, height: 200 },
   seal: { width: 300, height: 200 },
   gap: { height: 10 },

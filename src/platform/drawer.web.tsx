@@ -12,6 +12,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { BackHandler } from './back_key';
 import type { DrawerHandle, DrawerProps } from './drawer';
+import { scrim, white } from '../theme';
 
 export type { DrawerHandle, DrawerProps } from './drawer';
 
@@ -140,6 +141,6 @@ function returnFocus(drawer: HTMLElement | null, to: Element | null): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', elevation: 16 },
+  scrim: { backgroundColor: scrim },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: white, elevation: 16 },
 });

@@ -1,3 +1,5 @@
+import { snackBarGrey, white } from '../theme';
+
 // The browser preview cannot start other apps, open a share sheet or close its
 // tab; it shows what the device would have done in a notice at the top of the
 // page, so that a person or a test can follow it. Used by the preview's
@@ -18,8 +20,8 @@ export function showPreviewNotice(name: 'launcher' | 'share' | 'exit', text: str
       right: '8px',
       top: '8px',
       padding: '8px 12px',
-      background: '#323232',
-      color: '#FFFFFF',
+      background: snackBarGrey,
+      color: white,
       font: '14px sans-serif',
       borderRadius: '4px',
       zIndex: '2147483647',

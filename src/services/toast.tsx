@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { refusalRed, successGreen, white } from '../theme';
 
 export type ToastKind = 'success' | 'error';
 
-const colours: Record<ToastKind, string> = { success: '#4CAF50', error: '#F44336' };
+const colours: Record<ToastKind, string> = { success: successGreen, error: refusalRed };
 
 function ToastBody({ text, kind }: { text: string; kind: ToastKind }) {
   return (
@@ -64,5 +65,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     maxWidth: '90%',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: white, fontSize: 14, textAlign: 'center' },
 });

@@ -6,14 +6,22 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { CustomMarquee } from '../../custom_widgets/custom_marquee';
 import { IconButton, MenuButton } from '../../custom_widgets/icon_button';
 import { isReplyObject, replyText } from '../../services/backend_api';
-import { appBarColor } from '../../theme';
+import {
+  accentOrange,
+  appBarColor,
+  black,
+  dateBarBlue,
+  greetingCream,
+  grey,
+  ink,
+  labelGrey,
+  resultGrey,
+  todayRed,
+  white,
+} from '../../theme';
 import { type HomeClock, useClockText } from './clock';
 
 const logo = require('../../../assets/images/logo.png');
-
-const ink = '#1D1B20';
-const accent = '#FF8B02';
-const dateBarBlue = '#0D47A1';
 
 /** The lines of the greeting box, blanks as they stand. */
 export const greetingLines = ['🔥  भरोसे का एक ही नाम 🔥', '🙏 Vantrello खाईवाल  🙏'] as const;
@@ -140,8 +148,8 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   greeting: {
     borderWidth: 1,
-    borderColor: accent,
-    backgroundColor: '#FFF8E1',
+    borderColor: accentOrange,
+    backgroundColor: greetingCream,
     paddingVertical: 10,
     paddingHorizontal: 8,
     alignItems: 'center',
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
   gap5: { height: 5 },
   gap10: { width: 10 },
   dateBar: { height: 50, backgroundColor: dateBarBlue, alignItems: 'center', justifyContent: 'center' },
-  dateBarText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  dateBarText: { color: white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   tableHeader: {
     height: 50,
     flexDirection: 'row',
@@ -166,9 +174,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -176,10 +184,10 @@ const styles = StyleSheet.create({
   marketName: { fontWeight: 'bold', fontSize: 16, color: ink, marginBottom: 4 },
   cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   labelled: { alignItems: 'center' },
-  label: { fontSize: 12, color: '#616161' },
+  label: { fontSize: 12, color: labelGrey },
   value: { fontSize: 12, fontWeight: '600', color: ink },
-  separator: { fontWeight: 'bold', fontSize: 20, color: '#9E9E9E' },
+  separator: { fontWeight: 'bold', fontSize: 20, color: grey },
   results: { flexDirection: 'row', alignItems: 'center' },
-  result: { fontSize: 13, fontWeight: 'bold', color: '#424242' },
-  today: { color: '#C62828' },
+  result: { fontSize: 13, fontWeight: 'bold', color: resultGrey },
+  today: { color: todayRed },
 });
