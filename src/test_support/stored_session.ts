@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { LoginView } from '../modules/login_view';
 import { box, storageKeys, type StorageKey } from '../services/local_storage';
 import { openAlone } from './screen_requests';
@@ -17,14 +19,19 @@ export const signInSession = () => signInKeys.map((key) => box.read(key));
 
 /** The native home account signed in, with a profile stored that a case can tell apart from a new one. */
 export function seedNativeAccount(): void {
-  for (const key of storageKeys) box.remove(key);
-  box.write('userId', 'QTRANZBOKE');
-  box.write('userDeviceId', 'device');
-  for (const key of profileKeys) box.write(key, `old ${key}`);
+  // The last case's screen may still be mounted, its drawer following the store.
+  act(() => {
+    for (const key of storageKeys) box.remove(key);
+    box.write('userId', 'QTRANZBOKE');
+    box.write('userDeviceId', 'device');
+    for (const key of profileKeys) box.write(key, `old ${key}`);
+  });
 }
 
 /** An empty store and the login screen opened afresh. */
 export async function freshLogin(): Promise<void> {
-  for (const key of storageKeys) box.remove(key);
+  act(() => {
+    for (const key of storageKeys) box.remove(key);
+  });
   await openAlone('LoginView', { LoginView });
 }
