@@ -3,13 +3,17 @@
 // with the same settings in the same run, and the assets (images, fonts) the
 // app ships. Both are exported with source maps, as a release build compiles
 // the bytecode: the debug information then goes to the map, not into the
-// bundle that ships. Run: npx tsx bench/android_size.ts  (writes build/bench/android_size.json)
+// bundle that ships. The blank app takes the project's build settings
+// (.env: tree shaking) too, so that the two differ only in their code.
+// Run: npx tsx bench/android_size.ts  (writes build/bench/android_size.json)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'bench');
+const buildSettings = parseEnv(readFileSync(path.join(root, '.env'), 'utf8'));
 
 function exportAndroid(projectRoot: string, outputDir: string): void {
   const result = spawnSync(
@@ -18,7 +22,7 @@ function exportAndroid(projectRoot: string, outputDir: string): void {
     {
       cwd: projectRoot,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      env: { ...buildSettings, ...process.env, EXPO_NO_TELEMETRY: '1' },
     },
   );
   if (result.status !== 0) throw new Error(`The Android export of ${projectRoot} failed`);
