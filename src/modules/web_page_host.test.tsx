@@ -22,6 +22,7 @@ import {
   webView,
   webViewDouble,
 } from '../test_support/web_screens';
+import { replaceAll } from '../services/navigation';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
@@ -265,9 +266,6 @@ describe('back key', () => {
   test('"Yes" after the screen has closed does not exit', async () => {
     renderStack(screens[0]![1]);
     await pressBack();
-    const { replaceAll } = jest.requireActual(
-      '../services/navigation',
-    ) as typeof import('../services/navigation');
     // The dialog goes with the screens when all are replaced; answering it late changes nothing.
     act(() => replaceAll('LoginView'));
     expect(screen.queryByText('Are you sure ?')).toBeNull();
@@ -359,9 +357,6 @@ describe('after the screen has closed', () => {
   test.each(screens)('%s ignores every late event', async (_name, routes) => {
     renderStack(routes);
     const view = webView();
-    const { replaceAll } = jest.requireActual(
-      '../services/navigation',
-    ) as typeof import('../services/navigation');
     act(() => replaceAll('LoginView'));
     expect(view.mounted).toBe(false);
     finishLoad(view, page);

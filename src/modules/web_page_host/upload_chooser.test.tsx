@@ -21,6 +21,7 @@ import {
 import type { ChosenFile, FileRequest } from './android_file_picker';
 import { fileAnswerReceiver } from './file_input_bridge_script';
 import { ackTimeoutMs, chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
+import { replaceAll } from '../../services/navigation';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const chooser = jest.mocked(getDocumentAsync);
@@ -220,9 +221,6 @@ describe('on the main web page', () => {
     chooser.mockReturnValue(new Promise((resolve) => (choose = resolve)) as never);
     const page = openPage(appPage);
     act(() => page.request('r1', [], 'open'));
-    const { replaceAll } = jest.requireActual(
-      '../../services/navigation',
-    ) as typeof import('../../services/navigation');
     act(() => replaceAll('LoginView'));
     await act(async () =>
       choose(documentsPicked([{ name: 'x.txt', uri: cachedFile('x.txt', Buffer.from('x')).uri }])),
