@@ -6,11 +6,12 @@ import { dismissAllDialogs } from '../services/dialogs';
 import { box, storageKeys } from '../services/local_storage';
 import * as storeCheck from '../services/store_update_check';
 import * as toast from '../services/toast';
-import { drawerShown, heldReply, iconFontLoaded, textsOf } from '../test_support/native_screens';
+import { drawerShown, iconFontLoaded, textsOf } from '../test_support/native_screens';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
 import { captureRequests, settleRequests } from '../test_support/screen_requests';
 import {
   closedPortUrl,
+  heldReply,
   jsonReply,
   type CannedReply,
   type RecordedRequest,

@@ -5,10 +5,10 @@ import { dismissAllDialogs } from '../services/dialogs';
 import { box, storageKeys } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import * as toast from '../services/toast';
-import { drawerShown, heldReply, iconFontLoaded } from '../test_support/native_screens';
+import { drawerShown, iconFontLoaded } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
 import { captureRequests, settleRequests } from '../test_support/screen_requests';
-import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import { heldReply, jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
 import { serveAsBackend } from '../test_support/test_backend';
 import { ProfileView } from './profile_view';
 

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
 import { navigationRef, type RootStackParamList, type RouteName } from '../services/navigation';
+import { resetToasts, ToastHost } from '../services/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,8 +34,12 @@ const standIns = Object.fromEntries(
   allRoutes.map((name) => [name, () => <Text>{`route:${name}`}</Text>]),
 ) as unknown as Record<RouteName, ComponentType>;
 
+// The toast queue outlives a rendered tree; each test starts with no toast
+// shown or waiting, as the app does when it starts.
+beforeEach(() => resetToasts());
+
 /**
- * Renders the app's real navigator (and its dialog host) with `routes` on the
+ * Renders the app's real navigator (and its dialog and toast hosts) with `routes` on the
  * stack, the last on top. Routes above the first are pushed after the start,
  * as the app does, so their back-key handlers sit above the navigator's own.
  * Every route without a screen here is a stand-in showing "route:<Name>".
@@ -52,6 +57,7 @@ export function renderStack(routes: Route[], screens: Screens) {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <ToastHost />
     </SafeAreaProvider>,
   );
   for (const route of rest) {
