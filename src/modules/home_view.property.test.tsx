@@ -11,10 +11,10 @@ import {
   screenPropertyRuns,
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
-import { propertyBackend, toastOf, unordered } from '../test_support/property_backend';
+import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { profileKeys, seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
-import { watchToasts } from '../test_support/toasts';
+import { unordered, watchToasts } from '../test_support/toasts';
 import { HomeView } from './home_view';
 
 // The home screen opened against a real local server that gives

@@ -41,9 +41,3 @@ export function toastOf(reply: CannedReply): SeenToast[] {
   if (value === undefined) return [];
   return [toast(replyText(value.message), isSuccessReply(value) ? 'green' : 'red')];
 }
-
-const orderKey = (seen: SeenToast) => `${seen.colour} ${seen.text}`;
-
-/** Toasts in an order of their own, for comparing those whose replies may come in either order. */
-export const unordered = (toasts: SeenToast[]) =>
-  [...toasts].sort((a, b) => orderKey(a).localeCompare(orderKey(b)));

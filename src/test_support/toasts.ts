@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
+import { styleOf, textsIn, type Drawn } from './drawn_tree';
 import { clockHeld } from './screen_clock';
 
 // The toasts a member sees, read from the screen: the app's toast host (the
@@ -8,9 +8,6 @@ import { clockHeld } from './screen_clock';
 // another. A test lets the held clock run and looks, as a member who waits
 // and watches would; what it reads is what is drawn: the text, the fill, and
 // whether the toast is showing (how opaque it is on its way in and out).
-
-/** An element of the rendered tree. */
-type Drawn = ReturnType<typeof screen.getByTestId>;
 
 /** A toast as a member saw it: its text and the colour of its fill. */
 export type SeenToast = { text: string; colour: string };
@@ -28,13 +25,6 @@ const lookEveryMs = 250;
 // second with none showing means that none is coming.
 const quietForMs = 1000;
 const giveUpAfterMs = 60_000;
-
-const styleOf = (node: Drawn) => StyleSheet.flatten(node.props.style) ?? {};
-const textOf = (node: Drawn) =>
-  node
-    .findAll((child: Drawn) => child.type === 'Text')
-    .map((child: Drawn) => [child.props.children].flat().join(''))
-    .join('');
 
 /** How opaque the node is drawn: its own opacity times that of every view around it. */
 function drawnOpacity(node: Drawn): number {
@@ -57,7 +47,7 @@ function toastBody(): Drawn | undefined {
 function toastShowing(body: Drawn | undefined): SeenToast | undefined {
   if (body === undefined || drawnOpacity(body) < showingFrom) return undefined;
   const fill = String(styleOf(body).backgroundColor);
-  return { text: textOf(body), colour: colourNames[fill.toUpperCase()] ?? fill };
+  return { text: textsIn(body).join(''), colour: colourNames[fill.toUpperCase()] ?? fill };
 }
 
 /**
@@ -88,3 +78,9 @@ export async function watchToasts(): Promise<SeenToast[]> {
 
 /** A toast as `watchToasts` reports it, for expectations: `toast('Markets updated.', 'green')`. */
 export const toast = (text: string, colour: 'green' | 'red'): SeenToast => ({ text, colour });
+
+const orderKey = (seen: SeenToast) => `${seen.colour} ${seen.text}`;
+
+/** Toasts in an order of their own, for comparing those whose replies may come in either order. */
+export const unordered = (toasts: SeenToast[]) =>
+  [...toasts].sort((a, b) => orderKey(a).localeCompare(orderKey(b)));
