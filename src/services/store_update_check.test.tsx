@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Modal } from 'react-native';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
-import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { holdClock } from '../test_support/screen_clock';
+import { heldReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { watchToasts } from '../test_support/toasts';
 import { dismissAllDialogs } from './dialogs';
 import { advancedStatusCheck, updatePopup, VersionChecker, type VersionStatus } from './store_update_check';
-import * as toast from './toast';
+import { resetToasts, ToastHost } from './toast';
 
 const html = (body: string): CannedReply => ({
   headers: { 'Content-Type': 'text/html; charset=utf-8' },
@@ -24,15 +26,27 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const toasts = jest.spyOn(toast, 'showToast');
+/** The dialog host, and the toast host where a message would show. */
+function renderHosts() {
+  render(
+    <>
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+}
 
 beforeEach(() => {
+  resetToasts();
   jest.clearAllMocks();
   server.requests.length = 0;
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockResolvedValue(true);
 });
-afterEach(() => act(() => dismissAllDialogs()));
+afterEach(() => {
+  act(() => dismissAllDialogs());
+  jest.useRealTimers();
+});
 
 describe('VersionChecker', () => {
   it.each([
@@ -125,13 +139,14 @@ describe('the update dialog', () => {
     ['the launch fails', () => jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity')), 1],
   ])('stays up, unchanged and with no message, when %s', async (_case, arrange, launches) => {
     arrange();
-    render(<DialogHost />);
+    holdClock();
+    renderHosts();
     act(() => updatePopup(status, () => false));
     fireEvent.press(button());
     await settle();
     expect(Linking.openURL).toHaveBeenCalledTimes(launches);
     expect(screen.getByText('You can now update this app from 1.2.3 to 1.2.4')).toBeTruthy();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it('ignores the back key and taps outside it', async () => {
@@ -179,16 +194,17 @@ describe('advancedStatusCheck', () => {
     ['a failed check shows nothing', '1.4.2', { status: 500, body: '' }, undefined],
   ])('%s', async (_case, installedVersion, page, text) => {
     respond = () => page;
-    render(<DialogHost />);
+    holdClock();
+    renderHosts();
     await act(() => advancedStatusCheck(new VersionChecker({ listingUrl, installedVersion }), () => false));
     if (text === undefined) expect(screen.queryByText('Update Available')).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it('shows nothing when the status arrives after the screen has closed', async () => {
-    let release = () => {};
-    respond = () => new Promise<CannedReply>((resolve) => (release = () => resolve(storeData('2.0.0'))));
+    const listing = heldReply(storeData('2.0.0'));
+    respond = listing.respond;
     render(<DialogHost />);
     let disposed = false;
     const check = advancedStatusCheck(new VersionChecker({ listingUrl }), () => disposed);
@@ -196,7 +212,7 @@ describe('advancedStatusCheck', () => {
       while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     });
     disposed = true;
-    release();
+    listing.release();
     await act(() => check);
     expect(screen.queryByText('Update Available')).toBeNull();
   });
