@@ -15,7 +15,7 @@ import {
   type ReplyUse,
 } from './backend_api';
 import { box } from './local_storage';
-import { resetToasts, ToastHost } from './toast';
+import { ToastHost } from './toast';
 
 describe('replyText', () => {
   it.each([
@@ -99,7 +99,6 @@ describe('callApi', () => {
   afterAll(() => server.close());
   // The toasts are read from the app's toast host, as a member sees them.
   beforeEach(() => {
-    resetToasts();
     holdClock();
     render(createElement(ToastHost));
   });

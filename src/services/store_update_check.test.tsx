@@ -7,7 +7,7 @@ import { heldReply, startTestServer, type CannedReply, type TestServer } from '.
 import { watchToasts } from '../test_support/toasts';
 import { dismissAllDialogs } from './dialogs';
 import { advancedStatusCheck, updatePopup, VersionChecker, type VersionStatus } from './store_update_check';
-import { resetToasts, ToastHost } from './toast';
+import { ToastHost } from './toast';
 
 const html = (body: string): CannedReply => ({
   headers: { 'Content-Type': 'text/html; charset=utf-8' },
@@ -37,7 +37,6 @@ function renderHosts() {
 }
 
 beforeEach(() => {
-  resetToasts();
   jest.clearAllMocks();
   server.requests.length = 0;
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);

@@ -2,10 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { holdClock, passTime } from '../test_support/screen_clock';
 import { toast, watchToasts } from '../test_support/toasts';
-import { resetToasts, showToast, ToastHost, toastMs } from './toast';
+import { showToast, ToastHost, toastMs } from './toast';
 
 beforeEach(() => {
-  resetToasts();
   holdClock();
   render(<ToastHost />);
 });

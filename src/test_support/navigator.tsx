@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
 import { navigationRef, type RootStackParamList, type RouteName } from '../services/navigation';
-import { resetToasts, ToastHost } from '../services/toast';
+import { ToastHost } from '../services/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,10 +33,6 @@ export type Screens = Partial<Record<RouteName, ComponentType<any>>>;
 const standIns = Object.fromEntries(
   allRoutes.map((name) => [name, () => <Text>{`route:${name}`}</Text>]),
 ) as unknown as Record<RouteName, ComponentType>;
-
-// The toast queue outlives a rendered tree; each test starts with no toast
-// shown or waiting, as the app does when it starts.
-beforeEach(() => resetToasts());
 
 /**
  * Renders the app's real navigator (and its dialog and toast hosts) with `routes` on the

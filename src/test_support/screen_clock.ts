@@ -13,7 +13,7 @@ const realRunning = ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrota
 const frameMs = 16;
 const atDisplayRate = (draw: (now: number) => void) => setTimeout(() => draw(jest.now()), frameMs);
 
-/** Holds the clock (timers, Date and animation frames) for the rest of the test. */
+/** Holds the clock (timers, Date and animation frames) for the rest of the test; frames come at the display's rate from now on. */
 export function holdClock(): void {
   jest.useFakeTimers({ doNotFake: [...realRunning] });
   globalThis.requestAnimationFrame = atDisplayRate as unknown as typeof requestAnimationFrame;
