@@ -8,36 +8,70 @@ import { main } from './main';
 import { box, sessionEntryKey, userDeviceId } from './services/local_storage';
 import { navigationRef, push } from './services/navigation';
 import { encodeSnapshot } from './services/session_snapshot';
+import { standInDeviceId } from './test_support/stored_session';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+const splashLine = 'Trust And Seal Vantrello 100% Safe And Secure';
 
-it('keeps the splash up and shows nothing until the store is loaded, then the splash', async () => {
+beforeEach(() => {
+  jest.clearAllMocks();
+  // A member of the site signed in on an earlier start.
   secureEntries.set(sessionEntryKey, encodeSnapshot(new Map([['userId', 'U-stored']])));
-  let finishLoading!: () => void;
+});
+
+/**
+ * Starts the app as the host does: runs the bundle's start-up and draws the
+ * root it registered. The store's load is held until the test lets it finish.
+ */
+function startApp() {
+  let finishLoading!: () => Promise<void>;
   jest
     .spyOn(box, 'load')
     .mockImplementationOnce(
       () => new Promise<void>((resolve) => (finishLoading = () => box.load().then(resolve))),
     );
   main();
-  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-  const Root = (registerRootComponent as jest.Mock).mock.calls[0][0] as ComponentType;
+  const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as ComponentType;
   render(<Root />);
-  expect(screen.toJSON()).toBeNull();
+  return { storeLoaded: () => act(async () => finishLoading()) };
+}
 
-  await act(async () => finishLoading());
-  expect(screen.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeTruthy();
-  expect(box.read('userId')).toBe('U-stored');
-  // the device identifier is derived without waiting for anything else
-  expect(userDeviceId()).toBe('TQ3A.230805.001-a1b2c3d4e5f60718');
-  // a member of the site: the site's screen is there already, under the splash
+it('keeps the native splash up and draws nothing while the store loads', () => {
+  startApp();
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+  expect(screen.toJSON()).toBeNull();
+});
+
+it('draws the splash once the store is in', async () => {
+  const app = startApp();
+  expect(screen.queryByText(splashLine)).toBeNull();
+  await app.storeLoaded();
+  expect(screen.getByText(splashLine)).toBeTruthy();
+});
+
+it("starts on the screen the stored session calls for: a member of the site's, under the splash", async () => {
+  await startApp().storeLoaded();
   expect(screen.getByTestId('splash-cover')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.name).toBe('AppPageView');
-  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
 
-  // a push of the screen already on top is skipped
+it('lets the native splash go once the root is drawn', async () => {
+  const app = startApp();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  await app.storeLoaded();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
+
+it('derives the device identifier as it starts', async () => {
+  box.write('userDeviceId', 'from an earlier start');
+  await startApp().storeLoaded();
+  expect(userDeviceId()).toBe(standInDeviceId);
+});
+
+it('skips a push of the screen already on top', async () => {
+  await startApp().storeLoaded();
   act(() => push('AppPageView'));
-  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['AppPageView']);
 });

@@ -5,10 +5,11 @@ import { siteBaseUrl } from './config';
 import { MyApp } from './main';
 import { sessionStartAddress } from './modules/app_page_view';
 import { dismissAllDialogs } from './services/dialogs';
-import { box, storageKeys } from './services/local_storage';
+import { box } from './services/local_storage';
 import { navigationRef } from './services/navigation';
 import { VersionChecker } from './services/store_update_check';
 import { stackNames } from './test_support/navigator';
+import { emptyStore, standInDeviceId } from './test_support/stored_session';
 import {
   channelMessage,
   finishLoad,
@@ -38,7 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   statusChecks.mockClear();
   jest.mocked(Linking.openURL).mockClear();
-  for (const key of storageKeys) box.remove(key);
+  emptyStore();
 });
 afterEach(() => {
   act(() => dismissAllDialogs());
@@ -59,7 +60,7 @@ describe('a member of the site', () => {
     // One web view, asked for the start address with the identifier just derived.
     expect(webViewDouble.instances).toHaveLength(1);
     expect(webView().props.source).toEqual({ uri: sessionStartAddress() });
-    expect(sessionStartAddress()).toContain('dev_id=TQ3A.230805.001-a1b2c3d4e5f60718');
+    expect(sessionStartAddress()).toContain(`dev_id=${standInDeviceId}`);
 
     advance(700);
     finishLoad(webView(), siteBaseUrl + 'Home');

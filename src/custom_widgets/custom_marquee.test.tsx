@@ -1,35 +1,46 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { styleOf } from '../test_support/drawn_tree';
+import {
+  installNativeAnimated,
+  nativeAnimationsRunning,
+  nativelyDrawnProps,
+} from '../test_support/native_animated';
+import { holdClock, passTime } from '../test_support/screen_clock';
 import { CustomMarquee } from './custom_marquee';
 
-// The motion runs on the native driver, where no JavaScript value moves; the
-// offsets are therefore read from the animation as it is configured.
-type TimingCall = { value: Animated.Value; config: Animated.TimingAnimationConfig };
+// The motion runs on the native driver: the device moves the text without
+// JavaScript, so where the text is drawn is read from the native side's
+// stand-in as the held clock runs.
 
-const timing = jest.spyOn(Animated, 'timing');
-const loop = jest.spyOn(Animated, 'loop');
-beforeEach(() => {
-  timing.mockClear();
-  loop.mockClear();
-});
+beforeAll(() => installNativeAnimated());
+beforeEach(() => holdClock());
+afterEach(() => jest.useRealTimers());
 
-const valueOf = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();
-
-function configured(call = 0): TimingCall & { offsetAt(seconds: number): number } {
-  const [value, config] = timing.mock.calls[call] as [Animated.Value, Animated.TimingAnimationConfig];
-  const from = valueOf(value);
-  const to = config.toValue as number;
-  const duration = config.duration!;
-  return {
-    value,
-    config,
-    offsetAt: (seconds) => from + (to - from) * config.easing!((seconds * 1000) / duration),
-  };
+let drawnAt = 0;
+function renderBanner(props: Partial<Parameters<typeof CustomMarquee>[0]> = {}) {
+  drawnAt = jest.now();
+  return render(<CustomMarquee text="WELCOME TO VANTRELLO" color="red" width={360} height={50} {...props} />);
 }
 
-function renderBanner(props: Partial<Parameters<typeof CustomMarquee>[0]> = {}) {
-  return render(<CustomMarquee text="WELCOME TO VANTRELLO" color="red" width={360} height={50} {...props} />);
+/** Lets the clock run on to `seconds` after the banner was last drawn afresh. */
+const at = (seconds: number) => passTime(drawnAt + seconds * 1000 - jest.now());
+
+/** Where the text's left edge is drawn, from the banner's left edge. */
+function drawnOffset(): number {
+  const moved = nativelyDrawnProps();
+  expect(moved).toHaveLength(1);
+  const [shift] = (moved[0]!.style as { transform: { translateX: number }[] }).transform;
+  return shift!.translateX;
+}
+
+// The device draws a frame every 1/60 s (2 logical pixels of travel): at any
+// moment the text stands where the last frame put it, up to two frames behind
+// the ideal, and each new pass starts a frame after the last one ended.
+function expectNear(drawn: number, offset: number, passesBefore = 0) {
+  const behind = drawn - offset;
+  expect(behind).toBeGreaterThanOrEqual(-0.001);
+  expect(behind).toBeLessThanOrEqual(4 + 2 * passesBefore);
 }
 
 describe('CustomMarquee', () => {
@@ -39,43 +50,59 @@ describe('CustomMarquee', () => {
     [2.5, 300],
     [5, 0],
     [7.5, -300],
-    [9.99, -598.8],
-  ])("at %s s into the cycle has the text's left edge %s from the banner's left edge", (seconds, offset) => {
-    renderBanner();
-    expect(configured().offsetAt(seconds)).toBeCloseTo(offset, 6);
-  });
+    [9.9, -588],
+  ])(
+    "at %s s into the first pass has the text's left edge %s from the banner's left edge",
+    async (seconds, offset) => {
+      renderBanner();
+      await at(seconds);
+      expectNear(drawnOffset(), offset);
+    },
+  );
 
-  it('runs a ten-second linear pass on the native driver, repeated without end and restarted from 600', () => {
+  it('starts every pass again at 600, without end', async () => {
     renderBanner();
-    const { config } = configured();
-    expect(config).toMatchObject({
-      toValue: -600,
-      duration: 10_000,
-      useNativeDriver: true,
-      isInteraction: false,
-    });
-    expect(config.easing).toBe(Easing.linear);
-    expect(loop).toHaveBeenCalledTimes(1);
-    const [animation, options] = loop.mock.calls[0]!;
-    expect(animation).toBe(timing.mock.results[0]!.value);
-    // The defaults: endless, and back to the start value before each pass (no running backwards).
-    expect(options?.iterations ?? -1).toBe(-1);
-    expect(options?.resetBeforeIteration ?? true).toBe(true);
+    for (const [seconds, offset, passesBefore] of [
+      [10.1, 588, 1],
+      [15, 0, 1],
+      [20.5, 540, 2],
+    ] as const) {
+      await at(seconds);
+      expectNear(drawnOffset(), offset, passesBefore);
+    }
+    // A hundred passes on, the text still travels left at the same pace.
+    await at(1000);
+    const before = drawnOffset();
+    await at(1000.5);
+    const travelled = before - drawnOffset();
+    expect(travelled > 56 && travelled < 64 ? 'travelling' : `${before} to ${drawnOffset()}`).toBe(
+      'travelling',
+    );
   });
 
   it.each([
     ['a wide screen', 800, 'WELCOME TO VANTRELLO'],
     ['a text wider than 600', 360, 'W'.repeat(120)],
-  ])('on %s moves the text the same way, by the value the loop drives', (_, width, text) => {
+  ])('on %s moves the text the same way', async (_, width, text) => {
     renderBanner({ width, text });
-    const { offsetAt, value } = configured();
-    expect([0, 5, 9.5].map(offsetAt)).toEqual([600, 0, -540]);
-    const animated = screen.UNSAFE_getByType(Animated.View);
-    const [shift] = StyleSheet.flatten(animated.props.style).transform as { translateX: unknown }[];
-    expect(shift!.translateX).toBe(value);
-    const track = screen.getByTestId('marquee-track', { includeHiddenElements: true });
-    // The host view gets the driven value's current number: the start of the cycle.
-    expect(StyleSheet.flatten(track.props.style).transform).toEqual([{ translateX: 600 }]);
+    for (const [seconds, offset] of [
+      [0, 600],
+      [5, 0],
+      [9.5, -540],
+    ] as const) {
+      await at(seconds);
+      expectNear(drawnOffset(), offset);
+    }
+  });
+
+  it('moves on the native side alone: nothing in the JavaScript tree changes as the text travels', async () => {
+    renderBanner();
+    const track = () => screen.getByTestId('marquee-track', { includeHiddenElements: true });
+    const before = track().props;
+    await at(5);
+    expectNear(drawnOffset(), 0);
+    expect(track().props).toBe(before);
+    expect(styleOf(track()).transform).toEqual([{ translateX: 600 }]);
   });
 
   it('draws a rounded, clipped box with the text white, bold, 20 and on one line', () => {
@@ -93,21 +120,26 @@ describe('CustomMarquee', () => {
     expect(screen.getByLabelText('WELCOME TO VANTRELLO')).toBeTruthy();
   });
 
-  it('stops when removed, and a banner mounted again starts a new cycle from the start', () => {
+  it('stops when removed, and a banner mounted again starts a new pass from the start', async () => {
     const first = renderBanner();
-    const stop = jest.spyOn(loop.mock.results[0]!.value as Animated.CompositeAnimation, 'stop');
+    await at(5);
     first.unmount();
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(nativeAnimationsRunning()).toBe(0);
+    await passTime(100);
+    expect(nativelyDrawnProps()).toEqual([]);
     renderBanner();
-    expect(loop).toHaveBeenCalledTimes(2);
-    expect(configured(1).value).not.toBe(configured(0).value);
-    expect(configured(1).offsetAt(0)).toBe(600);
+    expect(drawnOffset()).toBe(600);
+    await at(2.5);
+    expectNear(drawnOffset(), 300);
   });
 
-  it('keeps its motion when it is rebuilt with new values', () => {
+  it('keeps its motion when it is drawn again with new values', async () => {
     const banner = renderBanner();
+    await at(5);
     banner.rerender(<CustomMarquee text="WELCOME BACK" color="blue" width={300} height={40} />);
-    expect(loop).toHaveBeenCalledTimes(1);
+    await at(7.5);
+    expectNear(drawnOffset(), -300);
+    expect(nativeAnimationsRunning()).toBe(1);
     expect(screen.getByText('WELCOME BACK', { includeHiddenElements: true })).toBeTruthy();
   });
 });

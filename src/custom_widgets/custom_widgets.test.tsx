@@ -6,10 +6,11 @@ import { siteBaseUrl } from '../config';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import * as share from '../platform/share';
 import { dismissAllDialogs } from '../services/dialogs';
-import { box, storageKeys } from '../services/local_storage';
+import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import { drawerShown, iconFontLoaded, swipeDrawerOpen, textsOf } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
+import { emptyStore, storedValues } from '../test_support/stored_session';
 import { pressBack } from '../test_support/web_screens';
 import { CustomWidgets, shareMessage } from './custom_widgets';
 import { MenuButton } from './icon_button';
@@ -41,7 +42,7 @@ const params = () => navigationRef.getCurrentRoute()?.params;
 
 beforeAll(() => iconFontLoaded());
 beforeEach(() => {
-  for (const key of storageKeys) box.remove(key);
+  emptyStore();
   shared.mockClear();
 });
 afterEach(() => act(() => dismissAllDialogs()));
@@ -213,14 +214,12 @@ describe('logout', () => {
 
   it('"Log Out" removes only "userId" and leaves the login screen as the whole stack', async () => {
     askToLogOut();
-    const before = storageKeys.map((key) => [key, box.read(key)]);
+    const before = storedValues();
     fireEvent.press(within(modal()).getByRole('button', { name: 'Log Out' }));
     await screen.findByText('route:LoginView');
     expect(screen.queryByText('Logout?')).toBeNull();
     expect(stackNames()).toEqual(['LoginView']);
-    expect(storageKeys.map((key) => [key, box.read(key)])).toEqual(
-      before.map(([key, value]) => [key, key === 'userId' ? undefined : value]),
-    );
+    expect(storedValues()).toEqual({ ...before, userId: undefined });
     await pressBack();
     expect(stackNames()).toEqual(['LoginView']);
   });

@@ -3,18 +3,31 @@ import { DeviceEventEmitter, Linking, Modal } from 'react-native';
 
 import { dismissAllDialogs } from '../services/dialogs';
 import type { VersionStatus } from '../services/store_update_check';
-import * as toast from '../services/toast';
+import { ToastHost } from '../services/toast';
+import { holdClock } from '../test_support/screen_clock';
+import { watchToasts } from '../test_support/toasts';
 import { DialogHost } from './dialog_host';
 import { updatePopup } from './update_dialog';
 
-const toasts = jest.spyOn(toast, 'showToast');
+/** The dialog host, and the toast host where a message would show. */
+function renderHosts() {
+  render(
+    <>
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockResolvedValue(true);
 });
-afterEach(() => act(() => dismissAllDialogs()));
+afterEach(() => {
+  act(() => dismissAllDialogs());
+  jest.useRealTimers();
+});
 
 describe('the update dialog', () => {
   const status: VersionStatus = {
@@ -56,13 +69,14 @@ describe('the update dialog', () => {
     ['the launch fails', () => jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity')), 1],
   ])('stays up, unchanged and with no message, when %s', async (_case, arrange, launches) => {
     arrange();
-    render(<DialogHost />);
+    holdClock();
+    renderHosts();
     act(() => updatePopup(status, () => false));
     fireEvent.press(button());
     await settle();
     expect(Linking.openURL).toHaveBeenCalledTimes(launches);
     expect(screen.getByText('You can now update this app from 1.2.3 to 1.2.4')).toBeTruthy();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it('ignores the back key and taps outside it', async () => {

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { storageKeys } from '../services/local_storage';
@@ -11,9 +11,10 @@ import {
   screenPropertyRuns,
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
-import { propertyBackend } from '../test_support/property_backend';
+import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { profileKeys, seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
+import { unordered, watchToasts } from '../test_support/toasts';
 import { HomeView } from './home_view';
 
 // The home screen opened against a real local server that gives
@@ -22,7 +23,7 @@ import { HomeView } from './home_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer, newCase } = propertyBackend();
+const { answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
@@ -51,7 +52,7 @@ const listOrAbsent = (data: unknown) => Array.isArray(data) || data === undefine
 it('the home screen: the table or nothing after any replies, profile keys only from a success', async () => {
   await fc.assert(
     fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
-      seedNativeAccount();
+      act(() => seedNativeAccount());
       newCase();
       answer('api/users/home', home);
       answer('api/users/user-profile', profile);
@@ -62,10 +63,10 @@ it('the home screen: the table or nothing after any replies, profile keys only f
       expect(screen.getByText('Vantrello')).toBeTruthy();
       const homeValue = judgedReply(home);
       const profileValue = judgedReply(profile);
-      expect(toasts).toHaveBeenCalledTimes(
-        (homeValue === undefined || (isSuccessReply(homeValue) && !listOrAbsent(homeValue.data)) ? 0 : 1) +
-          (profileValue === undefined ? 0 : 1),
-      );
+      // A success whose "data" is no list is dropped, without a word.
+      const homeToast = isSuccessReply(homeValue) && !listOrAbsent(homeValue!.data) ? [] : toastOf(home);
+      // The replies come in either order, and so do their toasts.
+      expect(unordered(await watchToasts())).toEqual(unordered([...homeToast, ...toastOf(profile)]));
       const cards = isSuccessReply(homeValue) && Array.isArray(homeValue!.data) ? homeValue!.data.length : 0;
       expect(screen.queryAllByTestId('market-card')).toHaveLength(cards);
       const after = storedValues();

@@ -5,17 +5,22 @@ import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
 import { box, storageKeys } from '../services/local_storage';
 import * as storeCheck from '../services/store_update_check';
-import * as toast from '../services/toast';
-import { drawerShown, heldReply, iconFontLoaded, textsOf } from '../test_support/native_screens';
+import { drawnChildren, drawnWhere, styleOf, textsIn } from '../test_support/drawn_tree';
+import { drawerShown, iconFontLoaded, textsOf } from '../test_support/native_screens';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
+import { holdClock, passTime } from '../test_support/screen_clock';
 import { captureRequests, settleRequests } from '../test_support/screen_requests';
+import { emptyStore, standInDeviceId } from '../test_support/stored_session';
 import {
   closedPortUrl,
+  fieldsOf,
+  heldReply,
   jsonReply,
   type CannedReply,
   type RecordedRequest,
 } from '../test_support/test_server';
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
+import { toast, unordered, watchToasts } from '../test_support/toasts';
 import { pressBack } from '../test_support/web_screens';
 import { HomeView, refreshWaitMs } from './home_view';
 import { HomeClock } from './home_view/clock';
@@ -27,7 +32,7 @@ jest.mock('../config', () => require('../test_support/test_backend').configWithT
 type Handler = (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
 
 const replies: Record<'home' | 'profile', Handler> = { home: () => homeOk([]), profile: () => profileOk() };
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+const paths = { home: 'api/users/home', profile: 'api/users/user-profile' } as const;
 
 const market = (name: string, extra: object = {}) => ({
   market_name: name,
@@ -49,24 +54,26 @@ const backend = serveAsBackend((request) => {
   if (request.path === '/api/users/user-profile') return replies.profile(request);
   return jsonReply({ success: 0, message: 'unexpected request' });
 });
+captureRequests();
 
 beforeAll(() => iconFontLoaded());
-// Dialogs live outside the rendered tree; none may reach the next test.
-afterEach(() => act(() => dismissAllDialogs()));
+afterEach(() => {
+  // Dialogs live outside the rendered tree; none may reach the next test.
+  act(() => dismissAllDialogs());
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
-  toasts.mockClear();
+  holdClock();
   jest.mocked(exitApp).mockClear();
-  for (const key of storageKeys) box.remove(key);
+  emptyStore();
   box.write('userId', 'QTRANZBOKE');
-  box.write('userDeviceId', 'TQ3A.230805.001-a1b2c3d4e5f60718');
+  box.write('userDeviceId', standInDeviceId);
   replies.home = () => homeOk([market('AURORA MORNING'), market('GLACIER')]);
   replies.profile = () => profileOk();
 });
 
 const sent = (path: string) => backend.server.requests.filter((request) => request.path === `/${path}`);
-const fieldsOf = (request: RecordedRequest) =>
-  request.body.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
 const cards = () => screen.queryAllByTestId('market-card');
 const cardTexts = () =>
   cards().map((card) =>
@@ -79,11 +86,31 @@ function renderHome() {
   renderWithNavigator('HomeView', { HomeView });
 }
 
-/** Renders the screen and waits until both replies have been taken in. */
+/** Renders the screen and waits until both replies have been judged. */
 async function openHome() {
   renderHome();
-  await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
-  await screen.findByTestId('home-list');
+  await settleRequests();
+  expect(screen.getByTestId('home-list')).toBeTruthy();
+}
+
+/**
+ * What each row of the page shows, from the top, as a reader would name it:
+ * an empty row by its height, the logo by its label, the banner by its text,
+ * a card by its market's name, any other row by its texts.
+ */
+function pageRows(): string[] {
+  const [content] = drawnChildren(screen.getByTestId('home-list')).filter((node) => node.type === 'View');
+  return drawnChildren(content!).map((row) => {
+    const texts = textsIn(row);
+    const [image] = drawnWhere(row, (node) => node.type === 'Image');
+    if (image !== undefined) return `image "${image.props.accessibilityLabel}"`;
+    const has = (testID: string) => drawnWhere(row, (node) => node.props.testID === testID).length > 0;
+    if (has('marquee')) return `banner "${texts.join()}"`;
+    if (has('market-card')) return `card "${texts[0]}"`;
+    if (texts.length > 0) return texts.map((text) => `"${text}"`).join(' ');
+    const heights = drawnWhere(row, (node) => node.type === 'View').map((node) => styleOf(node).height);
+    return `gap ${Math.max(...heights.map((height) => (typeof height === 'number' ? height : 0)))}`;
+  });
 }
 
 describe('opening', () => {
@@ -95,17 +122,18 @@ describe('opening', () => {
     renderHome();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('home-list')).toBeNull();
-    await waitFor(() => expect(backend.server.requests).toHaveLength(2));
+    await act(() => backend.server.received(2));
     const expected = [
       ['user_id', 'QTRANZBOKE'],
       ['app_id', 'com.vantrello.tundrelo'],
-      ['dev_id', 'TQ3A.230805.001-a1b2c3d4e5f60718'],
+      ['dev_id', standInDeviceId],
     ];
-    expect(fieldsOf(sent('api/users/home')[0]!)).toEqual(expected);
-    expect(fieldsOf(sent('api/users/user-profile')[0]!)).toEqual(expected);
+    expect(fieldsOf(sent(paths.home)[0]!)).toEqual(expected);
+    expect(fieldsOf(sent(paths.profile)[0]!)).toEqual(expected);
     home.release();
     profile.release();
-    await screen.findByTestId('home-list');
+    await settleRequests();
+    expect(screen.getByTestId('home-list')).toBeTruthy();
   });
 
   it('runs the store update check first, with a disposal flag that turns true when the screen goes', async () => {
@@ -126,21 +154,21 @@ describe('opening', () => {
   it.each([
     ['the home reply first', ['home', 'profile'] as const],
     ['the profile reply first', ['profile', 'home'] as const],
-  ])('with %s shows two toasts in the order the replies arrive', async (_, order) => {
+  ])('with %s shows two toasts, one for each reply, in the order in which they arrive', async (_, order) => {
     const held = { home: heldReply(homeOk([market('AURORA MORNING')])), profile: heldReply(profileOk()) };
     replies.home = held.home.respond;
     replies.profile = held.profile.respond;
     renderHome();
-    await waitFor(() => expect(backend.server.requests).toHaveLength(2));
+    await act(() => backend.server.received(2));
     held[order[0]].release();
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
+    await settleRequests(paths[order[0]]);
     // The first judged reply ends the spinner, though the other is still out.
-    await screen.findByTestId('home-list');
+    expect(screen.getByTestId('home-list')).toBeTruthy();
     held[order[1]].release();
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
+    await settleRequests();
     const message = { home: 'Markets updated.', profile: 'Profile loaded.' };
-    expect(toasts.mock.calls).toEqual(order.map((which) => [message[which], 'success']));
-    expect(textsOf('market-card').length).toBe(1);
+    expect(await watchToasts()).toEqual(order.map((which) => toast(message[which], 'green')));
+    expect(cards()).toHaveLength(1);
   });
 
   it('writes the four profile keys from the reply, "" for a missing or null member, and touches nothing else', async () => {
@@ -151,7 +179,7 @@ describe('opening', () => {
     expect(storageKeys.map((key) => [key, box.read(key)])).toEqual([
       ['userId', 'QTRANZBOKE'],
       ['userName', 'Tundrelo Home'],
-      ['userDeviceId', 'TQ3A.230805.001-a1b2c3d4e5f60718'],
+      ['userDeviceId', standInDeviceId],
       ['userDeviceToken', undefined],
       ['userToken', 'tok'],
       ['userTokenL', undefined],
@@ -163,31 +191,22 @@ describe('opening', () => {
 });
 
 describe('the page', () => {
-  it('shows the eleven items in order: logo, banner, greeting, date bar, header, the cards, the room below', async () => {
+  it('scrolls, from the top: a gap, the logo, a gap, the banner, the greeting, the date bar, a gap, the table header, a gap, a card per market in order, and 100 of room below', async () => {
     await openHome();
-    const list = screen.getByTestId('home-list');
-    expect(within(list).getByLabelText('Vantrello')).toBeTruthy();
-    expect(within(list).getByTestId('marquee')).toBeTruthy();
-    expect(within(list).getByLabelText('WELCOME TO VANTRELLO')).toBeTruthy();
-    expect(within(list).getByText('🔥  भरोसे का एक ही नाम 🔥')).toBeTruthy();
-    expect(within(list).getByText('🙏 Vantrello खाईवाल  🙏')).toBeTruthy();
-    for (const title of ['Market Name/Time', 'Previous Result', 'Today Result']) {
-      expect(within(list).getByText(title)).toBeTruthy();
-    }
-    const keys = list.props.data.map((item: { key: string }) => item.key);
-    expect(keys).toEqual([
-      'gap-top',
-      'logo',
-      'gap-logo',
-      'banner',
-      'greeting',
-      'date-bar',
-      'gap-date',
-      'table-header',
-      'gap-header',
-      'market-0',
-      'market-1',
-      'gap-bottom',
+    expect(pageRows()).toEqual([
+      'gap 10',
+      'image "Vantrello"',
+      'gap 10',
+      'banner "WELCOME TO VANTRELLO"',
+      // The clock line is empty until the first tick.
+      '"🔥  भरोसे का एक ही नाम 🔥" "🙏 Vantrello खाईवाल  🙏"',
+      '"Vantrello Live Result of "',
+      'gap 10',
+      '"Market Name/Time" "Previous Result" "Today Result"',
+      'gap 10',
+      'card "AURORA MORNING"',
+      'card "GLACIER"',
+      'gap 100',
     ]);
     expect(cardTexts()).toEqual([
       [
@@ -228,7 +247,7 @@ describe('the page', () => {
     await openHome();
     expect(screen.getByText('Market Name/Time')).toBeTruthy();
     expect(cards()).toHaveLength(0);
-    expect(toasts).toHaveBeenCalledWith('Markets updated.', 'success');
+    expect(await watchToasts()).toContainEqual(toast('Markets updated.', 'green'));
   });
 
   it('shows a missing or null member as "null", numbers as their decimal text, and a row that is no object as "null" throughout', async () => {
@@ -271,47 +290,46 @@ describe('the page', () => {
     ]);
   });
 
-  it('with a "success" sent as the number 1 or the text "1" takes the table, and with true refuses it', async () => {
-    replies.home = () => jsonReply({ success: '1', message: 'ok', data: [market('A')] });
-    await openHome();
-    expect(cards()).toHaveLength(1);
-    screen.unmount();
-    toasts.mockClear();
-    replies.home = () => jsonReply({ success: true, message: 'no', data: [market('A')] });
-    await openHome();
-    expect(cards()).toHaveLength(0);
-    expect(toasts).toHaveBeenCalledWith('no', 'error');
-  });
+  it.each([
+    ['the number 1', 'takes the table', 'green', 1, 1],
+    ['the text "1"', 'takes the table', 'green', '1', 1],
+    ['true', 'refuses the table', 'red', true, 0],
+  ] as const)(
+    'with a "success" sent as %s %s, with the message on %s',
+    async (_, _takes, colour, success, cardCount) => {
+      replies.home = () => jsonReply({ success, message: 'Markets said so.', data: [market('A')] });
+      await openHome();
+      expect(cards()).toHaveLength(cardCount);
+      expect(await watchToasts()).toContainEqual(toast('Markets said so.', colour));
+    },
+  );
 });
 
 describe('pull-to-refresh', () => {
-  afterEach(() => jest.useRealTimers());
-
-  async function refresh(judged = 2) {
-    toasts.mockClear();
+  /** Lets the opening's toasts go, pulls the list down, and returns the toasts that the refresh shows. */
+  async function refresh() {
+    await watchToasts();
     backend.server.requests.length = 0;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent(screen.getByTestId('home-list'), 'refresh');
     expect(screen.getByTestId('home-list').props.refreshing).toBe(true);
-    await act(async () => {
-      jest.advanceTimersByTime(refreshWaitMs - 1);
-    });
+    await passTime(refreshWaitMs - 1);
+    await settleRequests();
     expect(backend.server.requests).toHaveLength(0);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await passTime(1);
     // Both calls are out: the spinner stands in for the list until a reply is judged.
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    jest.useRealTimers();
-    await waitFor(() => expect(backend.server.requests).toHaveLength(2));
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(judged));
-    await screen.findByTestId('home-list');
+    await settleRequests();
+    expect(backend.server.requests).toHaveLength(2);
+    expect(screen.getByTestId('home-list')).toBeTruthy();
+    return watchToasts();
   }
 
   it('waits two seconds, then sends both requests, and shows the new table', async () => {
     await openHome();
     replies.home = () => homeOk([market('SUMMIT'), market('BOREAL'), market('CRYSTAL')]);
-    await refresh();
+    expect(unordered(await refresh())).toEqual(
+      unordered([toast('Markets updated.', 'green'), toast('Profile loaded.', 'green')]),
+    );
     expect(backend.server.requests.map((request) => request.path).sort()).toEqual([
       '/api/users/home',
       '/api/users/user-profile',
@@ -323,8 +341,9 @@ describe('pull-to-refresh', () => {
   it('after a refused home reply keeps the earlier table and shows the message on red', async () => {
     await openHome();
     replies.home = () => jsonReply({ success: 0, message: 'Markets closed.', data: [] });
-    await refresh();
-    expect(toasts).toHaveBeenCalledWith('Markets closed.', 'error');
+    expect(unordered(await refresh())).toEqual(
+      unordered([toast('Markets closed.', 'red'), toast('Profile loaded.', 'green')]),
+    );
     expect(cardTexts().map((card) => card[0])).toEqual(['AURORA MORNING', 'GLACIER']);
   });
 
@@ -335,29 +354,16 @@ describe('pull-to-refresh', () => {
   ])('after a success whose "data" is %s empties the table without a word', async (_, data) => {
     await openHome();
     replies.home = () => homeOk(data);
-    await refresh(1);
+    expect(await refresh()).toEqual([toast('Profile loaded.', 'green')]);
     expect(cards()).toHaveLength(0);
-    expect(toasts.mock.calls).toEqual([['Profile loaded.', 'success']]);
     expect(screen.getByText('Market Name/Time')).toBeTruthy();
   });
 });
 
 describe('the clock', () => {
-  afterEach(() => jest.useRealTimers());
-
-  // Replies arrive on real sockets while the fake clock stands still.
-  async function bothRepliesIn() {
-    for (let i = 0; i < 500 && toasts.mock.calls.length < 2; i++) {
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
-    expect(toasts).toHaveBeenCalledTimes(2);
-  }
-
   it('is empty until the first tick, one second after opening, then shows the time and the date', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.setSystemTime(new Date(2024, 2, 5, 14, 7, 8));
-    renderHome();
-    await bothRepliesIn();
+    await openHome();
     expect(screen.getByTestId('clock-line').props.children).toBe('');
     expect(screen.getByTestId('date-bar').props.children).toBe('Vantrello Live Result of ');
     await act(async () => {
@@ -376,10 +382,8 @@ describe('the clock', () => {
   });
 
   it('at midnight and noon shows 12 with AM and PM, and turns the date over', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.setSystemTime(new Date(2024, 11, 31, 23, 59, 59));
-    renderHome();
-    await bothRepliesIn();
+    await openHome();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -393,7 +397,6 @@ describe('the clock', () => {
   it('stops when the screen goes', async () => {
     const ticks = jest.spyOn(HomeClock.prototype, 'updateTime');
     try {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       renderHome();
       await act(async () => {
         jest.advanceTimersByTime(3000);
@@ -418,10 +421,8 @@ describe('when neither call gets a reply to judge', () => {
   ])('(%s) shows no toast and leaves the page, the drawer, logout and back usable', async (_, reply) => {
     if (reply === 'no connection') testBackend.url = await closedPortUrl();
     else replies.home = replies.profile = () => reply;
-    renderHome();
-    await screen.findByTestId('home-list');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(toasts).not.toHaveBeenCalled();
+    await openHome();
+    expect(await watchToasts()).toEqual([]);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByText('Market Name/Time')).toBeTruthy();
     expect(cards()).toHaveLength(0);
@@ -492,11 +493,12 @@ describe('the drawer and logout', () => {
     const profile = heldReply(profileOk({ name: 'After Reply' }));
     replies.profile = profile.respond;
     renderHome();
-    await screen.findByTestId('home-list');
+    await settleRequests(paths.home);
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(textsOf('drawer-user-name')).toEqual(['Before Reply']);
     profile.release();
-    await waitFor(() => expect(textsOf('drawer-user-name')).toEqual(['After Reply']));
+    await settleRequests();
+    expect(textsOf('drawer-user-name')).toEqual(['After Reply']);
     expect(drawerShown()).toBe(true);
   });
 
@@ -510,12 +512,11 @@ describe('the drawer and logout', () => {
   ])(
     '"Log Out" from the app bar ends on the login screen alone, and %s late replies then show and store nothing',
     async (_, homeReply, profileReply) => {
-      captureRequests();
       const held = { home: heldReply(homeReply), profile: heldReply(profileReply) };
       replies.home = held.home.respond;
       replies.profile = held.profile.respond;
       renderHome();
-      await waitFor(() => expect(backend.server.requests).toHaveLength(2));
+      await act(() => backend.server.received(2));
       fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
       fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
       await screen.findByText('route:LoginView');
@@ -524,7 +525,7 @@ describe('the drawer and logout', () => {
       held.home.release();
       held.profile.release();
       await settleRequests();
-      expect(toasts).not.toHaveBeenCalled();
+      expect(await watchToasts()).toEqual([]);
       expect(box.read('userName')).toBeUndefined();
       expect(stackNames()).toEqual(['LoginView']);
     },

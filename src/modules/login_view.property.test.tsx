@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { backendReply, judge, screenPropertyRuns } from '../test_support/arbitraries';
-import { propertyBackend } from '../test_support/property_backend';
+import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
+import { watchToasts } from '../test_support/toasts';
 
 // Both steps of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
@@ -12,7 +13,7 @@ import { pressAndSettle } from '../test_support/screen_requests';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer, newCase } = propertyBackend();
+const { answer, newCase } = propertyBackend();
 
 it('the mobile step: the button comes back after any reply, the OTP step only after a success', async () => {
   await freshLogin();
@@ -24,8 +25,8 @@ it('the mobile step: the button comes back after any reply, the OTP step only af
       fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
       await pressAndSettle('send-otp');
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      const { judged, success } = judge(reply);
-      expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
+      const { success } = judge(reply);
+      expect(await watchToasts()).toEqual(toastOf(reply));
       expect(signInSession()).toEqual(before);
       if (success) {
         expect(screen.getByTestId('login')).toBeTruthy();

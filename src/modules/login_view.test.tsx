@@ -1,62 +1,56 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { box, storageKeys } from '../services/local_storage';
-import * as toast from '../services/toast';
+import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
+import { holdClock, passTime } from '../test_support/screen_clock';
 import { captureRequests, settleRequests } from '../test_support/screen_requests';
 import {
   closedPortUrl,
+  fieldsOf,
+  heldReply,
   jsonReply,
   type CannedReply,
   type RecordedRequest,
 } from '../test_support/test_server';
-import { signInKeys, signInSession } from '../test_support/stored_session';
+import { emptyStore, signInKeys, signInSession, standInDeviceId } from '../test_support/stored_session';
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
+import { toast, watchToasts } from '../test_support/toasts';
 import { LoginView } from './login_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 let respond: (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
 const backend = serveAsBackend((request) => respond(request));
+captureRequests();
 
 beforeEach(() => {
-  toasts.mockClear();
-  for (const key of storageKeys) box.remove(key);
+  holdClock();
+  emptyStore();
   respond = () => jsonReply({ success: 0, message: 'unexpected request' });
 });
+afterEach(() => jest.useRealTimers());
 
-const deviceId = 'TQ3A.230805.001-a1b2c3d4e5f60718';
 const sent = (path: string) => backend.server.requests.filter((request) => request.path === `/${path}`);
-const fieldsOf = (request: RecordedRequest) =>
-  request.body.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
-/** A reply that waits until the test lets it go. */
-function heldReply(reply: CannedReply) {
-  let release = () => {};
-  const held = new Promise<CannedReply>((resolve) => {
-    release = () => resolve(reply);
-  });
-  return { respond: () => held, release };
-}
-
 async function renderLogin() {
   renderWithNavigator('LoginView', { LoginView });
   // The screen derives the device identifier as it opens.
-  await waitFor(() => expect(box.read('userDeviceId')).toBe(deviceId));
+  await waitFor(() => expect(box.read('userDeviceId')).toBe(standInDeviceId));
 }
 
+/** Sends the number and waits on the OTP step until the green "OTP sent" has come and gone. */
 async function reachOtpStep(mob = '9876543210') {
   respond = () => jsonReply({ success: 1, message: 'OTP sent' });
   type('mobile-field', mob);
   press('send-otp');
-  await screen.findByTestId('otp-field');
-  toasts.mockClear();
+  await settleRequests();
+  expect(screen.getByTestId('otp-field')).toBeTruthy();
+  expect(await watchToasts()).toEqual([toast('OTP sent', 'green')]);
 }
 
 describe('the mobile step', () => {
@@ -74,7 +68,8 @@ describe('the mobile step', () => {
     type('mobile-field', '987654321');
     press('send-otp');
     expect(screen.getByText('Please Enter valid 10 digit mobile number')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await passTime(1000);
+    await settleRequests();
     expect(backend.server.requests).toHaveLength(0);
     expect(screen.getByTestId('send-otp')).toBeTruthy();
   });
@@ -87,15 +82,15 @@ describe('the mobile step', () => {
     press('send-otp');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('send-otp')).toBeNull();
-    await waitFor(() => expect(sent('api/users/login')).toHaveLength(1));
+    await act(() => backend.server.received(1));
     expect(fieldsOf(sent('api/users/login')[0]!)).toEqual([
       ['app_id', 'com.vantrello.tundrelo'],
-      ['dev_id', deviceId],
+      ['dev_id', standInDeviceId],
       ['mob', '9876543210'],
     ]);
     reply.release();
-    await screen.findByTestId('otp-field');
-    expect(toasts).toHaveBeenCalledWith('OTP sent', 'success');
+    await settleRequests();
+    expect(await watchToasts()).toEqual([toast('OTP sent', 'green')]);
     expect(screen.getByText('OTP')).toBeTruthy();
     expect(screen.getByTestId('otp-field').props.value).toBe('');
     expect(screen.queryByTestId('mobile-field')).toBeNull();
@@ -107,8 +102,9 @@ describe('the mobile step', () => {
     respond = () => jsonReply({ success: 0, message: 'Mobile not registered' });
     type('mobile-field', '9876543210');
     press('send-otp');
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Mobile not registered', 'error'));
-    await screen.findByTestId('send-otp');
+    await settleRequests();
+    expect(await watchToasts()).toEqual([toast('Mobile not registered', 'red')]);
+    expect(screen.getByTestId('send-otp')).toBeTruthy();
     expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
     expect(screen.queryByTestId('otp-field')).toBeNull();
   });
@@ -127,31 +123,24 @@ describe('a request without a reply to judge', () => {
     type('mobile-field', '9876543210');
     press('send-otp');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-    await screen.findByTestId('send-otp');
-    expect(toasts).not.toHaveBeenCalled();
+    await settleRequests();
+    expect(screen.getByTestId('send-otp')).toBeTruthy();
+    expect(await watchToasts()).toEqual([]);
     expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
   });
 
   it('(a backend that never answers) brings "SEND OTP" back once the time limit has passed', async () => {
     await renderLogin();
     respond = () => new Promise<CannedReply>(() => undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      type('mobile-field', '9876543210');
-      press('send-otp');
-      await waitFor(() => expect(sent('api/users/login')).toHaveLength(1));
-      await act(async () => {
-        jest.advanceTimersByTime(29_000);
-      });
-      expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(1_000);
-      });
-      await screen.findByTestId('send-otp');
-      expect(toasts).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
+    type('mobile-field', '9876543210');
+    press('send-otp');
+    await act(() => backend.server.received(1));
+    await passTime(29_000);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    await passTime(1_000);
+    await settleRequests();
+    expect(screen.getByTestId('send-otp')).toBeTruthy();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it('on the OTP step brings "Login" back, keeps the OTP and stores nothing', async () => {
@@ -160,8 +149,9 @@ describe('a request without a reply to judge', () => {
     testBackend.url = await closedPortUrl();
     type('otp-field', '1234');
     press('login');
-    await screen.findByTestId('login');
-    expect(toasts).not.toHaveBeenCalled();
+    await settleRequests();
+    expect(screen.getByTestId('login')).toBeTruthy();
+    expect(await watchToasts()).toEqual([]);
     expect(screen.getByTestId('otp-field').props.value).toBe('1234');
     expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(stackNames()).toEqual(['LoginView']);
@@ -193,7 +183,7 @@ describe('the OTP step', () => {
     expect(screen.getByTestId('mobile-field').props.value).toBe('9123456780');
     expect(sent('api/users/login')).toHaveLength(1);
     press('send-otp');
-    await screen.findByTestId('otp-field');
+    await settleRequests();
     expect(screen.getByTestId('otp-field').props.value).toBe('');
     expect(sent('api/users/login')).toHaveLength(2);
   });
@@ -204,8 +194,9 @@ describe('the OTP step', () => {
     respond = () => jsonReply({ success: 0, message: 'Invalid OTP' });
     type('otp-field', '0000');
     press('login');
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Invalid OTP', 'error'));
-    await screen.findByTestId('login');
+    await settleRequests();
+    expect(await watchToasts()).toEqual([toast('Invalid OTP', 'red')]);
+    expect(screen.getByTestId('login')).toBeTruthy();
     expect(screen.getByTestId('otp-field').props.value).toBe('0000');
     expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(stackNames()).toEqual(['LoginView']);
@@ -231,7 +222,8 @@ describe('the OTP step', () => {
     const writes = jest.spyOn(box, 'write');
     type('otp-field', '123456');
     press('login');
-    await screen.findByText(`route:${route}`);
+    await settleRequests();
+    expect(screen.getByText(`route:${route}`)).toBeTruthy();
     expect(stackNames()).toEqual([route]);
     expect(writes.mock.calls).toEqual([
       ['userId', String(id)],
@@ -241,7 +233,7 @@ describe('the OTP step', () => {
       ['userTokenL', 'tokl-1'],
     ]);
     writes.mockRestore();
-    expect(toasts).toHaveBeenCalledWith('Login successful', 'success');
+    expect(await watchToasts()).toEqual([toast('Login successful', 'green')]);
     expect(fieldsOf(sent('api/users/login-chkotp')[0]!)).toEqual([
       ['mob', '9876543210'],
       ['otp', '123456'],
@@ -261,9 +253,10 @@ describe('the OTP step', () => {
         jsonReply({ success: 1, message: 'Login successful', name: 'Asha', token: 't', ...extra });
       type('otp-field', '123456');
       press('login');
-      await waitFor(() => expect(sent('api/users/login-chkotp')).toHaveLength(1));
-      await screen.findByTestId('login');
-      expect(toasts.mock.calls).toEqual([['Login successful', 'error']]);
+      await settleRequests();
+      expect(sent('api/users/login-chkotp')).toHaveLength(1);
+      expect(screen.getByTestId('login')).toBeTruthy();
+      expect(await watchToasts()).toEqual([toast('Login successful', 'red')]);
       expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
       expect(stackNames()).toEqual(['LoginView']);
     },
@@ -276,7 +269,8 @@ describe('the OTP step', () => {
     respond = () => jsonReply({ success: 1, message: 'ok', user_id: 'U7', name: null, token: 'tok' });
     type('otp-field', '1');
     press('login');
-    await screen.findByText('route:AppPageView');
+    await settleRequests();
+    expect(screen.getByText('route:AppPageView')).toBeTruthy();
     expect(signInSession()).toEqual(['U7', '', '', 'tok', '']);
   });
 
@@ -293,9 +287,11 @@ describe('the OTP step', () => {
     expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
     expect(screen.queryByTestId('send-otp')).toBeNull();
-    await waitFor(() => expect(sent('api/users/login-chkotp')).toHaveLength(1));
+    await act(() => backend.server.received(2));
+    expect(sent('api/users/login-chkotp')).toHaveLength(1);
     reply.release();
-    await screen.findByText('route:HomeView');
+    await settleRequests();
+    expect(screen.getByText('route:HomeView')).toBeTruthy();
     expect(box.read('userId')).toBe('QTRANZBOKE');
   });
 });
@@ -313,7 +309,6 @@ describe('a reply that comes after the screen has closed', () => {
     ],
     ['an OTP check, refused', 'check', jsonReply({ success: 0, message: 'Invalid OTP' })],
   ])('(%s) shows nothing, stores nothing and goes nowhere', async (_, step, late) => {
-    captureRequests();
     await renderLogin();
     if (step === 'check') await reachOtpStep();
     const reply = heldReply(late);
@@ -325,11 +320,11 @@ describe('a reply that comes after the screen has closed', () => {
       type('otp-field', '123456');
       press('login');
     }
-    await waitFor(() => expect(backend.server.requests.length).toBeGreaterThan(step === 'send' ? 0 : 1));
+    await act(() => backend.server.received(step === 'send' ? 1 : 2));
     closeScreen();
     reply.release();
     await settleRequests();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
     expect(signInSession()).toEqual(signInKeys.map(() => undefined));
     expect(stackNames()).toEqual(['SplashView']);
   });

@@ -4,9 +4,10 @@ import * as fc from 'fast-check';
 import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
 import { backendReply, judge, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
-import { propertyBackend } from '../test_support/property_backend';
+import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
+import { toast, watchToasts, type SeenToast } from '../test_support/toasts';
 
 // The OTP step of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
@@ -14,7 +15,7 @@ import { pressAndSettle } from '../test_support/screen_requests';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer, newCase } = propertyBackend();
+const { answer, newCase } = propertyBackend();
 
 it('the OTP step: signs in only after a success with a user ID, and stores nothing otherwise', async () => {
   const otpReply = backendReply({
@@ -35,14 +36,18 @@ it('the OTP step: signs in only after a success with a user ID, and stores nothi
         answer('api/users/login', { body: JSON.stringify({ success: 1, message: 'OTP sent' }) });
         fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
         await pressAndSettle('send-otp');
+        expect(await watchToasts()).toEqual([toast('OTP sent', 'green')]);
       }
       newCase();
       answer('api/users/login-chkotp', reply);
       fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
       await pressAndSettle('login');
-      const { judged, success, value } = judge(reply);
+      const { success, value } = judge(reply);
       const id = value?.user_id;
       const signsIn = success && id !== undefined && id !== null && id !== '';
+      // A success without a user ID signs nobody in: its message on red.
+      const refusedSuccess = (seen: SeenToast) => (success && !signsIn ? toast(seen.text, 'red') : seen);
+      expect(await watchToasts()).toEqual(toastOf(reply).map(refusedSuccess));
       if (signsIn) {
         const route = id === 'QTRANZBOKE' ? 'HomeView' : 'AppPageView';
         expect(navigationRef.getCurrentRoute()?.name).toBe(route);
@@ -50,7 +55,6 @@ it('the OTP step: signs in only after a success with a user ID, and stores nothi
         return;
       }
       expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(toasts).toHaveBeenCalledTimes(judged ? 1 : 0);
       expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
       expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
       expect(screen.getByTestId('login')).toBeTruthy();

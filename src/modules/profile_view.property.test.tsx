@@ -1,11 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isSuccessReply, judgedReply, profileReply, screenPropertyRuns } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
-import { propertyBackend } from '../test_support/property_backend';
+import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
+import { watchToasts } from '../test_support/toasts';
 import { ProfileView } from './profile_view';
 
 // The profile screen opened against a real local server that gives
@@ -14,7 +15,7 @@ import { ProfileView } from './profile_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
-const { toasts, answer, newCase } = propertyBackend();
+const { answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
@@ -23,7 +24,7 @@ it('the profile screen: fields from a success only, and nothing stored from any 
     ['User Name', 'DOB', 'Email'].map((hint) => screen.getByPlaceholderText(hint).props.value as string);
   await fc.assert(
     fc.asyncProperty(profileReply, async (profile) => {
-      seedNativeAccount();
+      act(() => seedNativeAccount());
       newCase();
       answer('api/users/user-profile', profile);
       const before = storedValues();
@@ -41,9 +42,8 @@ it('the profile screen: fields from a success only, and nothing stored from any 
       expect(fieldTexts()).toEqual(
         readable ? [value!.name, value!.dob, value!.email].map(shown) : ['', '', ''],
       );
-      expect(toasts).toHaveBeenCalledTimes(
-        value === undefined || (isSuccessReply(value) && !readable) ? 0 : 1,
-      );
+      // A success with a member that cannot be shown is dropped, without a word.
+      expect(await watchToasts()).toEqual(isSuccessReply(value) && !readable ? [] : toastOf(profile));
     }),
     { numRuns: screenPropertyRuns },
   );

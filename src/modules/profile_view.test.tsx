@@ -1,30 +1,35 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TextController } from '../custom_widgets/form';
 import { dismissAllDialogs } from '../services/dialogs';
-import { box, storageKeys } from '../services/local_storage';
+import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
-import * as toast from '../services/toast';
-import { drawerShown, heldReply, iconFontLoaded } from '../test_support/native_screens';
+import { drawerShown, iconFontLoaded } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
+import { holdClock, passTime } from '../test_support/screen_clock';
 import { captureRequests, settleRequests } from '../test_support/screen_requests';
-import { jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
+import { emptyStore } from '../test_support/stored_session';
+import { heldReply, jsonReply, type CannedReply, type RecordedRequest } from '../test_support/test_server';
 import { serveAsBackend } from '../test_support/test_backend';
+import { toast, watchToasts } from '../test_support/toasts';
 import { ProfileView } from './profile_view';
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 let respond: (request: RecordedRequest) => CannedReply | Promise<CannedReply>;
-const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
 const backend = serveAsBackend((request) => respond(request));
+captureRequests();
 
 beforeAll(() => iconFontLoaded());
-afterEach(() => act(() => dismissAllDialogs()));
+afterEach(() => {
+  act(() => dismissAllDialogs());
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
-  toasts.mockClear();
-  for (const key of storageKeys) box.remove(key);
+  holdClock();
+  emptyStore();
   box.write('userId', 'QTRANZBOKE');
   box.write('userDeviceId', 'dev-1');
   respond = () => profileReply({ name: 'Tundrelo Home', dob: '01-01-1990', email: 'home@example.org' });
@@ -41,8 +46,10 @@ function openProfile() {
   renderStack([{ name: 'HomeView' }, { name: 'ProfileView' }], { ProfileView });
 }
 
+/** Waits until the screen's request has been judged; the card is then shown. */
 async function cardShown() {
-  await screen.findByTestId('profile-card');
+  await settleRequests();
+  expect(screen.getByTestId('profile-card')).toBeTruthy();
 }
 
 it('opens on the spinner, asks once with the stored user and device, then fills the three fields', async () => {
@@ -52,7 +59,7 @@ it('opens on the spinner, asks once with the stored user and device, then fills 
   respond = reply.respond;
   openProfile();
   expect(screen.getByTestId('loading-spinner')).toBeTruthy();
-  await waitFor(() => expect(backend.server.requests).toHaveLength(1));
+  await act(() => backend.server.received(1));
   expect(backend.server.requests[0]!.path).toBe('/api/users/user-profile');
   expect(backend.server.requests[0]!.body).toBe(
     'user_id=QTRANZBOKE&app_id=com.vantrello.tundrelo&dev_id=dev-1',
@@ -60,7 +67,7 @@ it('opens on the spinner, asks once with the stored user and device, then fills 
   reply.release();
   await cardShown();
   expect(values()).toEqual(['Tundrelo Home', '01-01-1990', 'home@example.org']);
-  expect(toasts.mock.calls).toEqual([['Profile loaded.', 'success']]);
+  expect(await watchToasts()).toEqual([toast('Profile loaded.', 'green')]);
   expect(screen.getByText('Profile')).toBeTruthy();
   expect(screen.getByLabelText('Vantrello')).toBeTruthy();
   // Nothing on this screen writes to the store.
@@ -92,7 +99,7 @@ it.each([
   openProfile();
   await cardShown();
   expect(values()).toEqual(expected);
-  expect(toasts.mock.calls).toEqual([['Profile loaded.', 'success']]);
+  expect(await watchToasts()).toEqual([toast('Profile loaded.', 'green')]);
 });
 
 it('takes "success" sent as the text "1"', async () => {
@@ -109,7 +116,7 @@ it.each([0, '01', true, null])(
     openProfile();
     await cardShown();
     expect(values()).toEqual(['', '', '']);
-    expect(toasts.mock.calls).toEqual([['Unknown user.', 'error']]);
+    expect(await watchToasts()).toEqual([toast('Unknown user.', 'red')]);
   },
 );
 
@@ -123,25 +130,24 @@ it.each<[string, CannedReply]>([
   openProfile();
   await cardShown();
   expect(values()).toEqual(['', '', '']);
-  expect(toasts).not.toHaveBeenCalled();
+  expect(await watchToasts()).toEqual([]);
 });
 
 it.each([
   ['successful', profileReply({ name: 'Late', dob: 'D', email: 'E' })],
   ['refused', profileReply({}, 0)],
 ])('a %s reply that comes after the screen has gone changes and shows nothing', async (_, late) => {
-  captureRequests();
   const reply = heldReply(late);
   respond = reply.respond;
   const setText = jest.spyOn(TextController.prototype, 'setText');
   try {
     openProfile();
-    await waitFor(() => expect(backend.server.requests).toHaveLength(1));
+    await act(() => backend.server.received(1));
     act(() => navigationRef.goBack());
     expect(stackNames()).toEqual(['HomeView']);
     reply.release();
     await settleRequests();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
     expect(setText).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['HomeView']);
   } finally {
@@ -164,7 +170,8 @@ describe('its drawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
     expect(drawerShown()).toBe(false);
     expect(stackNames()).toEqual(['HomeView', 'ProfileView']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await passTime(2000);
+    await settleRequests();
     expect(backend.server.requests).toHaveLength(1);
   });
 

@@ -1,4 +1,9 @@
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { holdClock } from '../test_support/screen_clock';
 import { jsonReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { toast, watchToasts } from '../test_support/toasts';
 import { ApiProvider } from './app_provider';
 import {
   callApi,
@@ -10,7 +15,7 @@ import {
   type ReplyUse,
 } from './backend_api';
 import { box } from './local_storage';
-import * as toast from './toast';
+import { ToastHost } from './toast';
 
 describe('replyText', () => {
   it.each([
@@ -87,20 +92,27 @@ describe('the four requests', () => {
 describe('callApi', () => {
   let server: TestServer;
   let next: CannedReply;
-  const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
 
   beforeAll(async () => {
     server = await startTestServer(() => next);
   });
   afterAll(() => server.close());
-  beforeEach(() => toasts.mockClear());
+  // The toasts are read from the app's toast host, as a member sees them.
+  beforeEach(() => {
+    holdClock();
+    render(createElement(ToastHost));
+  });
+  afterEach(() => jest.useRealTimers());
 
   const applied = () => jest.fn((): ReplyUse => 'applied');
+  // The toast a judged reply shows is drawn within the call.
   const call = (onSuccess = applied(), isDisposed = { current: false }) =>
-    callApi({ path: 'api/users/home', fields: {} }, onSuccess, {
-      provider: new ApiProvider(server.url),
-      isDisposed,
-    });
+    act(() =>
+      callApi({ path: 'api/users/home', fields: {} }, onSuccess, {
+        provider: new ApiProvider(server.url),
+        isDisposed,
+      }),
+    );
 
   it.each([
     [1, 'success'],
@@ -114,20 +126,22 @@ describe('callApi', () => {
     const onSuccess = applied();
     expect((await call(onSuccess)).kind).toBe(kind);
     expect(onSuccess).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
-    expect(toasts).toHaveBeenCalledWith('Done', kind === 'success' ? 'success' : 'error');
+    expect(await watchToasts()).toEqual([toast('Done', kind === 'success' ? 'green' : 'red')]);
   });
 
-  it('applies the success effect before the green toast', async () => {
+  it('shows the green toast only after the success effect is in place: an effect that fails shows none', async () => {
     next = jsonReply({ success: 1, message: 'OK' });
-    const order: string[] = [];
-    toasts.mockImplementationOnce(() => order.push('toast'));
-    await call(
-      jest.fn((): ReplyUse => {
-        order.push('effect');
-        return 'applied';
-      }),
-    );
-    expect(order).toEqual(['effect', 'toast']);
+    const failing = jest.fn((): ReplyUse => {
+      throw new Error('the effect failed');
+    });
+    // Not within act, which a rejection leaves unusable; the sound call draws nothing here.
+    const failed = callApi({ path: 'api/users/home', fields: {} }, failing, {
+      provider: new ApiProvider(server.url),
+    });
+    await expect(failed).rejects.toThrow('the effect failed');
+    expect(await watchToasts()).toEqual([]);
+    await call();
+    expect(await watchToasts()).toEqual([toast('OK', 'green')]);
   });
 
   it('judges a success reply that its effect refuses as refused: its message on red', async () => {
@@ -136,13 +150,13 @@ describe('callApi', () => {
       kind: 'refused',
       reply: { success: 1, message: 'Login successful' },
     });
-    expect(toasts.mock.calls).toEqual([['Login successful', 'error']]);
+    expect(await watchToasts()).toEqual([toast('Login successful', 'red')]);
   });
 
   it('drops a success reply that its effect cannot use, without a toast', async () => {
     next = jsonReply({ success: 1, message: 'Markets updated.' });
     expect(await call(jest.fn((): ReplyUse => 'unusable'))).toEqual({ kind: 'dropped' });
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it.each([
@@ -157,13 +171,13 @@ describe('callApi', () => {
     isDisposed.current = true;
     expect(await outcome).toEqual({ kind: 'closed' });
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it('shows "null" for a missing message', async () => {
     next = jsonReply({ success: 0 });
     await call();
-    expect(toasts).toHaveBeenCalledWith('null', 'error');
+    expect(await watchToasts()).toEqual([toast('null', 'red')]);
   });
 
   it.each([
@@ -178,6 +192,6 @@ describe('callApi', () => {
     const onSuccess = applied();
     expect(await call(onSuccess)).toEqual({ kind: 'dropped' });
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 });

@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
-import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { holdClock } from '../test_support/screen_clock';
+import { heldReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { watchToasts } from '../test_support/toasts';
 import { dismissAllDialogs } from './dialogs';
 import { updatePopup } from '../custom_widgets/update_dialog';
 import { advancedStatusCheck, VersionChecker } from './store_update_check';
-import * as toast from './toast';
+import { ToastHost } from './toast';
 
 const html = (body: string): CannedReply => ({
   headers: { 'Content-Type': 'text/html; charset=utf-8' },
@@ -25,7 +27,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const toasts = jest.spyOn(toast, 'showToast');
+/** The dialog host, and the toast host where a message would show. */
+function renderHosts() {
+  render(
+    <>
+      <DialogHost />
+      <ToastHost />
+    </>,
+  );
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -33,7 +43,10 @@ beforeEach(() => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockResolvedValue(true);
 });
-afterEach(() => act(() => dismissAllDialogs()));
+afterEach(() => {
+  act(() => dismissAllDialogs());
+  jest.useRealTimers();
+});
 
 describe('VersionChecker', () => {
   it.each([
@@ -105,18 +118,19 @@ describe('advancedStatusCheck', () => {
     ['a failed check shows nothing', '1.4.2', { status: 500, body: '' }, undefined],
   ])('%s', async (_case, installedVersion, page, text) => {
     respond = () => page;
-    render(<DialogHost />);
+    holdClock();
+    renderHosts();
     await act(() =>
       advancedStatusCheck(new VersionChecker({ listingUrl, installedVersion }), () => false, updatePopup),
     );
     if (text === undefined) expect(screen.queryByText('Update Available')).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
-    expect(toasts).not.toHaveBeenCalled();
+    expect(await watchToasts()).toEqual([]);
   });
 
   it('shows nothing when the status arrives after the screen has closed', async () => {
-    let release = () => {};
-    respond = () => new Promise<CannedReply>((resolve) => (release = () => resolve(storeData('2.0.0'))));
+    const listing = heldReply(storeData('2.0.0'));
+    respond = listing.respond;
     render(<DialogHost />);
     let disposed = false;
     const check = advancedStatusCheck(new VersionChecker({ listingUrl }), () => disposed, updatePopup);
@@ -124,7 +138,7 @@ describe('advancedStatusCheck', () => {
       while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     });
     disposed = true;
-    release();
+    listing.release();
     await act(() => check);
     expect(screen.queryByText('Update Available')).toBeNull();
   });

@@ -31,6 +31,7 @@ export const toastMs = 2000;
 const maxWaiting = 3;
 const waiting: { text: string; kind: ToastKind }[] = [];
 let showing = false;
+let nextTimer: ReturnType<typeof setTimeout> | undefined;
 
 function showNext(): void {
   const next = waiting.shift();
@@ -42,7 +43,7 @@ function showNext(): void {
   Toast.show({ type: next.kind, text1: next.text, position: 'bottom', visibilityTime: toastMs });
   // On a timer of its own rather than the library's hide callback, so that
   // a toast that is never reported hidden cannot hold the ones after it.
-  setTimeout(showNext, toastMs + 250);
+  nextTimer = setTimeout(showNext, toastMs + 250);
 }
 
 /** A short toast at the bottom of the screen: white text on green or red; shown after those before it. */
@@ -50,6 +51,13 @@ export function showToast(text: string, kind: ToastKind): void {
   if (waiting.length >= maxWaiting) waiting.shift();
   waiting.push({ text, kind });
   if (!showing) showNext();
+}
+
+/** Forgets the toasts waiting and the one shown, as a fresh start of the app does (for tests, which share the queue). */
+export function resetToasts(): void {
+  clearTimeout(nextTimer);
+  waiting.length = 0;
+  showing = false;
 }
 
 /** Mounted once, above the navigator. */

@@ -3,7 +3,6 @@ import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-n
 
 import { loadIconFont } from '../custom_widgets/icons';
 import { AndroidDrawerLayoutStandIn } from './drawer_layout';
-import type { CannedReply } from './test_server';
 
 /**
  * Loads the icon font through the real icon component and the font loader's
@@ -12,15 +11,6 @@ import type { CannedReply } from './test_server';
  */
 export async function iconFontLoaded(): Promise<void> {
   await act(() => loadIconFont());
-}
-
-/** A reply that waits until the test lets it go. */
-export function heldReply(reply: CannedReply) {
-  let release = () => {};
-  const held = new Promise<CannedReply>((resolve) => {
-    release = () => resolve(reply);
-  });
-  return { respond: () => held, release };
 }
 
 /** Whether the side drawer of the screen on top is shown (screen readers reach it). */

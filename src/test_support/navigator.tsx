@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
 import { navigationRef, type RootStackParamList, type RouteName } from '../services/navigation';
+import { ToastHost } from '../services/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +35,7 @@ const standIns = Object.fromEntries(
 ) as unknown as Record<RouteName, ComponentType>;
 
 /**
- * Renders the app's real navigator (and its dialog host) with `routes` on the
+ * Renders the app's real navigator (and its dialog and toast hosts) with `routes` on the
  * stack, the last on top. Routes above the first are pushed after the start,
  * as the app does, so their back-key handlers sit above the navigator's own.
  * Every route without a screen here is a stand-in showing "route:<Name>".
@@ -52,6 +53,7 @@ export function renderStack(routes: Route[], screens: Screens) {
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
+      <ToastHost />
     </SafeAreaProvider>,
   );
   for (const route of rest) {

@@ -1,21 +1,24 @@
-import * as toast from '../services/toast';
+import { replyText } from '../services/backend_api';
+import { judgedReply, isSuccessReply } from './arbitraries';
+import { holdClock } from './screen_clock';
 import { captureRequests } from './screen_requests';
 import { serveAsBackend } from './test_backend';
 import type { CannedReply } from './test_server';
+import { toast, type SeenToast } from './toasts';
 
 /**
- * What the property tests of a screen share: toasts kept from the screen (and
- * counted), the screen's requests kept to wait for, and a real local backend
- * that answers each path with the reply the case set for it (an empty object
- * for a path the case left alone).
+ * What the property tests of a screen share: the held clock (the cases watch
+ * the screen's toasts play out), the screen's requests kept to wait for, and
+ * a real local backend that answers each path with the reply the case set for
+ * it (an empty object for a path the case left alone).
  */
 export function propertyBackend() {
-  const toasts = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  beforeAll(() => holdClock());
+  afterAll(() => jest.useRealTimers());
   captureRequests();
   const next: Record<string, CannedReply> = {};
   const backend = serveAsBackend((request) => next[request.path.slice(1)] ?? { body: '{}' });
   return {
-    toasts,
     /**
      * Starts a case with no record of the ones before: every mock's calls and
      * the server's requests would otherwise be kept, and with them the closed
@@ -30,4 +33,11 @@ export function propertyBackend() {
       next[path] = reply;
     },
   };
+}
+
+/** The toast a judged reply shows: its message on green for a success, on red otherwise; none for a reply not judged. */
+export function toastOf(reply: CannedReply): SeenToast[] {
+  const value = judgedReply(reply);
+  if (value === undefined) return [];
+  return [toast(replyText(value.message), isSuccessReply(value) ? 'green' : 'red')];
 }

@@ -7,7 +7,7 @@ import { renderStack, type Screens } from './navigator';
 // The backend calls that screens make, kept so that a test can wait for them
 // to be judged instead of polling the screen for their effects.
 
-let pending: Promise<unknown>[] = [];
+let pending: { path: string; call: Promise<unknown> }[] = [];
 let capturing = false;
 
 /** From now on, every call of the reply rule is kept until `settleRequests` (for the rest of the test file). */
@@ -17,18 +17,23 @@ export function captureRequests(): void {
   const callApi = api.callApi;
   jest.spyOn(api, 'callApi').mockImplementation((...args) => {
     const call = callApi(...args);
-    pending.push(call);
+    pending.push({ path: args[0].path, call });
     return call;
   });
 }
 
-/** Waits until every call made so far (and any that they lead to) has been judged and the screen has settled. */
-export async function settleRequests(): Promise<void> {
+/**
+ * Waits until every call made so far (and any that they lead to) has been
+ * judged and the screen has settled; with a path ("api/users/home"), only the
+ * calls to that path, while others may still be out.
+ */
+export async function settleRequests(path?: string): Promise<void> {
   await act(async () => {
-    while (pending.length > 0) {
-      const calls = pending;
-      pending = [];
-      await Promise.allSettled(calls);
+    for (;;) {
+      const calls = pending.filter((entry) => path === undefined || entry.path === path);
+      if (calls.length === 0) return;
+      pending = pending.filter((entry) => !calls.includes(entry));
+      await Promise.allSettled(calls.map((entry) => entry.call));
     }
   });
 }

@@ -1,10 +1,19 @@
-import { act } from '@testing-library/react-native';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
 
 import { LoginView } from '../modules/login_view';
 import { box, storageKeys, type StorageKey } from '../services/local_storage';
 import { openAlone } from './screen_requests';
 
 // The session store as screen tests set it up and read it back.
+
+/** The device identifier derived on this machine: the build ID and the Android ID that jest.setup.ts's stand-ins report. */
+export const standInDeviceId = `${Device.osInternalBuildId}-${Application.getAndroidId()}`;
+
+/** Empties the store, as on a device where nobody has signed in yet. */
+export function emptyStore(): void {
+  for (const key of storageKeys) box.remove(key);
+}
 
 /** What a success of the profile request stores. */
 export const profileKeys: StorageKey[] = ['userName', 'userDob', 'userEmail', 'userMobile'];
@@ -19,19 +28,14 @@ export const signInSession = () => signInKeys.map((key) => box.read(key));
 
 /** The native home account signed in, with a profile stored that a case can tell apart from a new one. */
 export function seedNativeAccount(): void {
-  // The last case's screen may still be mounted, its drawer following the store.
-  act(() => {
-    for (const key of storageKeys) box.remove(key);
-    box.write('userId', 'QTRANZBOKE');
-    box.write('userDeviceId', 'device');
-    for (const key of profileKeys) box.write(key, `old ${key}`);
-  });
+  emptyStore();
+  box.write('userId', 'QTRANZBOKE');
+  box.write('userDeviceId', 'device');
+  for (const key of profileKeys) box.write(key, `old ${key}`);
 }
 
 /** An empty store and the login screen opened afresh. */
 export async function freshLogin(): Promise<void> {
-  act(() => {
-    for (const key of storageKeys) box.remove(key);
-  });
+  emptyStore();
   await openAlone('LoginView', { LoginView });
 }

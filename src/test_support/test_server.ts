@@ -19,6 +19,8 @@ export type TestServer = {
   /** The server's base address, ending in "/". */
   url: string;
   requests: RecordedRequest[];
+  /** Resolves once the record holds at least `count` requests (as soon as the last has been read). */
+  received(count: number): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -30,6 +32,7 @@ export async function startTestServer(
   reply: (request: RecordedRequest) => CannedReply | Promise<CannedReply>,
 ): Promise<TestServer> {
   const requests: RecordedRequest[] = [];
+  let waiting: { count: number; resolve: () => void }[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -41,6 +44,8 @@ export async function startTestServer(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      for (const waiter of waiting) if (requests.length >= waiter.count) waiter.resolve();
+      waiting = waiting.filter((waiter) => requests.length < waiter.count);
       const canned = await reply(recorded);
       res.writeHead(canned.status ?? 200, canned.reason, canned.headers ?? {});
       res.end(canned.body);
@@ -55,6 +60,10 @@ export async function startTestServer(
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
+    received: (count) =>
+      requests.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ count, resolve })),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -73,3 +82,16 @@ export async function closedPortUrl(): Promise<string> {
   await new Promise<void>((resolve) => closed.close(() => resolve()));
   return `http://127.0.0.1:${port}/`;
 }
+
+/** A reply that waits until the test lets it go. */
+export function heldReply(reply: CannedReply) {
+  let release = () => {};
+  const held = new Promise<CannedReply>((resolve) => {
+    release = () => resolve(reply);
+  });
+  return { respond: () => held, release };
+}
+
+/** A form-encoded request body as its fields, name and value, in the order sent. */
+export const fieldsOf = (request: RecordedRequest): string[][] =>
+  request.body.split('&').map((pair) => pair.split('=').map(decodeURIComponent));
