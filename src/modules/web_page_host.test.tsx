@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { siteBaseUrl } from '../config';
 import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
+import { replaceAll } from '../services/navigation';
 import { runInStandInPage } from '../test_support/stand_in_page';
 import {
   channelMessage,
@@ -22,7 +23,6 @@ import {
   webView,
   webViewDouble,
 } from '../test_support/web_screens';
-import { replaceAll } from '../services/navigation';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
@@ -66,17 +66,19 @@ describe.each(screens)('%s', (name, routes) => {
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
 
-  test('applies the settings that every web screen shares', () => {
+  test('gives each page its channels as it starts, and the same once it has finished, which changes nothing', () => {
     renderStack(routes);
-    const props = webView().props;
-    expect(props).toMatchObject({
-      javaScriptEnabled: true,
-      originWhitelist: ['*'],
-      setSupportMultipleWindows: true,
-      setBuiltInZoomControls: false,
-    });
-    expect(props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'transparent' }]));
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('ReactNativeWebView');
+    const view = webView();
+    const page = runInStandInPage(view.props.injectedJavaScriptBeforeContentLoaded, siteOrigin);
+    const channels = page.channels();
+    expect(channels.length).toBeGreaterThan(0);
+    // The run at the end, for a page whose early run came after its own scripts: alone it gives the same.
+    expect(runInStandInPage(view.props.injectedJavaScript, siteOrigin).channels()).toEqual(channels);
+    // After the early run it changes nothing.
+    const posted = page.posted.length;
+    runInStandInPage(view.props.injectedJavaScript, page);
+    expect(page.channels()).toEqual(channels);
+    expect(page.posted).toHaveLength(posted);
   });
 
   test('a Toaster message from the site shows a snack bar; from another origin nothing', () => {

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { siteBaseUrl } from '../config';
 import { dismissAllDialogs } from '../services/dialogs';
 import { replaceAll } from '../services/navigation';
-import { startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
+import { heldReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { finishLoad, renderStack, reportAddress, type Route, webView } from '../test_support/web_screens';
 
 jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -67,12 +67,12 @@ test.each<[string, Route[]]>([
 });
 
 test('a listing that answers after AppPageView has closed shows no dialog', async () => {
-  let release = () => {};
-  respond = () => new Promise<CannedReply>((resolve) => (release = () => resolve(newerListing)));
+  const listing = heldReply(newerListing);
+  respond = listing.respond;
   renderStack([{ name: 'AppPageView' }]);
   await waitFor(() => expect(server.requests).toHaveLength(1));
   act(() => replaceAll('LoginView'));
-  release();
+  listing.release();
   await aWhile();
   expect(screen.getByText('route:LoginView')).toBeTruthy();
   expect(screen.queryByText('Update Available')).toBeNull();
