@@ -21,11 +21,38 @@ const pageGlobals = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['build/*', 'dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    ignores: [
+      'build/*',
+      'dist/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      // Expo's config lints every "*.web.*" at the root, this JSON too.
+      'tsconfig.web.json',
+    ],
+  },
   {
     // jest.mock factories are hoisted above imports and must load modules with require
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The platform adapters are a leaf: screens, services and widgets use them, never the other way round.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(src/)?(modules|services|custom_widgets)(/|$)',
+              message: 'src/platform imports only from itself and plain modules such as ../theme.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // The scripts injected into the site's pages. The browser preview runs them from the app's realm with

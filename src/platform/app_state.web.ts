@@ -1,9 +1,11 @@
+import type { AppStateModule } from './app_state.types';
+
 /** The browser preview's foreground: the tab becoming visible again. */
-export function onForeground(listener: () => void): () => void {
+export const onForeground: AppStateModule['onForeground'] = (listener) => {
   if (typeof document === 'undefined') return () => undefined;
   const onChange = () => {
     if (document.visibilityState === 'visible') listener();
   };
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
-}
+};

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
+import type { AppWindowModule } from './app_window.types';
 
-/** The app's window: on Android the activity, which the platform ends with the app. */
-export function AppWindow({ children }: { children: ReactNode }) {
-  return children;
-}
+/** On Android the app's window is the activity, which the platform ends with the app. */
+export const AppWindow: AppWindowModule['AppWindow'] = ({ children }) => children;

@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import type { BackHandlerStatic } from 'react-native';
 
+import type { BackKeyModule } from './back_key.types';
 import { createBackKeyDispatcher } from './back_key_dispatch';
-import type { NavigatorBackRef } from './back_key';
 import { installBackTrap } from './browser_back_trap';
 import { exitApp } from './exit_app.web';
 
-export type { NavigatorBackRef } from './back_key';
+export type { NavigatorBackRef } from './back_key.types';
 
 // The browser preview's back key: the browser's Back button and the Escape
 // key (browser_back_trap.ts), dispatched as Android dispatches the device's
@@ -15,8 +14,7 @@ export type { NavigatorBackRef } from './back_key';
 const dispatcher = createBackKeyDispatcher(exitApp);
 const startTrap = () => installBackTrap(dispatcher.press);
 
-/** React Native's BackHandler, as on Android. */
-export const BackHandler: BackHandlerStatic = {
+export const BackHandler: BackKeyModule['BackHandler'] = {
   exitApp,
   addEventListener(eventName, handler) {
     startTrap();
@@ -25,7 +23,7 @@ export const BackHandler: BackHandlerStatic = {
 };
 
 /** The navigator goes back when nothing else took the key, as React Navigation's container does on Android. */
-export function useNavigatorBackKey(navigator: NavigatorBackRef): void {
+export const useNavigatorBackKey: BackKeyModule['useNavigatorBackKey'] = (navigator) => {
   useEffect(() => {
     startTrap();
     return dispatcher.setNavigatorBack(() => {
@@ -34,7 +32,7 @@ export function useNavigatorBackKey(navigator: NavigatorBackRef): void {
       return true;
     });
   }, [navigator]);
-}
+};
 
 /** A shown dialog takes the key from everything else; returns the release. */
 export function claimBackKeyForDialog(onRequestClose: () => void): () => void {

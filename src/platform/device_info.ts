@@ -1,6 +1,5 @@
 import * as Device from 'expo-device';
 
-/** The Android device record's "id" (Build.ID), or null when there is none. */
-export async function androidBuildId(): Promise<string | null> {
-  return Device.osInternalBuildId;
-}
+import type { DeviceInfoModule } from './device_info.types';
+
+export const androidBuildId: DeviceInfoModule['androidBuildId'] = async () => Device.osInternalBuildId;

@@ -1,36 +1,10 @@
-import {
-  forwardRef,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { forwardRef, useCallback, useRef, useState } from 'react';
 import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
-import { BackHandler } from './back_key';
+import type { DrawerHandle, DrawerModule, DrawerProps } from './drawer.types';
+import { useDrawerControls } from './drawer_controls';
 
-/** What a screen does with its side drawer. */
-export type DrawerHandle = {
-  openDrawer(): void;
-  closeDrawer(): void;
-  /** True from the moment the drawer starts to open until it starts to close. */
-  isDrawerOpen(): boolean;
-};
-
-export type DrawerProps = {
-  /**
-   * The drawer's content. Called again each time the drawer starts to open
-   * (by a call or by the user's swipe from the edge), so that it shows what
-   * is current at that moment; it is not rebuilt while the screen behind changes.
-   */
-  renderNavigationView: () => ReactElement;
-  drawerWidth: number;
-  /** The screen behind the drawer. */
-  children: ReactNode;
-};
+export type { DrawerHandle, DrawerProps } from './drawer.types';
 
 /**
  * The side drawer on Android: React Native's own DrawerLayoutAndroid (the
@@ -38,7 +12,7 @@ export type DrawerProps = {
  * JavaScript side, not the DrawerLayout, so while the drawer is open this
  * adapter takes the back key and closes it, before the screen's own handler.
  */
-export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
+export const Drawer: DrawerModule['Drawer'] = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   { renderNavigationView, drawerWidth, children },
   ref,
 ) {
@@ -67,19 +41,7 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
     layout.current?.closeDrawer();
   }, [markOpen]);
 
-  useImperativeHandle(ref, () => ({ openDrawer, closeDrawer, isDrawerOpen: () => openNow.current }), [
-    openDrawer,
-    closeDrawer,
-  ]);
-
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeDrawer();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, closeDrawer]);
+  useDrawerControls(ref, { open, openNow, openDrawer, closeDrawer });
 
   return (
     <DrawerLayoutAndroid

@@ -2,7 +2,6 @@ import {
   forwardRef,
   useCallback,
   useEffect,
-  useImperativeHandle,
   useRef,
   useState,
   type ReactElement,
@@ -10,11 +9,11 @@ import {
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { BackHandler } from './back_key';
-import type { DrawerHandle, DrawerProps } from './drawer';
+import type { DrawerHandle, DrawerModule, DrawerProps } from './drawer.types';
+import { useDrawerControls } from './drawer_controls';
 import { scrim, white } from '../theme';
 
-export type { DrawerHandle, DrawerProps } from './drawer';
+export type { DrawerHandle, DrawerProps } from './drawer.types';
 
 const slideMs = 250;
 
@@ -24,7 +23,7 @@ const slideMs = 250;
 // is taken into the drawer when it opens (the screen behind is hidden from it
 // meanwhile), and back to the control that opened it when it closes, so that
 // the member does not lose their place.
-export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
+export const Drawer: DrawerModule['Drawer'] = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
   { renderNavigationView, drawerWidth, children },
   ref,
 ) {
@@ -73,23 +72,11 @@ export const Drawer = forwardRef<DrawerHandle, DrawerProps>(function Drawer(
     });
   }, [slide]);
 
-  useImperativeHandle(ref, () => ({ openDrawer, closeDrawer, isDrawerOpen: () => openNow.current }), [
-    openDrawer,
-    closeDrawer,
-  ]);
-
   useEffect(() => {
     if (open) domElement(panel)?.focus({ preventScroll: true });
   }, [open]);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeDrawer();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, closeDrawer]);
+  useDrawerControls(ref, { open, openNow, openDrawer, closeDrawer });
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (

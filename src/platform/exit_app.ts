@@ -1,6 +1,7 @@
 import { BackHandler } from 'react-native';
 
-/** Closes the application, as the back key on the last screen would. */
-export function exitApp(): void {
+import type { ExitAppModule } from './exit_app.types';
+
+export const exitApp: ExitAppModule['exitApp'] = () => {
   BackHandler.exitApp();
-}
+};

@@ -1,4 +1,5 @@
 import { releaseBackTrap } from './browser_back_trap';
+import type { ExitAppModule } from './exit_app.types';
 import { showPreviewNotice } from './preview_notice';
 
 declare global {
@@ -12,7 +13,7 @@ const listeners = new Set<() => void>();
 // A browser tab cannot be closed by the page it shows. The preview ends the
 // app as a phone does (AppWindow takes it off the page), gives the browser's
 // Back and Escape back to the page, and says so in a notice.
-export function exitApp(): void {
+export const exitApp: ExitAppModule['exitApp'] = () => {
   if (hasExited()) return;
   window.__vantrelloExited = true;
   releaseBackTrap();
@@ -21,7 +22,7 @@ export function exitApp(): void {
     'Vantrello has closed, as the app would on a phone. Reload the page to start it again.',
   );
   for (const listener of [...listeners]) listener();
-}
+};
 
 export function hasExited(): boolean {
   return window.__vantrelloExited === true;

@@ -1,14 +1,15 @@
 import { Linking } from 'react-native';
 
-/**
- * "platformDefault" lets the platform choose how to open the address;
- * "externalApplication" insists on another app. On Android, Linking.openURL
- * always starts a VIEW intent for another app, so both modes open the same
- * way here; the mode is kept so that callers say what they mean.
- */
-export type LaunchMode = 'platformDefault' | 'externalApplication';
+import type { LauncherModule, LaunchMode } from './launcher.types';
 
-export const launcher = {
+export type { LaunchMode } from './launcher.types';
+
+/**
+ * On Android, Linking.openURL always starts a VIEW intent for another app, so
+ * both launch modes open the same way here; the mode is kept so that callers
+ * say what they mean.
+ */
+export const launcher: LauncherModule['launcher'] = {
   /** False when no app is visible for the address (see the manifest's queries) or on failure. */
   async canOpen(url: string): Promise<boolean> {
     try {

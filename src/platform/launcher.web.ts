@@ -1,8 +1,8 @@
 import { launchedSchemes } from '../link_schemes';
-import type { LaunchMode } from './launcher';
+import type { LauncherModule, LaunchMode } from './launcher.types';
 import { showPreviewNotice } from './preview_notice';
 
-export type { LaunchMode } from './launcher';
+export type { LaunchMode } from './launcher.types';
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ declare global {
 // page is the reference server's, on a loopback address.
 const schemes = new Set([...launchedSchemes, 'http']);
 
-export const launcher = {
+export const launcher: LauncherModule['launcher'] = {
   async canOpen(url: string): Promise<boolean> {
     const scheme = /^([a-z][a-z0-9+.-]*):/.exec(url)?.[1];
     return scheme !== undefined && schemes.has(scheme);

@@ -1,11 +1,12 @@
-// The browser has no host application: every call finds no handler, so the
-// device identifier is simply not written in the preview.
-import { MissingPluginException } from './method_channel_errors';
+import type { MethodChannelModule } from './method_channel.types';
+import { methodChannelHost } from './method_channel_host';
 
 export { MissingPluginException, PlatformException } from './method_channel_errors';
 
-export async function invokeMethod(channel: string, method: string): Promise<unknown> {
-  throw new MissingPluginException(`No handler for ${method} on ${channel}`);
-}
+// The browser has no host application: every call finds no handler (unless
+// one is set for a test), so the device identifier is simply not written in
+// the preview.
+const host = methodChannelHost(new Map());
 
-export function setMethodHandler(): void {}
+export const invokeMethod: MethodChannelModule['invokeMethod'] = host.invokeMethod;
+export const setMethodHandler: MethodChannelModule['setMethodHandler'] = host.setMethodHandler;

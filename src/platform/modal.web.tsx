@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Modal as PageModal, type ModalProps, type NativeSyntheticEvent } from 'react-native';
+import { Modal as PageModal, type NativeSyntheticEvent } from 'react-native';
 
 import { claimBackKeyForDialog } from './back_key.web';
+import type { ModalModule } from './modal.types';
 
 // The browser preview's Modal has no window of its own to take the back key:
 // while it is shown it claims the preview's back key, which then calls its
 // onRequestClose as Android does. react-native-web's own Escape handling is
 // not given onRequestClose, so that one press closes one dialog.
-export function Modal({ onRequestClose, visible = true, ...rest }: ModalProps) {
+export const Modal: ModalModule['Modal'] = ({ onRequestClose, visible = true, ...rest }) => {
   const latest = useRef(onRequestClose);
   useEffect(() => {
     latest.current = onRequestClose;
@@ -17,4 +18,4 @@ export function Modal({ onRequestClose, visible = true, ...rest }: ModalProps) {
     return claimBackKeyForDialog(() => latest.current?.({} as NativeSyntheticEvent<unknown>));
   }, [visible]);
   return <PageModal visible={visible} {...rest} />;
-}
+};

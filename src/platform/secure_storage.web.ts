@@ -1,13 +1,13 @@
-import type { KeyValueBackend } from './secure_storage';
+import type { SecureStorageModule } from './secure_storage.types';
 
-export type { KeyValueBackend } from './secure_storage';
+export type { KeyValueBackend } from './secure_storage.types';
 
 // The browser preview has no keystore; the page's own localStorage stands in.
 // Keys get a prefix so that the preview does not collide with the site's
 // storage when both are served from one origin.
 const prefix = 'vantrello.';
 
-export const secureStorage: KeyValueBackend = {
+export const secureStorage: SecureStorageModule['secureStorage'] = {
   getItem: async (key) => window.localStorage.getItem(prefix + key),
   setItem: async (key, value) => window.localStorage.setItem(prefix + key, value),
   deleteItem: async (key) => window.localStorage.removeItem(prefix + key),

@@ -1,4 +1,5 @@
 import { showPreviewNotice } from './preview_notice';
+import type { ShareModule } from './share.types';
 
 declare global {
   interface Window {
@@ -6,7 +7,7 @@ declare global {
   }
 }
 
-export async function shareText(text: string): Promise<void> {
+export const shareText: ShareModule['shareText'] = async (text) => {
   (window.__vantrelloShared ??= []).push(text);
   showPreviewNotice('share', `Would share:\n${text}`);
-}
+};

@@ -1,6 +1,6 @@
-import type { TabStop } from './tab_stops';
+import type { TabStopsModule } from './tab_stops.types';
 
-export type { TabStop } from './tab_stops';
+export type { TabStop } from './tab_stops.types';
 
 // react-native-web's Modal keeps the keyboard inside the dialog while it is
 // open and gives focus back to what had it when it closes. Once the fade-in
@@ -10,11 +10,11 @@ export type { TabStop } from './tab_stops';
 // would announce nothing of the dialog. The window itself comes first inside,
 // so it takes focus instead and is announced by its title and message, as
 // TalkBack reads a dialog window that opens; Tab then goes to its buttons.
-export const dialogWindowFocus: TabStop = { tabIndex: -1 };
+export const dialogWindowFocus: TabStopsModule['dialogWindowFocus'] = { tabIndex: -1 };
 
-export const notATabStop: TabStop = { tabIndex: -1 };
+export const notATabStop: TabStopsModule['notATabStop'] = { tabIndex: -1 };
 
 // A page made of text (the home screen's results) has nothing else to focus,
 // and a scrolling box that the keyboard cannot reach cannot be scrolled
 // without a pointer.
-export const keyboardScrollable: TabStop = { tabIndex: 0 };
+export const keyboardScrollable: TabStopsModule['keyboardScrollable'] = { tabIndex: 0 };

@@ -1,5 +1,4 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -11,73 +10,19 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { loadFailureCause, type PageLoadFailure } from './page_load_failure';
+import { loadFailureCause } from './page_load_failure';
 import { isWebAddress } from './web_address';
+import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './web_view.types';
 
-/**
- * What the web page host needs of an embedded web view. The host depends on
- * this, not on react-native-webview, so that the browser preview can put an
- * iframe behind the same props.
- */
-export type WebViewAdapterProps = {
-  /** The first address, loaded with a plain GET and no extra headers. */
-  source: string;
-  /** The first page must not come from the cache. */
-  clearCacheFirst: boolean;
-  /**
-   * Runs in the main frame of every page: when the page starts (usually, not
-   * certainly, before the page's own scripts) and again when it has finished.
-   * It must therefore be idempotent.
-   */
-  bridgeScript: string;
-  /**
-   * Answered synchronously for every navigation the page starts (links,
-   * scripts, new windows); false keeps the page where it is.
-   */
-  onShouldStartLoad: (url: string) => boolean;
-  /** The page's address changed (loads and same-document history changes). */
-  onAddressChange: (url: string | undefined, canGoBack: boolean) => void;
-  /** A page finished loading (or failed: the web view reports both). */
-  onLoadEnd: () => void;
-  /** A page of the main frame began to load. */
-  onLoadStart: () => void;
-  /** How far the page that is loading has got, from 0 to 1. */
-  onLoadProgress: (progress: number) => void;
-  /** The main frame's page could not be loaded (after its onLoadEnd). */
-  onLoadError: (failure: PageLoadFailure) => void;
-  /** A page posted a message; `url` names the sender's origin or address. */
-  onMessage: (message: { url: string | undefined; data: string }) => void;
-  /** The site's pages may have camera and microphone (and protected media). */
-  grantsPageMedia: boolean;
-  /** The web view claims vertical drags for the page. */
-  nestedScroll: boolean;
-  /**
-   * The web view's renderer has gone (the system killed it, or it crashed):
-   * this view stays blank and dead for good, and only a new one can show a
-   * page. Never comes in the browser preview.
-   */
-  onRendererGone: () => void;
-  style?: StyleProp<ViewStyle>;
-};
-
-export type WebViewAdapterHandle = {
-  goBack(): void;
-  /** Loads an address in place, as a navigation of the page itself. */
-  loadUrl(url: string): void;
-  /**
-   * Runs a script in the main frame's page shown now, whatever its origin;
-   * the script checks where it runs. Nothing comes back: the page answers,
-   * if at all, over the message pipe.
-   */
-  injectJavaScript(script: string): void;
-  /** Loads the page that failed to load once more. */
-  retry(): void;
-};
+export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view.types';
 
 const renderNothing = () => <></>;
 
 /** The embedded web view on Android: react-native-webview. */
-export const WebViewAdapter = forwardRef<WebViewAdapterHandle, WebViewAdapterProps>(function WebViewAdapter(
+export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
+  WebViewAdapterHandle,
+  WebViewAdapterProps
+>(function WebViewAdapter(
   {
     source,
     clearCacheFirst,

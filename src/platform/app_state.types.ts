@@ -1,0 +1,5 @@
+/** What both variants of the app state give: the app coming back to the foreground. */
+export type AppStateModule = {
+  /** Calls `listener` each time the app comes back to the foreground; returns the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+};

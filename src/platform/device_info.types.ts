@@ -1,0 +1,5 @@
+/** What both variants of the device record give. */
+export type DeviceInfoModule = {
+  /** The Android device record's "id" (Build.ID), or null when there is none. */
+  androidBuildId(): Promise<string | null>;
+};

@@ -1,0 +1,14 @@
+import type { MissingPluginException, PlatformException } from './method_channel_errors';
+
+/** The host's answer to one method call, or a promise of it. */
+export type MethodHandler = () => Promise<unknown> | unknown;
+
+/** What both variants of the app's method channels give: calls to the host application. */
+export type MethodChannelModule = {
+  /** Calls `method` on `channel`; throws MissingPluginException without a handler. */
+  invokeMethod(channel: string, method: string): Promise<unknown>;
+  /** Replaces (or with `undefined` removes) a host handler; for tests. */
+  setMethodHandler(channel: string, method: string, handler: MethodHandler | undefined): void;
+  PlatformException: typeof PlatformException;
+  MissingPluginException: typeof MissingPluginException;
+};

@@ -1,0 +1,19 @@
+import type { MethodChannelModule, MethodHandler } from './method_channel.types';
+import { MissingPluginException } from './method_channel_errors';
+
+/** The host side of the method channels, answering with `handlers`, each keyed "channel/method". */
+export function methodChannelHost(
+  handlers: Map<string, MethodHandler>,
+): Pick<MethodChannelModule, 'invokeMethod' | 'setMethodHandler'> {
+  return {
+    async invokeMethod(channel, method) {
+      const handler = handlers.get(`${channel}/${method}`);
+      if (handler === undefined) throw new MissingPluginException(`No handler for ${method} on ${channel}`);
+      return handler();
+    },
+    setMethodHandler(channel, method, handler) {
+      if (handler === undefined) handlers.delete(`${channel}/${method}`);
+      else handlers.set(`${channel}/${method}`, handler);
+    },
+  };
+}
