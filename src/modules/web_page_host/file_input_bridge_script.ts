@@ -16,8 +16,12 @@ import { scriptCall } from './page_scripts/script_call';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 
-/** Bytes per piece on the way to the page (about 350 KB of script once in base64). */
-export const chunkBytes = 256 * 1024;
+/**
+ * Bytes per piece on the way to the page (about 340 KiB of script once in
+ * base64). A multiple of 3: every piece of a file but its last is base64
+ * without padding, so the pieces' texts also join into the whole file's.
+ */
+export const chunkBytes = 255 * 1024;
 
 /** How long a piece may wait for the page's acknowledgement before the answer is given up. */
 export const ackTimeoutMs = 15_000;
