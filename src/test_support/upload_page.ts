@@ -70,6 +70,11 @@ export class UploadPage {
     this.post(from, { kind: 'fileRequest', id, doc: this.doc, accept, mode });
   }
 
+  /** Acknowledges the oldest piece held, and holds the later ones still. */
+  releaseOne(): void {
+    this.held.shift()?.();
+  }
+
   /** Acknowledges the pieces held so far, and every later one at once. */
   release(): void {
     this.options.ack = 'now';
