@@ -12,7 +12,7 @@ import {
   type FileAnswerMethod,
 } from './page_scripts/file_answer_receiver';
 import { fileAnswerSource, fileInputBridgeSource } from './page_scripts/generated';
-import { scriptCall } from './page_scripts/script_call';
+import { scriptCall, scriptJson } from './page_scripts/script_call';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 
@@ -54,4 +54,30 @@ export function fileAnswerCall(
     throw new Error(`Not a method of the page's receiver: ${String(method)}`);
   }
   return `${scriptCall(fileAnswerSource, { trustedOrigin, method, args })}true;\n`;
+}
+
+// What could turn a double-quoted string's text into code (ending the
+// string, or escaping its closing quote), or open or close an HTML script
+// element.
+const unsafeInString = ['"', '\\', '<'];
+
+/**
+ * The `chunk` call for a piece's base64 text: the same script as
+ * `fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64])`, built without
+ * running the text through JSON. The text is a few hundred KB per piece, and
+ * quoting and escaping it (JSON, then the script's escapes) would be most of
+ * what the app's JavaScript does for a piece, while base64 needs no escapes:
+ * it goes between the quotes as it is, once a search for each character that
+ * could make code of it (one native pass each) has found none. A text that
+ * holds one goes the quoted way. Any other text (a line break, U+2028) can at
+ * worst keep the script from compiling, so that nothing of it runs; base64
+ * holds none.
+ */
+export function fileChunkCall(trustedOrigin: string, id: string, seq: number, base64: string): string {
+  for (const char of unsafeInString) {
+    if (base64.includes(char)) return fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64]);
+  }
+  // `args` comes last, the text last in it: the JSON ends '""]}'.
+  const head = scriptJson({ trustedOrigin, method: 'chunk', args: [id, seq, ''] }).slice(0, -4);
+  return `${fileAnswerSource}(${head}"${base64}"]});\ntrue;\n`;
 }

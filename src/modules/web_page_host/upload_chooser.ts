@@ -5,7 +5,13 @@ import {
   type OpenForReading,
 } from '../../platform/file_reader';
 import { _androidFilePicker, type ChosenFile, type FileRequest } from './android_file_picker';
-import { ackTimeoutMs, chunkBytes, fileAnswerCall, type FileAnswerMethod } from './file_input_bridge_script';
+import {
+  ackTimeoutMs,
+  chunkBytes,
+  fileAnswerCall,
+  fileChunkCall,
+  type FileAnswerMethod,
+} from './file_input_bridge_script';
 
 export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
@@ -180,7 +186,7 @@ export function initFilePicker({
       // Registered before the piece goes: in the browser preview the page answers at once.
       answer.piece = { seq, settle };
       timer = setTimeout(() => settle('silent'), timeout);
-      call(answer, 'chunk', answer.id, seq, base64);
+      if (!disposed && !answer.over) inject(fileChunkCall(trustedOrigin, answer.id, seq, base64));
       if (disposed || answer.over) settle('ended');
     });
 
