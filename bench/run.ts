@@ -161,7 +161,7 @@ function rows(): Row[] {
 
   const uploadJs = read('upload_js_time.json');
   add({
-    figure: 'Upload JavaScript',
+    figure: 'Upload JS time',
     how: `the app’s JavaScript time per MiB handed to the page, in the Hermes VM for host machines (${uploadJs?.vm.release ?? '?'}, older than the app’s ${uploadJs?.vm.appRelease ?? '?'})`,
     budget: `< ${uploadJs?.budgetMsPerMiB ?? 5} ms per MiB`,
     value: uploadJs
