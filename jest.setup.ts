@@ -66,7 +66,7 @@ jest.mock(
 // By default the camera is refused and the chooser cancelled; tests that
 // choose files say what the pickers answer (src/test_support/device_pickers.ts),
 // and files are real ones on this machine behind a stand-in of the device's
-// file handle.
+// file system module (its `File` and the legacy reader).
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
   requestCameraPermissionsAsync: jest.fn(async () => ({
@@ -81,3 +81,4 @@ jest.mock('expo-document-picker', () => ({
   getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 jest.mock('expo-file-system', () => require('./src/test_support/device_file_system'));
+jest.mock('expo-file-system/legacy', () => require('./src/test_support/device_file_system'));

@@ -43,6 +43,11 @@ const steps: Step[] = [
     writes: ['uploads.json'],
   },
   {
+    name: 'Upload JavaScript time',
+    command: ['npx', 'tsx', 'bench/upload_js_time.ts'],
+    writes: ['upload_js_time.json'],
+  },
+  {
     name: 'Reference server load',
     command: ['npx', 'tsx', 'bench/reference_load.ts'],
     writes: ['reference_load.json'],
@@ -152,6 +157,18 @@ function rows(): Row[] {
       : '',
     ok: upload && !upload.liveHeapHeldWholeFileAsText && upload.bytesMatch,
     meaning: 'large photos and videos reach the site without the app running out of memory',
+  });
+
+  const uploadJs = read('upload_js_time.json');
+  add({
+    figure: 'Upload JS time',
+    how: `the app’s JavaScript time per MiB handed to the page, in the Hermes VM for host machines (${uploadJs?.vm.release ?? '?'}, older than the app’s ${uploadJs?.vm.appRelease ?? '?'})`,
+    budget: `< ${uploadJs?.budgetMsPerMiB ?? 5} ms per MiB`,
+    value: uploadJs
+      ? `${uploadJs.after.hermesMsPerMiB} ms/MiB (base64 in JavaScript: ${uploadJs.before.hermesMsPerMiB} ms/MiB); a 25 MB file ${uploadJs.file25MBMs.after} ms against ${uploadJs.file25MBMs.before} ms`
+      : '',
+    ok: uploadJs && uploadJs.withinBudget && uploadJs.sameWork,
+    meaning: 'a large video goes to the page without holding the JavaScript thread',
   });
 
   const site = read('time_to_site.json');

@@ -1,6 +1,7 @@
 // How a chosen file travels to the page, measured in the browser preview:
-// the app reads the picked file in pieces of `chunkBytes`, sends each piece
-// as base64 in an injected script, and waits for the page's acknowledgement
+// the app reads the picked file in pieces of `chunkBytes`, each as base64
+// that the browser encodes (FileReader; on the device the native reader),
+// sends each piece in an injected script, and waits for the page's acknowledgement
 // before the next; the page turns each piece into a Blob at once and builds
 // the `File` from those Blobs. For each size this hands a file to the site's
 // upload form and reports the time until the page's input holds it and the
@@ -174,7 +175,7 @@ async function main(): Promise<void> {
 
   const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
   console.log(
-    `Chosen file -> page: ${chunkBytes / 1024} KiB pieces, base64 in injected scripts, one piece in flight`,
+    `Chosen file -> page: ${chunkBytes / 1024} KiB pieces, base64 from FileReader in injected scripts, one piece in flight`,
   );
   console.log('size       pieces  time      MiB/s  heap peak (with garbage)  live heap peak  bytes');
   for (const r of rows) {
@@ -199,7 +200,7 @@ async function main(): Promise<void> {
       {
         benchmark: 'uploads',
         where: 'browser preview (Chromium), app and site frame in one renderer',
-        transport: `${chunkBytes}-byte pieces read from the picked file, base64 in injectJavaScript, acknowledged one by one`,
+        transport: `${chunkBytes}-byte pieces read from the picked file as base64 (FileReader), in injectJavaScript, acknowledged one by one`,
         largestFileBytes: largest.sizeBytes,
         rows,
       },

@@ -255,3 +255,51 @@ test('a history change of the same page in the middle of a hand-over does not st
   // The same document all along, and it did change its history twice.
   expect(await home.evaluate(() => (window as unknown as { pushes: number }).pushes)).toBe(2);
 });
+
+test('while a big file goes to the page, the thin line at the top shows its share, and goes once the input has it', async ({
+  page,
+}) => {
+  const choosers = watchChoosers(page);
+  await openUploadForm(page, '9876500033');
+  // Every share the line shows, read in the app's document as it changes (the bar's length in the track).
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shares: string[] }).shares = seen;
+    const note = () => {
+      const track = document.querySelector(
+        '[data-testid="load-progress"][aria-label="Sending the files to the page"]',
+      );
+      const bar = track?.firstElementChild;
+      const share = bar
+        ? String(Math.round((100 * bar.getBoundingClientRect().width) / track!.getBoundingClientRect().width))
+        : 'none';
+      if (seen.at(-1) !== share) seen.push(share);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+
+  const video = randomBytes(20 * 1024 * 1024);
+  await site(page).locator('#upload-document').click();
+  await (await choosers.next()).setFiles({ name: 'video.mp4', mimeType: 'video/mp4', buffer: video });
+  const line = page.getByRole('progressbar', { name: 'Sending the files to the page' });
+  await expect(line).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/upload_progress.png' });
+  await expect(site(page).locator('#upload-status')).toHaveText('upload-document: 1 file(s): video.mp4', {
+    timeout: 20_000,
+  });
+  await expect(line).toHaveCount(0);
+  expect(await inputFiles(page, '#upload-document')).toEqual([
+    { name: 'video.mp4', size: video.length, sha256: sha256(video) },
+  ]);
+
+  const shares = await page.evaluate(() => (window as unknown as { shares: string[] }).shares);
+  expect(shares[0]).toBe('none');
+  expect(shares.at(-1)).toBe('none');
+  const steps = shares.slice(1, -1).map(Number);
+  // It grew step by step, from a sliver to nearly all, and never went back.
+  expect(steps.length).toBeGreaterThan(5);
+  expect(steps[0]).toBeLessThanOrEqual(10);
+  expect(steps.at(-1)).toBeGreaterThanOrEqual(90);
+  expect(steps).toEqual([...steps].sort((a, b) => a - b));
+});

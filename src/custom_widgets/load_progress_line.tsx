@@ -2,15 +2,24 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBarColor } from '../theme';
 
-/** A thin line along the top edge, as long as the page that is loading has got (at least a sliver). */
-export function LoadProgressLine({ progress }: { progress: number }) {
+/**
+ * A thin line along the top edge, as long as the share done (at least a
+ * sliver): how far the page that is loading has got, or what it is given.
+ */
+export function LoadProgressLine({
+  progress,
+  label = 'Loading the page',
+}: {
+  progress: number;
+  label?: string;
+}) {
   const share = Math.min(1, Math.max(0.05, progress));
   return (
     <View
       style={styles.track}
       pointerEvents="none"
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading the page"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       testID="load-progress"
     >

@@ -1,11 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getDocumentAsync } from 'expo-document-picker';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Linking } from 'react-native';
 
 import { siteBaseUrl } from '../config';
+import { chunkBytes } from './web_page_host/upload_chooser';
 import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
 import { replaceAll } from '../services/navigation';
+import { documentsPicked } from '../test_support/device_pickers';
 import { runInStandInPage } from '../test_support/stand_in_page';
+import { UploadPage } from '../test_support/upload_page';
 import {
   channelMessage,
   currentRoute,
@@ -352,6 +360,68 @@ describe('a later page that takes long', () => {
     progressLoad(view, 0.7);
     finishLoad(view, siteBaseUrl + 'Home');
     expect(screen.queryByTestId('load-progress')).toBeNull();
+  });
+});
+
+describe('while chosen files go to the page', () => {
+  let folder: string;
+  beforeAll(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'host-uploads-'));
+  });
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  /** The main web page, shown, with a page that holds its acknowledgements and a chosen file of `bytes`. */
+  function transferOf(bytes: number) {
+    const file = path.join(folder, 'video.mp4');
+    fs.writeFileSync(file, randomBytes(bytes));
+    jest
+      .mocked(getDocumentAsync)
+      .mockResolvedValueOnce(documentsPicked([{ name: 'video.mp4', uri: `file://${file}` }]) as never);
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), siteBaseUrl + 'Home');
+    return new UploadPage(webView(), { origin: new URL(siteBaseUrl).origin, ack: 'held' });
+  }
+  const line = () => screen.queryByTestId('load-progress', { includeHiddenElements: true });
+  const shown = () =>
+    line() && { label: line()!.props.accessibilityLabel, now: line()!.props.accessibilityValue.now };
+  const sending = 'Sending the files to the page';
+
+  test('the thin line shows the share the page has taken, over a page load, and goes once the page has the files', async () => {
+    const page = transferOf(2 * chunkBytes + 100);
+    expect(line()).toBeNull();
+    act(() => page.request('r1', ['video/mp4'], 'open'));
+    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+    // Nothing taken yet: a sliver, so that the member sees something happen at once.
+    expect(shown()).toEqual({ label: sending, now: 5 });
+
+    act(() => page.releaseOne());
+    await waitFor(() => expect(page.calls).toContain('chunk r1 1'));
+    expect(shown()).toEqual({ label: sending, now: 49 });
+    // A page load reported meanwhile does not take the line from the transfer.
+    progressLoad(webView(), 0.3);
+    expect(shown()).toEqual({ label: sending, now: 49 });
+
+    act(() => page.releaseOne());
+    await waitFor(() => expect(page.calls).toContain('chunk r1 2'));
+    expect(shown()).toEqual({ label: sending, now: 99 });
+    act(() => page.releaseOne());
+    await waitFor(() => expect(page.answer('r1')).toBeDefined());
+    // The transfer is over: the load still running has the line again, until it ends.
+    expect(shown()).toEqual({ label: 'Loading the page', now: 30 });
+    progressLoad(webView(), 1);
+    expect(line()).toBeNull();
+  });
+
+  test('a transfer that ends because the page has gone takes its line with it', async () => {
+    const page = transferOf(3 * chunkBytes);
+    act(() => page.request('r1', [], 'open'));
+    await waitFor(() => expect(shown()).toEqual({ label: sending, now: 5 }));
+    reportAddress(webView(), 'https://other.example/page');
+    await waitFor(() => expect(line()).toBeNull());
+    act(() => page.release());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(line()).toBeNull();
+    expect(page.calls).toEqual(['begin r1 video.mp4', 'chunk r1 0']);
   });
 });
 

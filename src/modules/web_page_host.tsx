@@ -70,16 +70,24 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   // The page's file inputs: served on the screens that offer uploads; on the
   // others the page script swallows their activation, so no chooser opens.
   const uploadChooser = useRef<UploadChooser | null>(null);
+  // The share of the chosen files that the page has taken, while they go to it.
+  const [uploadShare, setUploadShare] = useState<number | null>(null);
   useEffect(() => {
     if (!config.uploads || trustedOrigin === undefined) return undefined;
     const chooser = initFilePicker({
       trustedOrigin,
       inject: (script) => webView.current?.injectJavaScript(script),
+      onProgress: (progress) => {
+        if (isDisposed.current) return;
+        // In whole hundredths: a long transfer renders the screen at most a hundred times.
+        setUploadShare(progress === null ? null : Math.floor((progress.sent / progress.total) * 100) / 100);
+      },
     });
     uploadChooser.current = chooser;
     return () => {
       chooser.dispose();
       uploadChooser.current = null;
+      setUploadShare(null);
     };
   }, [config.uploads, trustedOrigin]);
 
@@ -221,8 +229,15 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
             style={styles.fill}
           />
         )}
-        {/* After the first page the spinner never returns; a thin line shows that a tap did something. */}
-        {!isLoading && progress !== null && <LoadProgressLine progress={progress} />}
+        {/* After the first page the spinner never returns; a thin line shows that a tap did something.
+            While chosen files go to the page, it shows their share instead: that is what the member
+            is waiting for (a new document of the page ends the transfer anyway). */}
+        {!isLoading &&
+          (uploadShare !== null ? (
+            <LoadProgressLine progress={uploadShare} label="Sending the files to the page" />
+          ) : (
+            progress !== null && <LoadProgressLine progress={progress} />
+          ))}
       </View>
       {/* Under the splash nobody sees it, and it would only take time from the page. */}
       {isLoading && !covered && !life.failed && (

@@ -19,6 +19,8 @@ import type * as drawer from './drawer';
 import type { DrawerModule } from './drawer.types';
 import type * as exitApp from './exit_app';
 import type { ExitAppModule } from './exit_app.types';
+import type * as fileReader from './file_reader';
+import type { FileReaderModule } from './file_reader.types';
 import type * as launcher from './launcher';
 import type { LauncherModule } from './launcher.types';
 import type * as mediaPicker from './media_picker';
@@ -48,6 +50,7 @@ export type PlatformVariants = [
   Shaped<DocumentChooserModule, typeof documentChooser>,
   Shaped<DrawerModule, typeof drawer>,
   Shaped<ExitAppModule, typeof exitApp>,
+  Shaped<FileReaderModule, typeof fileReader>,
   Shaped<LauncherModule, typeof launcher>,
   Shaped<MediaPickerModule, typeof mediaPicker>,
   Shaped<MethodChannelModule, typeof methodChannel>,

@@ -1,15 +1,36 @@
-// A stand-in for expo-file-system's `File` and `FileHandle` on Android, over
-// real files on this machine. It models what the library's Android sources do
-// (FileSystemFile.kt, FileSystemFileHandle.kt, JavaFile.kt):
+// A stand-in for what the app uses of expo-file-system on Android, over real
+// files on this machine. It models the library's Android sources:
+//
+// `File` (FileSystemFile.kt, JavaFile.kt):
 // - `new File(uri)` takes a "file://" address, percent-decoded to the path;
-// - `open()` without a mode opens a plain file read-write (RandomAccessFile
-//   "rw", refused for a file the app may only read), `open('r')` read-only;
-//   opening a missing file throws;
-// - `readBytes(n)` reads synchronously from the handle's position and gives
-//   min(n, what is left) bytes, an empty array at the end, and throws once the
-//   handle is closed;
+// - `size` is the file's length, null when nothing is there (a directory has
+//   one too: `exists()`, not `isFile()`);
 // - `type` is the media type of the path's extension (MimeTypeMap), or null.
+//
+// The legacy `readAsStringAsync` (FileSystemLegacyModule.kt,
+// FileSystemLegacyReader.kt), which runs on the module's own thread and so
+// answers later, never at once:
+// - the address is made "file:///…" (slashifyFilePath) and read from its
+//   percent-decoded path; other schemes are not modelled and fail;
+// - read permission first: in the app's own directories always; elsewhere
+//   File.canRead(), which for another owner's file is its others-read bit;
+//   without it "isn't readable";
+// - each call opens the file anew (FileInputStream): a missing file, one
+//   whose owner-read bit is off (the app's process is not root), or a
+//   directory fails as the device's open() does;
+// - only with both `position` and `length` is a range read: `position` bytes
+//   are skipped (past the end, nothing is left) and at most `length` bytes
+//   read, fewer at the end, none past it; a negative `length` fails
+//   (NegativeArraySizeException), a negative `position` skips nothing. The
+//   numbers reach Kotlin as Ints (truncated). Without both, the whole file;
+// - 'base64' is android.util.Base64 with NO_WRAP: the standard alphabet,
+//   padded, no line breaks; 'utf8' (or none) the bytes as UTF-8 text, and
+//   another name fails (the record's enum converter).
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+// The timers module's own, which Jest's fake timers leave alone: the answer comes on a later turn whatever a test fakes.
+import { setImmediate as laterTurn } from 'node:timers';
 
 const types: Record<string, string> = {
   jpeg: 'image/jpeg',
@@ -20,47 +41,23 @@ const types: Record<string, string> = {
   txt: 'text/plain',
 };
 
-export class FileHandle {
-  private closed = false;
-  private position = 0;
-  constructor(private readonly fd: number) {}
-
-  readBytes(length: number): Uint8Array {
-    if (this.closed) throw new Error('UnableToReadHandleException: file handle is closed');
-    const size = fs.fstatSync(this.fd).size;
-    const amount = Math.max(0, Math.min(length, size - this.position));
-    const buffer = new Uint8Array(amount);
-    let read = 0;
-    while (read < amount) {
-      const n = fs.readSync(this.fd, buffer, read, amount - read, this.position + read);
-      if (n === 0) break;
-      read += n;
-    }
-    this.position += read;
-    return buffer.subarray(0, read);
-  }
-
-  close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    fs.closeSync(this.fd);
-  }
-
-  get offset(): number {
-    return this.position;
-  }
-
-  get size(): number | null {
-    return this.closed ? null : fs.fstatSync(this.fd).size;
+/** The path of a "file://" address, as `Uri.getPath()` gives it; undefined for any other address. */
+function pathOf(uri: string): string | undefined {
+  const match = /^file:\/\/(\/[^?#]*)(?:[?#].*)?$/.exec(uri);
+  if (match === null) return undefined;
+  try {
+    return decodeURIComponent(match[1]!);
+  } catch {
+    return undefined;
   }
 }
 
 export class File {
   readonly path: string;
   constructor(readonly uri: string) {
-    const match = /^file:\/\/(\/[^?#]*)$/.exec(uri);
-    if (match === null) throw new Error(`Invalid file URI: ${uri}`);
-    this.path = decodeURIComponent(match[1]!);
+    const filePath = /^file:\/\/\/[^?#]*$/.test(uri) ? pathOf(uri) : undefined;
+    if (filePath === undefined) throw new Error(`Invalid file URI: ${uri}`);
+    this.path = filePath;
   }
 
   get type(): string | null {
@@ -68,14 +65,96 @@ export class File {
     return (extension && types[extension]) || null;
   }
 
-  open(mode?: string): FileHandle {
-    const readOnly = mode === 'r';
-    // The app's process is not root: a file without its write bit cannot be opened "rw".
-    if (!readOnly && (fs.statSync(this.path).mode & 0o200) === 0) {
-      throw new Error(`FileNotFoundException: ${this.path} (Permission denied)`);
+  get size(): number | null {
+    try {
+      return fs.statSync(this.path).size;
+    } catch {
+      return null;
     }
-    return new FileHandle(fs.openSync(this.path, readOnly ? 'r' : 'r+'));
   }
 }
 
-export const FileMode = { ReadWrite: 'rw', ReadOnly: 'r', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' };
+// The pickers' copies are in the app's cache; the system's temporary
+// directory, where the tests make their files, stands for the app's own.
+const appDirectories = [os.tmpdir(), fs.realpathSync(os.tmpdir())];
+const inAppDirectory = (filePath: string) =>
+  appDirectories.some((dir) => path.resolve(filePath).startsWith(dir + path.sep));
+
+const rejected = (cause: string) =>
+  new Error(
+    `Call to function 'ExponentFileSystem.readAsStringAsync' has been rejected.\n→ Caused by: ${cause}`,
+  );
+
+/** A JavaScript number as the record converter hands it to a Kotlin Int (Double.toInt()). */
+const kotlinInt = (value: number) =>
+  Number.isNaN(value) ? 0 : Math.max(-(2 ** 31), Math.min(2 ** 31 - 1, Math.trunc(value)));
+
+export enum EncodingType {
+  UTF8 = 'utf8',
+  Base64 = 'base64',
+}
+
+export type ReadingOptions = {
+  encoding?: EncodingType | 'utf8' | 'base64';
+  position?: number;
+  length?: number;
+};
+
+export async function readAsStringAsync(fileUri: string, options: ReadingOptions = {}): Promise<string> {
+  // The call crosses to the module's thread and comes back later.
+  await new Promise((resolve) => laterTurn(resolve));
+  const { encoding = EncodingType.UTF8 } = options;
+  if (encoding !== EncodingType.UTF8 && encoding !== EncodingType.Base64)
+    throw new Error(`Cannot convert '${String(encoding)}' to EncodingType`);
+  const address = fileUri.startsWith('file:///') ? fileUri : fileUri.replace(/^file:\/*/, 'file:///');
+  const filePath = pathOf(address);
+  if (filePath === undefined) throw rejected(`java.io.IOException: Location '${address}' isn't readable.`);
+  if (!inAppDirectory(filePath)) {
+    let readable = false;
+    try {
+      readable = (fs.statSync(filePath).mode & 0o004) !== 0;
+    } catch {
+      readable = false;
+    }
+    if (!readable) throw rejected(`java.io.IOException: Location '${address}' isn't readable.`);
+  }
+
+  let fd: number;
+  try {
+    const stat = fs.statSync(filePath);
+    if (stat.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
+    if (inAppDirectory(filePath) && (stat.mode & 0o400) === 0)
+      throw Object.assign(new Error(), { code: 'EACCES' });
+    fd = fs.openSync(filePath, 'r');
+  } catch (error) {
+    const code = (error as { code?: string }).code;
+    const reason =
+      code === 'EISDIR'
+        ? 'EISDIR (Is a directory)'
+        : code === 'EACCES'
+          ? 'EACCES (Permission denied)'
+          : 'ENOENT (No such file or directory)';
+    throw rejected(`java.io.FileNotFoundException: ${filePath}: open failed: ${reason}`);
+  }
+  try {
+    let bytes: Buffer;
+    if (options.position !== undefined && options.length !== undefined) {
+      const position = Math.max(0, kotlinInt(options.position));
+      const length = kotlinInt(options.length);
+      if (length < 0) throw rejected(`java.lang.NegativeArraySizeException: ${length}`);
+      const buffer = Buffer.alloc(length);
+      let offset = 0;
+      while (offset < length) {
+        const read = fs.readSync(fd, buffer, offset, length - offset, position + offset);
+        if (read <= 0) break;
+        offset += read;
+      }
+      bytes = buffer.subarray(0, offset);
+    } else {
+      bytes = fs.readFileSync(fd);
+    }
+    return encoding === EncodingType.Base64 ? bytes.toString('base64') : bytes.toString('utf8');
+  } finally {
+    fs.closeSync(fd);
+  }
+}

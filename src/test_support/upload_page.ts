@@ -9,7 +9,17 @@ import { fileAnswerReceiver } from '../modules/web_page_host/file_input_bridge_s
 import { fileAnswerMethods } from '../modules/web_page_host/page_scripts/file_answer_receiver';
 import { runWithWindow } from './stand_in_page';
 
-export type ReceivedFile = { name: string; type: string; bytes: Buffer; pieces: number[] };
+export type ReceivedFile = {
+  name: string;
+  type: string;
+  bytes: Buffer;
+  /** The bytes of each piece. */
+  pieces: number[];
+  /** The pieces' base64 texts one after the other, as they came. */
+  text: string;
+  /** A piece's text could not be decoded: the page leaves the file out. */
+  broken: boolean;
+};
 
 export type Answer = { id: string; files: ReceivedFile[]; dropped: number };
 
@@ -60,6 +70,11 @@ export class UploadPage {
     this.post(from, { kind: 'fileRequest', id, doc: this.doc, accept, mode });
   }
 
+  /** Acknowledges the oldest piece held, and holds the later ones still. */
+  releaseOne(): void {
+    this.held.shift()?.();
+  }
+
   /** Acknowledges the pieces held so far, and every later one at once. */
   release(): void {
     this.options.ack = 'now';
@@ -84,7 +99,7 @@ export class UploadPage {
     const receiver = {
       begin: (id: string, name: string, type: string) => {
         this.calls.push(`begin ${id} ${name}`);
-        this.entry(id).current = { name, type, bytes: Buffer.alloc(0), pieces: [] };
+        this.entry(id).current = { name, type, bytes: Buffer.alloc(0), pieces: [], text: '', broken: false };
       },
       chunk: (id: string, seq: number, base64: string) => {
         this.calls.push(`chunk ${id} ${seq}`);
@@ -95,16 +110,22 @@ export class UploadPage {
         }
         const current = this.entry(id).current;
         if (current) {
-          const bytes = Buffer.from(base64, 'base64');
-          current.bytes = Buffer.concat([current.bytes, bytes]);
-          current.pieces.push(bytes.length);
+          // Each piece on its own, as the page script does (atob), which refuses what is not base64.
+          try {
+            const bytes = Buffer.from(atob(base64), 'latin1');
+            current.bytes = Buffer.concat([current.bytes, bytes]);
+            current.pieces.push(bytes.length);
+            current.text += base64;
+          } catch {
+            current.broken = true;
+          }
         }
         this.acknowledgePiece(id, seq);
       },
       end: (id: string) => {
         this.calls.push(`end ${id}`);
         const entry = this.entry(id);
-        if (entry.current) entry.files.push(entry.current);
+        if (entry.current && !entry.current.broken) entry.files.push(entry.current);
         entry.current = undefined;
       },
       drop: (id: string) => {

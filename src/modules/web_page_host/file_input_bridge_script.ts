@@ -12,12 +12,16 @@ import {
   type FileAnswerMethod,
 } from './page_scripts/file_answer_receiver';
 import { fileAnswerSource, fileInputBridgeSource } from './page_scripts/generated';
-import { scriptCall } from './page_scripts/script_call';
+import { scriptCall, scriptJson } from './page_scripts/script_call';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 
-/** Bytes per piece on the way to the page (about 350 KB of script once in base64). */
-export const chunkBytes = 256 * 1024;
+/**
+ * Bytes per piece on the way to the page (about 340 KiB of script once in
+ * base64). A multiple of 3: every piece of a file but its last is base64
+ * without padding, so the pieces' texts also join into the whole file's.
+ */
+export const chunkBytes = 255 * 1024;
 
 /** How long a piece may wait for the page's acknowledgement before the answer is given up. */
 export const ackTimeoutMs = 15_000;
@@ -50,4 +54,30 @@ export function fileAnswerCall(
     throw new Error(`Not a method of the page's receiver: ${String(method)}`);
   }
   return `${scriptCall(fileAnswerSource, { trustedOrigin, method, args })}true;\n`;
+}
+
+// What could turn a double-quoted string's text into code (ending the
+// string, or escaping its closing quote), or open or close an HTML script
+// element.
+const unsafeInString = ['"', '\\', '<'];
+
+/**
+ * The `chunk` call for a piece's base64 text: the same script as
+ * `fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64])`, built without
+ * running the text through JSON. The text is a few hundred KB per piece, and
+ * quoting and escaping it (JSON, then the script's escapes) would be most of
+ * what the app's JavaScript does for a piece, while base64 needs no escapes:
+ * it goes between the quotes as it is, once a search for each character that
+ * could make code of it (one native pass each) has found none. A text that
+ * holds one goes the quoted way. Any other text (a line break, U+2028) can at
+ * worst keep the script from compiling, so that nothing of it runs; base64
+ * holds none.
+ */
+export function fileChunkCall(trustedOrigin: string, id: string, seq: number, base64: string): string {
+  for (const char of unsafeInString) {
+    if (base64.includes(char)) return fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64]);
+  }
+  // `args` comes last, the text last in it: the JSON ends '""]}'.
+  const head = scriptJson({ trustedOrigin, method: 'chunk', args: [id, seq, ''] }).slice(0, -4);
+  return `${fileAnswerSource}(${head}"${base64}"]});\ntrue;\n`;
 }

@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { fileAnswerCall, fileAnswerReceiver } from './file_input_bridge_script';
+import { fileAnswerCall, fileAnswerReceiver, fileChunkCall } from './file_input_bridge_script';
 import { channelNames, pageBridgeScript, type ChannelName } from './page_bridge_script';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
@@ -70,6 +70,36 @@ test('an answer reaches the receiver with its arguments as they were, and only i
       expect(answerCallsIn(begin, origin)).toEqual([['begin', 'doc-1', name, type]]);
       expect(answerCallsIn(chunk, origin)).toEqual([['chunk', 'doc-1', 0, 'aGVsbG8=']]);
       expect(answerCallsIn(begin, origin + '/')).toEqual([]);
+    }),
+    { numRuns: 10_000 },
+  );
+});
+
+test("a piece's text, put in unquoted when it is base64, makes the same script; no other text runs as code", () => {
+  const base64 = fc.uint8Array({ maxLength: 64 }).map((bytes) => Buffer.from(bytes).toString('base64'));
+  fc.assert(
+    fc.property(value, base64, fc.nat(), (origin, text, seq) => {
+      expect(fileChunkCall(origin, 'doc-1', seq, text)).toBe(
+        fileAnswerCall(origin, 'chunk', ['doc-1', seq, text]),
+      );
+    }),
+    { numRuns: 5_000 },
+  );
+  fc.assert(
+    fc.property(value, value, (origin, text) => {
+      const script = fileChunkCall(origin, 'doc-1', 3, text);
+      expect(script).not.toMatch(/<\/script|<!--/i);
+      let compiled: vm.Script;
+      try {
+        compiled = new vm.Script(script);
+      } catch (error) {
+        // A line break in the text: the script does not compile, and nothing of it runs.
+        expect((error as Error).name).toBe('SyntaxError');
+        expect(text).toMatch(/[\n\r]/);
+        return;
+      }
+      expect(answerCallsIn(compiled, origin)).toEqual([['chunk', 'doc-1', 3, text]]);
+      expect(answerCallsIn(compiled, origin + '/')).toEqual([]);
     }),
     { numRuns: 10_000 },
   );

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
+import * as legacyFileSystem from 'expo-file-system/legacy';
 import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -20,7 +21,13 @@ import {
 } from '../../test_support/web_screens';
 import type { ChosenFile, FileRequest } from './android_file_picker';
 import { fileAnswerReceiver } from './file_input_bridge_script';
-import { ackTimeoutMs, chunkBytes, initFilePicker, parseUploadMessage } from './upload_chooser';
+import {
+  ackTimeoutMs,
+  chunkBytes,
+  initFilePicker,
+  parseUploadMessage,
+  type UploadProgress,
+} from './upload_chooser';
 import { replaceAll } from '../../services/navigation';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
@@ -29,10 +36,16 @@ const siteOrigin = new URL(siteBaseUrl).origin;
 const appPage: Route[] = [{ name: 'AppPageView' }];
 
 let folder: string;
+/** Outside the app's own directories (the temporary directory stands for them). */
+let outside: string;
 beforeAll(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'uploads-'));
+  fs.mkdirSync(path.join(process.cwd(), 'build'), { recursive: true });
+  outside = fs.mkdtempSync(path.join(process.cwd(), 'build', 'outside-app-'));
 });
-afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+afterAll(() => {
+  for (const made of [folder, outside]) fs.rmSync(made, { recursive: true, force: true });
+});
 beforeEach(() => {
   for (const mock of [chooser, jest.mocked(launchCameraAsync), jest.mocked(requestCameraPermissionsAsync)])
     mock.mockReset();
@@ -134,6 +147,93 @@ describe('on the main web page', () => {
     act(() => page.request('r1', [], 'openMultiple'));
     await waitFor(() => expect(page.answer('r1')).toBeDefined());
     expect(page.answer('r1')!.files.map((f) => f.name)).toEqual(['kept.txt']);
+  });
+
+  describe('each piece is read as base64 on the native side and handed over as it is', () => {
+    const piece = chunkBytes;
+    test.each<[string, number]>([
+      ['an empty file', 0],
+      ['one byte', 1],
+      ['two bytes (padding in the last piece)', 2],
+      ['a piece less one', piece - 1],
+      ['exactly a piece', piece],
+      ['a piece and a byte', piece + 1],
+      ['three pieces and two bytes', 3 * piece + 2],
+      ['four pieces', 4 * piece],
+    ])('%s', async (_case, size) => {
+      const reads = jest.spyOn(legacyFileSystem, 'readAsStringAsync');
+      const file = cachedFile(`sized-${size}.bin`, randomBytes(size));
+      chooser.mockResolvedValue(documentsPicked([{ name: 'sized.bin', uri: file.uri }]) as never);
+      const page = openPage(appPage, 'later');
+      act(() => page.request('r1', [], 'open'));
+      await waitFor(() => expect(page.answer('r1')).toBeDefined());
+
+      const [received] = page.answer('r1')!.files;
+      expect(received!.bytes.equals(file.bytes)).toBe(true);
+      const whole = Math.floor(size / piece);
+      const expected = [...Array<number>(whole).fill(piece), ...(size % piece > 0 ? [size % piece] : [])];
+      expect(received!.pieces).toEqual(expected);
+      // The texts join too: every piece but a file's last is a multiple of 3 bytes, without padding.
+      expect(Buffer.from(atob(received!.text), 'latin1').equals(file.bytes)).toBe(true);
+      // Ranges of the file, read natively as base64; nothing beyond its end is asked for.
+      expect(reads.mock.calls).toEqual(
+        expected.map((length, i) => [file.uri, { encoding: 'base64', position: i * piece, length }]),
+      );
+      reads.mockRestore();
+    });
+
+    test.each<[string, () => string]>([
+      ['it is missing', () => `file://${folder}/missing.bin`],
+      ['the app may not read it', () => cachedFile('locked.bin', randomBytes(10), 0o000).uri],
+      ['it is a folder', () => `file://${fs.mkdtempSync(path.join(folder, 'folder-'))}`],
+      [
+        'it lies outside the app and its owner lets nobody else read it',
+        () => {
+          const file = path.join(outside, 'private.bin');
+          fs.writeFileSync(file, randomBytes(10), { mode: 0o600 });
+          return `file://${file}`;
+        },
+      ],
+    ])('a file is left out when %s; the others still arrive', async (_case, address) => {
+      const kept = cachedFile('kept.bin', randomBytes(piece + 7));
+      chooser.mockResolvedValue(
+        documentsPicked([
+          { name: 'unreadable.bin', uri: address() },
+          { name: 'kept.bin', uri: kept.uri },
+        ]) as never,
+      );
+      const page = openPage(appPage);
+      act(() => page.request('r1', [], 'openMultiple'));
+      await waitFor(() => expect(page.answer('r1')).toBeDefined());
+      const { files } = page.answer('r1')!;
+      expect(files.map((f) => [f.name, f.bytes.equals(kept.bytes)])).toEqual([['kept.bin', true]]);
+    });
+
+    test.each<[string, (file: string) => void]>([
+      ['removed', (file) => fs.rmSync(file)],
+      ['cut short', (file) => fs.truncateSync(file, piece + 10)],
+      ['cut at a piece', (file) => fs.truncateSync(file, piece)],
+    ])(
+      'a file %s while it is handed over is dropped, not handed over as if it were whole',
+      async (_case, change) => {
+        const file = cachedFile('changing.bin', randomBytes(3 * piece));
+        const next = cachedFile('next.txt', Buffer.from('next'));
+        chooser.mockResolvedValue(
+          documentsPicked([
+            { name: 'changing.bin', uri: file.uri },
+            { name: 'next.txt', uri: next.uri },
+          ]) as never,
+        );
+        const page = openPage(appPage, 'held');
+        act(() => page.request('r1', [], 'openMultiple'));
+        await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
+        change(path.join(folder, 'changing.bin'));
+        act(() => page.release());
+        await waitFor(() => expect(page.answer('r1')).toBeDefined());
+        expect(page.answer('r1')!.dropped).toBe(1);
+        expect(page.answer('r1')!.files.map((f) => f.name)).toEqual(['next.txt']);
+      },
+    );
   });
 
   test('a page that does not know the request is not the one that asked: nothing more is sent', async () => {
@@ -294,16 +394,19 @@ describe('an answer belongs to the document that asked', () => {
       ]),
     );
     const pick = jest.fn((request: FileRequest) => picks.shift()!(request));
+    const progress: (UploadProgress | null)[] = [];
     const answers = initFilePicker({
       trustedOrigin: siteOrigin,
       inject: (script) =>
         new Function('window', script)({ location: { origin: siteOrigin }, [fileAnswerReceiver]: receiver }),
       pick,
+      onProgress: (share) => progress.push(share),
     });
     const post = (message: object) => answers.onPageMessage(JSON.stringify(message));
     return {
       calls,
       pick,
+      progress,
       answers,
       request: (id: string, doc: string) => post({ kind: 'fileRequest', id, doc, accept: [], mode: 'open' }),
       ack: (id: string, seq: number, ok = true) => post({ kind: 'fileAck', id, seq, ok }),
@@ -351,6 +454,74 @@ describe('an answer belongs to the document that asked', () => {
       ]);
     },
   );
+
+  test('the share the page has taken is reported after each acknowledged piece, of all the files, then that it is over', async () => {
+    const files = [
+      cachedFile('first.bin', randomBytes(chunkBytes + 5)),
+      cachedFile('empty.bin', Buffer.alloc(0)),
+      cachedFile('last.bin', randomBytes(10)),
+    ];
+    const page = chooserOnPage([
+      async () => files.map(({ uri }, i) => ({ address: uri, name: `${i}.bin`, mimeType: undefined })),
+    ]);
+    page.request('doc1-1', 'doc1');
+    const total = chunkBytes + 15;
+    await waitFor(() => expect(page.calls).toContain('chunk doc1-1 0'));
+    // Before the page has taken anything, the share is there: the member sees that something happens.
+    expect(page.progress).toEqual([{ sent: 0, total }]);
+    page.ack('doc1-1', 0);
+    await waitFor(() => expect(page.calls).toContain('chunk doc1-1 1'));
+    expect(page.progress.at(-1)).toEqual({ sent: chunkBytes, total });
+    page.ack('doc1-1', 1);
+    await waitFor(() => expect(page.calls.filter((c) => c === 'chunk doc1-1 0')).toHaveLength(2));
+    page.ack('doc1-1', 0);
+    await waitFor(() => expect(page.calls).toContain('finish doc1-1'));
+    expect(page.progress).toEqual([
+      { sent: 0, total },
+      { sent: chunkBytes, total },
+      { sent: chunkBytes + 5, total },
+      { sent: total, total },
+      null,
+    ]);
+  });
+
+  test('files without any bytes show no share', async () => {
+    const empty = cachedFile('nothing.bin', Buffer.alloc(0));
+    const page = chooserOnPage([
+      async () => [{ address: empty.uri, name: 'nothing.bin', mimeType: undefined }],
+    ]);
+    page.request('doc1-1', 'doc1');
+    await waitFor(() => expect(page.calls).toContain('finish doc1-1'));
+    expect(page.calls).toEqual(['begin doc1-1 nothing.bin', 'end doc1-1', 'finish doc1-1']);
+    expect(page.progress).toEqual([]);
+  });
+
+  test("an answer that ends mid-transfer takes its share away, but not a newer answer's", async () => {
+    const small = cachedFile('four.bin', Buffer.from('four'));
+    const page = chooserOnPage([
+      bigFile(),
+      async () => [{ address: small.uri, name: 'four.bin', mimeType: undefined }],
+    ]);
+    page.request('doc1-1', 'doc1');
+    await waitFor(() => expect(page.calls).toContain('chunk doc1-1 0'));
+    // The old answer is reading its next piece when another document asks:
+    // it winds down only after the new answer has shown its share.
+    page.ack('doc1-1', 0);
+    page.newDocument('doc2');
+    page.request('doc2-1', 'doc2');
+    await waitFor(() => expect(page.calls).toContain('chunk doc2-1 0'));
+    await act(async () => new Promise((resolve) => jest.requireActual('node:timers').setImmediate(resolve)));
+    expect(page.progress.at(-1)).toEqual({ sent: 0, total: 4 });
+    page.ack('doc2-1', 0);
+    await waitFor(() => expect(page.calls).toContain('finish doc2-1'));
+    expect(page.progress).toEqual([
+      { sent: 0, total: 3 * chunkBytes },
+      { sent: 0, total: 4 },
+      { sent: 4, total: 4 },
+      null,
+    ]);
+    expect(page.calls).not.toContain('chunk doc1-1 1');
+  });
 
   test('mid-pick: a picker still open when the page changes sends nothing when it comes back', async () => {
     let pickedLate: (files: ChosenFile[]) => void = () => undefined;

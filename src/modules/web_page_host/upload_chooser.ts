@@ -1,7 +1,17 @@
-import { openForReading, type ChunkReader } from '../../platform/file_reader';
+import {
+  openForReading,
+  type ChunkReader,
+  type FilePiece,
+  type OpenForReading,
+} from '../../platform/file_reader';
 import { _androidFilePicker, type ChosenFile, type FileRequest } from './android_file_picker';
-import { encodeBase64 } from './base64';
-import { ackTimeoutMs, chunkBytes, fileAnswerCall, type FileAnswerMethod } from './file_input_bridge_script';
+import {
+  ackTimeoutMs,
+  chunkBytes,
+  fileAnswerCall,
+  fileChunkCall,
+  type FileAnswerMethod,
+} from './file_input_bridge_script';
 
 export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
@@ -73,9 +83,20 @@ export type UploadChooserOptions = {
   /** Runs a script in the page shown now (the web view's injectJavaScript). */
   inject: (script: string) => void;
   pick?: (request: FileRequest) => Promise<ChosenFile[]>;
-  openFile?: (address: string) => ChunkReader;
+  openFile?: OpenForReading;
   ackTimeoutMs?: number;
+  /**
+   * How much of the chosen files the page has taken, while they are handed
+   * over: first with nothing sent, then after each piece the page has
+   * acknowledged; null once the answer is over (the page has the files, or
+   * the answer has ended). Not called for files without any bytes, nor
+   * after the chooser has been disposed.
+   */
+  onProgress?: (progress: UploadProgress | null) => void;
 };
+
+/** Bytes of the chosen files that the page has taken, of all their bytes. */
+export type UploadProgress = { sent: number; total: number };
 
 /**
  * How a piece fared: taken; refused by a page that does not know the
@@ -97,11 +118,15 @@ type Answer = {
  * Serves the page's file requests: runs the chooser, then hands each chosen
  * file to the page as name, type and bytes, read from the file a piece at a
  * time and sent one piece at a time, each after the page has taken the one
- * before. Every request is answered, with the empty list if nothing came of
- * it, as long as the document that made it is shown; one that arrives from
- * the same document while another is being answered is answered empty at
- * once. A file that cannot be read is left out; a page that stops answering
- * is given up after the time limit and gets what has arrived.
+ * before. The reader gives each piece as base64, encoded outside the app's
+ * JavaScript (natively on the device), and it goes into the page's script as
+ * it is: the JavaScript thread never loops over a file's bytes. Every
+ * request is answered, with the empty list if nothing came of it, as long as
+ * the document that made it is shown; one that arrives from the same
+ * document while another is being answered is answered empty at once. A file
+ * that cannot be read is left out, and one that cannot be read to its end is
+ * dropped; a page that stops answering is given up after the time limit and
+ * gets what has arrived.
  *
  * An answer belongs to the document that asked. Once another document has
  * taken its place (it announces itself, or asks, or refuses a piece as a
@@ -116,9 +141,13 @@ export function initFilePicker({
   pick = _androidFilePicker,
   openFile = openForReading,
   ackTimeoutMs: timeout = ackTimeoutMs,
+  onProgress,
 }: UploadChooserOptions): UploadChooser {
   let disposed = false;
   let current: Answer | null = null;
+  // The answer whose progress was reported last: an old answer that winds
+  // down after a new one has begun must not clear the new one's.
+  let reporting: Answer | null = null;
 
   const run = (method: FileAnswerMethod, args: unknown[]) => {
     if (!disposed) inject(fileAnswerCall(trustedOrigin, method, args));
@@ -134,8 +163,19 @@ export function initFilePicker({
     answer.piece?.settle('ended');
   };
 
-  /** Sends one piece and waits for the page. */
-  const sendPiece = (answer: Answer, seq: number, bytes: Uint8Array) =>
+  const report = (answer: Answer, progress: UploadProgress) => {
+    if (disposed || answer.over) return;
+    reporting = answer;
+    onProgress?.(progress);
+  };
+  const reportOver = (answer: Answer) => {
+    if (reporting !== answer) return;
+    reporting = null;
+    if (!disposed) onProgress?.(null);
+  };
+
+  /** Sends one piece, already in base64, and waits for the page. */
+  const sendPiece = (answer: Answer, seq: number, base64: string) =>
     new Promise<PieceOutcome>((resolve) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const settle = (outcome: PieceOutcome) => {
@@ -146,59 +186,82 @@ export function initFilePicker({
       // Registered before the piece goes: in the browser preview the page answers at once.
       answer.piece = { seq, settle };
       timer = setTimeout(() => settle('silent'), timeout);
-      call(answer, 'chunk', answer.id, seq, encodeBase64(bytes));
+      if (!disposed && !answer.over) inject(fileChunkCall(trustedOrigin, answer.id, seq, base64));
       if (disposed || answer.over) settle('ended');
     });
 
-  /** Hands one file to the page; false when the whole answer is to stop. */
-  const sendFile = async (answer: Answer, file: ChosenFile): Promise<boolean> => {
+  /**
+   * Hands one file to the page, each piece's base64 passed on as the reader
+   * gives it; false when the whole answer is to stop.
+   */
+  const sendFile = async (
+    answer: Answer,
+    file: ChosenFile,
+    reader: ChunkReader,
+    taken: (bytes: number) => void,
+  ): Promise<boolean> => {
     const { id } = answer;
-    let reader: ChunkReader;
-    try {
-      reader = openFile(file.address);
-    } catch {
-      return true;
-    }
-    try {
-      call(answer, 'begin', id, file.name, file.mimeType ?? reader.type ?? '');
-      for (let seq = 0; ; seq++) {
-        let bytes: Uint8Array;
-        try {
-          bytes = await reader.read(chunkBytes);
-        } catch {
-          call(answer, 'drop', id);
-          return true;
-        }
-        if (answer.over) return false;
-        if (bytes.length === 0) break;
-        const outcome = await sendPiece(answer, seq, bytes);
-        if (outcome === 'taken') continue;
-        // A page that does not know the request is not the one that made it.
-        if (outcome === 'refused') abandon(answer);
-        // One that stops answering may still be there: it gets the files so far.
-        if (outcome === 'silent') call(answer, 'drop', id);
-        return false;
+    call(answer, 'begin', id, file.name, file.mimeType ?? reader.type ?? '');
+    for (let seq = 0; ; seq++) {
+      let piece: FilePiece;
+      try {
+        piece = await reader.read(chunkBytes);
+      } catch {
+        call(answer, 'drop', id);
+        return true;
       }
-      call(answer, 'end', id);
-      return true;
-    } finally {
-      reader.close();
+      if (answer.over) return false;
+      if (piece.bytes === 0) break;
+      const outcome = await sendPiece(answer, seq, piece.base64);
+      if (outcome === 'taken') {
+        taken(piece.bytes);
+        continue;
+      }
+      // A page that does not know the request is not the one that made it.
+      if (outcome === 'refused') abandon(answer);
+      // One that stops answering may still be there: it gets the files so far.
+      if (outcome === 'silent') call(answer, 'drop', id);
+      return false;
     }
+    call(answer, 'end', id);
+    return true;
   };
+
+  /** The chosen files that can be opened, each with its reader; the others are left out. */
+  const openAll = (files: readonly ChosenFile[]) =>
+    files.flatMap((file) => {
+      try {
+        return [{ file, reader: openFile(file.address) }];
+      } catch {
+        return [];
+      }
+    });
 
   const serve = async (answer: Answer, request: FileRequest) => {
     current = answer;
+    let opened: { file: ChosenFile; reader: ChunkReader }[] = [];
     try {
       const files = await pick(request);
-      for (const file of files) {
-        if (disposed || answer.over || !(await sendFile(answer, file))) break;
+      if (disposed || answer.over) return;
+      // All opened first, so that the share handed over is of every file's bytes.
+      opened = openAll(files);
+      const progress = { sent: 0, total: opened.reduce((sum, { reader }) => sum + reader.size, 0) };
+      if (progress.total > 0) report(answer, { ...progress });
+      const taken = (bytes: number) => {
+        progress.sent += bytes;
+        report(answer, { ...progress });
+      };
+      for (const { file, reader } of opened) {
+        if (disposed || answer.over || !(await sendFile(answer, file, reader, taken))) break;
       }
     } catch {
       // Whatever failed, the page still gets its answer below.
     } finally {
+      for (const { reader } of opened) reader.close();
       if (current === answer) current = null;
       call(answer, 'finish', answer.id);
       answer.over = true;
+      reportOver(answer);
     }
   };
 

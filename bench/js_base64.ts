@@ -1,3 +1,6 @@
+// The base64 encoder that the app ran in JavaScript over every piece of an
+// upload, before the pieces were read as base64 on the native side. Kept
+// here as the old path that bench/upload_js_time.ts times in Hermes.
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const codes = Uint8Array.from(alphabet, (ch) => ch.charCodeAt(0));
 const padding = '='.charCodeAt(0);
