@@ -1,5 +1,5 @@
 import { forgetPickedFile, pickedFile } from './browser_picks';
-import type { FileReaderModule, OpenForReading } from './file_reader.types';
+import type { OpenForReading } from './file_reader.types';
 
 export type { ChunkReader, FilePiece, FileReaderModule, OpenForReading } from './file_reader.types';
 
