@@ -1,4 +1,5 @@
 import { storageKeys, type StorageKey } from './storage_keys';
+import { parseJsonObject } from './json_object';
 
 /** The session as one value: every stored key with its text. */
 export type Snapshot = ReadonlyMap<StorageKey, string>;
@@ -16,14 +17,7 @@ export function encodeSnapshot(values: ReadonlyMap<StorageKey, string>): string 
  * with text values are left out; the others are kept.
  */
 export function decodeSnapshot(text: string): Snapshot | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const values = (parsed as { values?: unknown }).values;
+  const values = parseJsonObject(text)?.values;
   if (typeof values !== 'object' || values === null || Array.isArray(values)) return undefined;
   const snapshot = new Map<StorageKey, string>();
   for (const [key, value] of Object.entries(values)) {

@@ -1,6 +1,7 @@
 import { originOf, parseAddress } from './link_policy';
 import { channelNames, type ChannelName } from './page_bridge_script';
 import { parseUploadMessage } from './upload_chooser';
+import { parseJsonObject } from '../../services/json_object';
 
 export type ChannelMessage = { channel: ChannelName; text: string };
 
@@ -9,14 +10,7 @@ export type ChannelMessage = { channel: ChannelName; text: string };
  * (another script's message, a malformed one) gives undefined.
  */
 export function parseChannelMessage(data: string): ChannelMessage | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { channel, text } = value as Record<string, unknown>;
+  const { channel, text } = parseJsonObject(data) ?? {};
   if (typeof channel !== 'string' || typeof text !== 'string') return undefined;
   if (!(channelNames as readonly string[]).includes(channel)) return undefined;
   return { channel: channel as ChannelName, text };

@@ -12,6 +12,7 @@ import {
   fileChunkCall,
   type FileAnswerMethod,
 } from './file_input_bridge_script';
+import { parseJsonObject } from '../../services/json_object';
 
 export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
@@ -32,14 +33,8 @@ const tokenOf = (value: unknown): string | undefined =>
  * far as they make sense, so that it can always be answered.
  */
 export function parseUploadMessage(data: string): UploadMessage | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const fields = value as Record<string, unknown>;
+  const fields = parseJsonObject(data);
+  if (fields === undefined) return undefined;
   const { kind } = fields;
   if (kind === 'fileDocument') {
     const doc = tokenOf(fields.doc);
