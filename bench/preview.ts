@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { startReferenceServer, type ReferenceServer } from '../reference/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { portSetting } from '../scripts/port_setting';
+import { portSetting } from '../reference/port_setting';
 import { exportWebBuild, referenceEndpoints } from '../scripts/web_build';
 
 export const root = path.resolve(__dirname, '..');

@@ -2,7 +2,7 @@
 // load and the server do not share one event loop. Started by
 // bench/reference_load.ts; tells it the address over the IPC channel.
 import { startReferenceServer } from '../reference/server';
-import { portSetting } from '../scripts/port_setting';
+import { portSetting } from '../reference/port_setting';
 
 export const loadOtp = '424242';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { e2eOtp } from '../playwright.config';
 import { startReferenceServer } from '../reference/server';
-import { portSetting } from '../scripts/port_setting';
+import { portSetting } from '../reference/port_setting';
 import { exportWebBuild, referenceEndpoints } from '../scripts/web_build';
 
 const webRoot = path.resolve(__dirname, '..', 'build', 'web-e2e');

@@ -3,7 +3,7 @@
 // on Ctrl-C. Used by `npm run reference` and `npm run demo`.
 import { existsSync } from 'node:fs';
 
-import { portSetting, type Environment } from '../scripts/port_setting';
+import { portSetting, type Environment } from './port_setting';
 import { homeAccountMobile, homeAccountUserId } from './accounts';
 import { defaultWebRoot, type ReferenceServer } from './server';
 import { storeListingPath } from './store_listing';

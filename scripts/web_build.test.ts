@@ -1,6 +1,6 @@
 import { launchSettings } from '../reference/launch';
 import { resolveEndpoint } from '../src/endpoint_setting';
-import type { Environment } from './port_setting';
+import type { Environment } from '../reference/port_setting';
 import { demoEndpoints, referenceEndpoints } from './web_build';
 
 const api = 'https://api.example.com/';

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { Environment } from './port_setting';
+import type { Environment } from '../reference/port_setting';
 
 const projectRoot = path.resolve(__dirname, '..');
 
