@@ -2,9 +2,6 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-/** The OTP of the suites' reference server. */
-export const e2eOtp = '246810';
-
 // Browser suites drive the system's Chromium; nothing is downloaded. The
 // global setup starts the suites' own reference server, on a free port unless
 // E2E_PORT fixes one, and builds the app for the browser with its endpoints on

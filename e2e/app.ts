@@ -1,6 +1,6 @@
 import { expect, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { e2eOtp } from '../playwright.config';
+import { e2eOtp } from './suite_settings';
 import { homeAccountUserId } from '../reference/accounts';
 import { encodeSnapshot } from '../src/services/session_snapshot';
 import type { StorageKey } from '../src/services/storage_keys';

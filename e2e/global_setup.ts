@@ -5,7 +5,7 @@
 // workers, started after this, reach the same server (e2e/app.ts).
 import path from 'node:path';
 
-import { e2eOtp } from '../playwright.config';
+import { e2eOtp } from './suite_settings';
 import { startReferenceServer } from '../reference/server';
 import { portSetting } from '../reference/port_setting';
 import { exportWebBuild, referenceEndpoints } from '../scripts/web_build';
