@@ -4,3 +4,8 @@ import * as Device from 'expo-device';
 export async function androidBuildId(): Promise<string | null> {
   return Device.osInternalBuildId;
 }
+
+/** The same, at once: Build.ID is a constant that expo-device reads when the app starts. */
+export function androidBuildIdNow(): string | null {
+  return Device.osInternalBuildId;
+}

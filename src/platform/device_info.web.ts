@@ -6,3 +6,7 @@
 export async function androidBuildId(): Promise<string | null> {
   return null;
 }
+
+export function androidBuildIdNow(): string | null {
+  return null;
+}

@@ -24,6 +24,16 @@ const handlers = new Map<string, Handler>([
 
 /** Calls `method` on `channel`; throws MissingPluginException without a handler. */
 export async function invokeMethod(channel: string, method: string): Promise<unknown> {
+  return invokeMethodNow(channel, method);
+}
+
+/**
+ * The same call, answered as the host answers: at once for a method the host
+ * answers synchronously (getAndroidId reads a system setting), else a
+ * promise. Throws MissingPluginException without a handler, and the host's
+ * PlatformException when it fails at once.
+ */
+export function invokeMethodNow(channel: string, method: string): unknown {
   const handler = handlers.get(`${channel}/${method}`);
   if (handler === undefined) throw new MissingPluginException(`No handler for ${method} on ${channel}`);
   return handler();

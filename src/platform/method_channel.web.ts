@@ -5,6 +5,10 @@ import { MissingPluginException } from './method_channel_errors';
 export { MissingPluginException, PlatformException } from './method_channel_errors';
 
 export async function invokeMethod(channel: string, method: string): Promise<unknown> {
+  return invokeMethodNow(channel, method);
+}
+
+export function invokeMethodNow(channel: string, method: string): unknown {
   throw new MissingPluginException(`No handler for ${method} on ${channel}`);
 }
 
