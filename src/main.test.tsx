@@ -41,3 +41,14 @@ it('keeps the splash up and shows nothing until the store is loaded, then the sp
   act(() => push('AppPageView'));
   expect(navigationRef.getRootState()?.routes).toHaveLength(1);
 });
+
+it('shows the root in its first render when the store is in by then, as the preview’s is', async () => {
+  secureEntries.set(sessionEntryKey, encodeSnapshot(new Map([['userId', 'QTRANZBOKE']])));
+  main();
+  // The store's read settles before the host renders the root.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const Root = (registerRootComponent as jest.Mock).mock.calls.at(-1)[0] as ComponentType;
+  render(<Root />);
+  expect(screen.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeTruthy();
+  expect(box.read('userId')).toBe('QTRANZBOKE');
+});
