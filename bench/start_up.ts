@@ -32,12 +32,14 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const slowdowns = [4, 1] as const;
 
 /**
- * At 4x neither goal is reached (what holds them: README, "Start-up"): the
- * budgets there are the reached figures with a margin, so that a change that
- * makes the start slower still fails. At full speed the goals hold.
+ * At 4x neither goal is reached (what holds them: README, "Start-up: what
+ * runs before the site is asked for"): the budgets there are the reached
+ * figures (+135 and +312 ms on a quiet machine, up to +229 and +490 ms while
+ * other suites loaded it) with a margin. At full speed the first holds its
+ * goal and the second its figure before the start was reordered (+125 ms).
  */
 const budgets = {
-  x4: { firstRequestBeyondBlankMs: 250, homeBeyondTabMs: 450 },
+  x4: { firstRequestBeyondBlankMs: 250, homeBeyondTabMs: 500 },
   x1: { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 125 },
 } as const;
 const goals = { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 150 } as const;
