@@ -36,6 +36,13 @@ const steps: Step[] = [
     writes: ['time_to_site.json'],
   },
   {
+    name: 'Start-up',
+    command: ['npx', 'tsx', 'bench/start_up.ts'],
+    // The build of the step before, served on the port it was built for when that is still free.
+    env: { BENCH_SKIP_BUILD: '1', BENCH_RUNS: '9' },
+    writes: ['start_up.json'],
+  },
+  {
     name: 'Uploads',
     command: ['npx', 'tsx', 'bench/uploads.ts'],
     // The build of the step before, served on the port it was built for when that is still free.
@@ -182,6 +189,32 @@ function rows(): Row[] {
     ok: site && site.withinBudget,
     meaning: 'the site is loaded while the splash shows, instead of after it',
   });
+
+  const startUp = read('start_up.json');
+  for (const speed of ['x4', 'x1'] as const) {
+    const run = startUp?.[speed];
+    const fourfold = speed === 'x4';
+    add({
+      figure: `Start-up (${fourfold ? 'CPU 4x slower' : 'full speed'})`,
+      how:
+        'the site frame’s first request against a blank app’s first paint, and Home shown against the same ' +
+        'hand-over address in a tab (slow network, app on board; medians of paired starts)',
+      budget: run
+        ? `≤ +${run.budget.firstRequestBeyondBlankMs} ms and ≤ +${run.budget.homeBeyondTabMs} ms` +
+          (fourfold
+            ? ` (goals +${startUp.goals.firstRequestBeyondBlankMs} and +${startUp.goals.homeBeyondTabMs} not reached)`
+            : '')
+        : '',
+      value: run
+        ? `request ${run.firstRequestMs} ms, +${run.firstRequestBeyondBlankMs} on the blank’s ${run.blankFirstPaintMs} ms; ` +
+          `Home ${run.appHomeShownMs} ms, +${run.homeBeyondTabMs} on the tab’s ${run.tabHomeMs} ms`
+        : '',
+      ok: run && run.withinBudget,
+      meaning: fourfold
+        ? 'on a slow phone the site is asked for soon after any app could draw, and Home follows the site’s own time'
+        : 'at full speed the start stays as short as it was',
+    });
+  }
 
   const load = read('reference_load.json');
   const slowest = load?.runs?.reduce((a: any, b: any) => (b.rps < a.rps ? b : a), load.runs[0]);

@@ -19,49 +19,16 @@
 // Goal: (a) <= max(2 s, (b)) + 0.3 s.
 // Run: npx tsx bench/time_to_site.ts  (BENCH_PORT fixes the server's port,
 // a free one by default; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { splashMs } from '../src/modules/splash_timing';
-import { benchOtp, launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
+import { launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
+import { median, network, signIn, slowNetwork } from './site_session';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-const network = {
-  offline: false,
-  latency: 400,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (0.75 * 1024 * 1024) / 8,
-};
 const allowanceMs = 300;
-
-async function slowNetwork(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', network);
-  return cdp;
-}
-
-/**
- * Signs a member in once, without the slow network: the session is then
- * stored, as on a phone. Gives the address the app starts the site with.
- */
-async function signIn(context: BrowserContext, preview: Preview): Promise<string> {
-  const page = await context.newPage();
-  let startAddress: string | undefined;
-  page.on('request', (request) => {
-    if (request.url().includes('/site/Loginapp?')) startAddress = request.url();
-  });
-  await page.goto(preview.base);
-  await page.getByTestId('mobile-field').fill('9123456003', { timeout: 15_000 });
-  await page.getByTestId('send-otp').click();
-  await page.getByTestId('otp-field').fill(benchOtp);
-  await page.getByTestId('login').click();
-  await page.frameLocator('iframe').locator('#greeting').waitFor({ timeout: 15_000 });
-  await page.close();
-  if (startAddress === undefined) throw new Error('The app did not hand the session to the site');
-  return startAddress;
-}
 
 /** (a): from the cold start until the member sees Home loaded. */
 async function coldStart(context: BrowserContext, preview: Preview): Promise<number> {
@@ -106,8 +73,6 @@ async function directTab(context: BrowserContext, address: string): Promise<numb
   await page.close();
   return elapsed;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   const preview = await startPreview({ appOnBoard: true });

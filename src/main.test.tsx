@@ -75,3 +75,14 @@ it('skips a push of the screen already on top', async () => {
   act(() => push('AppPageView'));
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['AppPageView']);
 });
+
+it('shows the root in its first render when the store is in by then, as the preview’s is', async () => {
+  secureEntries.set(sessionEntryKey, encodeSnapshot(new Map([['userId', 'QTRANZBOKE']])));
+  main();
+  // The store's read settles before the host renders the root.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const Root = (registerRootComponent as jest.Mock).mock.calls.at(-1)[0] as ComponentType;
+  render(<Root />);
+  expect(screen.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeTruthy();
+  expect(box.read('userId')).toBe('QTRANZBOKE');
+});

@@ -2,9 +2,9 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
 import { AppLogout } from './modules/app_logout';
@@ -17,7 +17,8 @@ import { ProfileView } from './modules/profile_view';
 import { checkUserSession, SplashContent, splashMs, SplashView } from './modules/splash_view';
 import { AppWindow } from './platform/app_window';
 import { useNavigatorBackKey } from './platform/back_key';
-import { _getAndroidId } from './services/device_identity';
+import { windowMetricsAtStart } from './platform/window_metrics';
+import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
 import { navigationRef, type RootStackParamList } from './services/navigation';
 import { sessionScreen } from './services/session';
@@ -37,23 +38,42 @@ const darkTheme: Theme = lightTheme;
 const hideNativeSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 
 export function MyApp() {
-  const [, setAndroidId] = useState('Unknown');
   const scheme = useColorScheme();
   // A member of the site goes straight to the site: its page starts loading
   // under the splash, which the root draws over it for the same two seconds,
   // so the page is there, or nearly, when the splash ends.
   const [startsOnSite] = useState(() => sessionScreen() === 'AppPageView');
   const [covered, setCovered] = useState(startsOnSite);
-  // The site is handed the device identifier in its first address: it is
-  // derived (in a few milliseconds) before that page is asked for.
-  const [identified, setIdentified] = useState(!startsOnSite);
+  // The site is handed the device identifier in its first address. Where the
+  // platform answers at once (on Android), the identifier is written as the
+  // root's state is made, before the site's screen, rendered in this same
+  // pass, builds that address; otherwise the site waits for the derivation.
+  const [derivedAtOnce] = useState(_getAndroidIdNow);
+  const [, setAndroidId] = useState(derivedAtOnce?.androidId ?? 'Unknown');
+  const [identified, setIdentified] = useState(!startsOnSite || derivedAtOnce !== undefined);
+  const [windowMetrics] = useState(windowMetricsAtStart);
+  // Nothing can show a dialog or a toast before the first frame (they answer
+  // replies, the back key, the update check after the splash): their hosts
+  // mount after it, so that the first render holds the screens alone.
+  const [hostsMounted, setHostsMounted] = useState(false);
+  // The splash's images and text come in a second commit, which a layout
+  // effect's update makes before anything is painted: the first holds the
+  // site's web view, whose page is asked for without waiting for them.
+  const [coverDrawn, setCoverDrawn] = useState(false);
+  // The cascade is the point: one more commit, synchronous, before the first paint.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useLayoutEffect(() => setCoverDrawn(true), []);
 
   useEffect(() => {
+    // A transition renders in slices, between which the first frame is painted.
+    startTransition(() => setHostsMounted(true));
+    if (derivedAtOnce !== undefined) return;
     void _getAndroidId(setAndroidId).finally(() => setIdentified(true));
-  }, []);
+  }, [derivedAtOnce]);
 
   useEffect(() => {
-    if (!startsOnSite) return undefined;
+    // The native splash gives way once the root's own is drawn; its two seconds start then.
+    if (!startsOnSite || !coverDrawn) return undefined;
     hideNativeSplash();
     const timer = setTimeout(() => {
       // Nothing can sign out under the cover, so the stored user still calls for the site.
@@ -61,13 +81,13 @@ export function MyApp() {
       setCovered(false);
     }, splashMs);
     return () => clearTimeout(timer);
-  }, [startsOnSite]);
+  }, [startsOnSite, coverDrawn]);
 
   return (
     // With the window's metrics from the start, the first render already has
     // the screens (and the site's web view), instead of waiting for the
     // native side to report the insets.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <SplashCoverContext.Provider value={covered}>
         <View
           style={styles.fill}
@@ -76,14 +96,18 @@ export function MyApp() {
         >
           {identified && <Screens startsOnSite={startsOnSite} dark={scheme === 'dark'} />}
         </View>
-        {covered && (
+        {covered && coverDrawn && (
           <View style={StyleSheet.absoluteFill} testID="splash-cover">
             <SplashContent />
           </View>
         )}
       </SplashCoverContext.Provider>
-      <DialogHost />
-      <ToastHost />
+      {hostsMounted && (
+        <>
+          <DialogHost />
+          <ToastHost />
+        </>
+      )}
     </SafeAreaProvider>
   );
 }
@@ -116,17 +140,33 @@ function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean 
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** Shows nothing (the native splash stays up) until the store is loaded. */
-function AfterStoreLoaded({ loaded }: { loaded: Promise<void> }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void loaded.then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
+type StoreLoad = { isLoaded(): boolean; subscribe(listener: () => void): () => void };
+
+/**
+ * Shows nothing (the native splash stays up) until the store is loaded. A
+ * store that is in by the first render (the preview's, read at once) gives
+ * the root in that render, not one commit later.
+ */
+function AfterStoreLoaded({ store }: { store: StoreLoad }) {
+  const ready = useSyncExternalStore(store.subscribe, store.isLoaded);
   return ready ? <MyApp /> : null;
+}
+
+/** Notes when the store has been loaded, for a root that may render before or after. */
+function watchLoad(loading: Promise<void>): StoreLoad {
+  let loaded = false;
+  const listeners = new Set<() => void>();
+  void loading.then(() => {
+    loaded = true;
+    for (const listener of [...listeners]) listener();
+  });
+  return {
+    isLoaded: () => loaded,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }
 
 /**
@@ -138,12 +178,14 @@ export function main(): void {
   SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
     console.warn('The splash screen could not be held:', error);
   });
-  const loaded = box.load().catch((error: unknown) => {
-    console.warn('The session store could not be loaded:', error);
-  });
+  const store = watchLoad(
+    box.load().catch((error: unknown) => {
+      console.warn('The session store could not be loaded:', error);
+    }),
+  );
   registerRootComponent(() => (
     <AppWindow>
-      <AfterStoreLoaded loaded={loaded} />
+      <AfterStoreLoaded store={store} />
     </AppWindow>
   ));
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import * as Application from 'expo-application';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { siteBaseUrl } from './config';
@@ -119,6 +120,35 @@ describe('a member of the site', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(screen.getByText('Are you sure ?')).toBeTruthy();
+  });
+});
+
+describe('the site’s first address', () => {
+  const getAndroidId = jest.mocked(Application.getAndroidId);
+  beforeEach(() => box.write('userId', 'U1'));
+  afterEach(() => getAndroidId.mockImplementation(() => 'a1b2c3d4e5f60718'));
+
+  it('is asked for in the root’s first render, with the identifier, when the platform answers at once', () => {
+    webViewDouble.reset();
+    render(<MyApp />);
+    expect(webViewDouble.instances).toHaveLength(1);
+    expect(webView().props.source).toEqual({ uri: sessionStartAddress() });
+    expect(webView().props.source.uri).toContain('dev_id=TQ3A.230805.001-a1b2c3d4e5f60718&');
+  });
+
+  it('waits for the derivation that gives the error text when the channel fails', async () => {
+    getAndroidId.mockImplementation(() => {
+      throw new Error('denied');
+    });
+    webViewDouble.reset();
+    render(<MyApp />);
+    expect(webViewDouble.instances).toHaveLength(0);
+    expect(covered()).toBe(true);
+    await act(async () => undefined);
+    expect(webViewDouble.instances).toHaveLength(1);
+    expect(webView().props.source.uri).toContain(
+      `dev_id=${encodeURIComponent("TQ3A.230805.001-Error.MS.'denied'.")}&`,
+    );
   });
 });
 

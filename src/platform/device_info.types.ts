@@ -2,4 +2,6 @@
 export type DeviceInfoModule = {
   /** The Android device record's "id" (Build.ID), or null when there is none. */
   androidBuildId(): Promise<string | null>;
+  /** The same, at once (it is a constant of the system). */
+  androidBuildIdNow(): string | null;
 };

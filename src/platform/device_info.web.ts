@@ -6,3 +6,5 @@ import type { DeviceInfoModule } from './device_info.types';
  * Android ID channel). Nothing here parses the user agent at start-up.
  */
 export const androidBuildId: DeviceInfoModule['androidBuildId'] = async () => null;
+
+export const androidBuildIdNow: DeviceInfoModule['androidBuildIdNow'] = () => null;

@@ -25,4 +25,5 @@ const host = methodChannelHost(
 );
 
 export const invokeMethod: MethodChannelModule['invokeMethod'] = host.invokeMethod;
+export const invokeMethodNow: MethodChannelModule['invokeMethodNow'] = host.invokeMethodNow;
 export const setMethodHandler: MethodChannelModule['setMethodHandler'] = host.setMethodHandler;

@@ -7,6 +7,13 @@ export type MethodHandler = () => Promise<unknown> | unknown;
 export type MethodChannelModule = {
   /** Calls `method` on `channel`; throws MissingPluginException without a handler. */
   invokeMethod(channel: string, method: string): Promise<unknown>;
+  /**
+   * The same call, answered as the host answers: at once for a method the
+   * host answers synchronously (getAndroidId reads a system setting), else a
+   * promise. Throws MissingPluginException without a handler, and the host's
+   * PlatformException when it fails at once.
+   */
+  invokeMethodNow(channel: string, method: string): unknown;
   /** Replaces (or with `undefined` removes) a host handler; for tests. */
   setMethodHandler(channel: string, method: string, handler: MethodHandler | undefined): void;
   PlatformException: typeof PlatformException;

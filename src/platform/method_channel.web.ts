@@ -9,4 +9,5 @@ export { MissingPluginException, PlatformException } from './method_channel_erro
 const host = methodChannelHost(new Map());
 
 export const invokeMethod: MethodChannelModule['invokeMethod'] = host.invokeMethod;
+export const invokeMethodNow: MethodChannelModule['invokeMethodNow'] = host.invokeMethodNow;
 export const setMethodHandler: MethodChannelModule['setMethodHandler'] = host.setMethodHandler;
