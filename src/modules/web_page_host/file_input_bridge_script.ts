@@ -79,5 +79,7 @@ export function fileChunkCall(trustedOrigin: string, id: string, seq: number, ba
   }
   // `args` comes last, the text last in it: the JSON ends '""]}'.
   const head = scriptJson({ trustedOrigin, method: 'chunk', args: [id, seq, ''] }).slice(0, -4);
-  return `${fileAnswerSource}(${head}"${base64}"]});\ntrue;\n`;
+  // Joined with +, which Hermes builds in one buffer; a template literal
+  // around the text took twice as long there (the whole piece copied again).
+  return fileAnswerSource + '(' + head + '"' + base64 + '"]});\ntrue;\n';
 }
