@@ -1,6 +1,8 @@
-// Modules are evaluated when first used, not all at start-up: the app opens
-// the screen that the session calls for without first running the code of
-// the others.
+// Modules are evaluated when first used, not all at start-up. With the
+// export's tree shaking (.env) Metro keeps at the top any import that leads
+// to a module with side effects, so the screens, which the app must not run
+// before the one the session calls for, are required where the navigator
+// first shows them (src/main.tsx).
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -7,13 +7,6 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
-import { AppLogout } from './modules/app_logout';
-import { AppPageView } from './modules/app_page_view';
-import { ChatUsView } from './modules/chat_us_view';
-import { HomeView } from './modules/home_view';
-import { LoginView } from './modules/login_view';
-import { PrivacyPolicyContactUsView } from './modules/privacy_policy_contact_us_view';
-import { ProfileView } from './modules/profile_view';
 import { checkUserSession, SplashContent, splashMs, SplashView } from './modules/splash_view';
 import { AppWindow } from './platform/app_window';
 import { useNavigatorBackKey } from './platform/back_key';
@@ -112,6 +105,29 @@ export function MyApp() {
   );
 }
 
+// Each screen's code runs when the navigator first shows it, so that a
+// member of the site is not made to wait for the native screens' code before
+// the site is asked for. Metro's inline requires would defer plain imports,
+// but with the export's tree shaking on they keep at the top every import
+// that leads, however deep, to a module with side effects: through React
+// Native, every screen. A require inside the function is deferred either way.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screenCode = {
+  LoginView: () => (require('./modules/login_view') as typeof import('./modules/login_view')).LoginView,
+  HomeView: () => (require('./modules/home_view') as typeof import('./modules/home_view')).HomeView,
+  ProfileView: () =>
+    (require('./modules/profile_view') as typeof import('./modules/profile_view')).ProfileView,
+  AppPageView: () =>
+    (require('./modules/app_page_view') as typeof import('./modules/app_page_view')).AppPageView,
+  ChatUsView: () => (require('./modules/chat_us_view') as typeof import('./modules/chat_us_view')).ChatUsView,
+  PrivacyPolicyContactUsView: () =>
+    (
+      require('./modules/privacy_policy_contact_us_view') as typeof import('./modules/privacy_policy_contact_us_view')
+    ).PrivacyPolicyContactUsView,
+  AppLogout: () => (require('./modules/app_logout') as typeof import('./modules/app_logout')).AppLogout,
+} as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean }) {
   useNavigatorBackKey(navigationRef);
   return (
@@ -126,13 +142,16 @@ function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean 
         screenOptions={{ headerShown: false }}
       >
         <Stack.Screen name="SplashView" getComponent={() => SplashView} />
-        <Stack.Screen name="LoginView" getComponent={() => LoginView} />
-        <Stack.Screen name="HomeView" getComponent={() => HomeView} />
-        <Stack.Screen name="ProfileView" getComponent={() => ProfileView} />
-        <Stack.Screen name="AppPageView" getComponent={() => AppPageView} />
-        <Stack.Screen name="ChatUsView" getComponent={() => ChatUsView} />
-        <Stack.Screen name="PrivacyPolicyContactUsView" getComponent={() => PrivacyPolicyContactUsView} />
-        <Stack.Screen name="AppLogout" getComponent={() => AppLogout} />
+        <Stack.Screen name="LoginView" getComponent={screenCode.LoginView} />
+        <Stack.Screen name="HomeView" getComponent={screenCode.HomeView} />
+        <Stack.Screen name="ProfileView" getComponent={screenCode.ProfileView} />
+        <Stack.Screen name="AppPageView" getComponent={screenCode.AppPageView} />
+        <Stack.Screen name="ChatUsView" getComponent={screenCode.ChatUsView} />
+        <Stack.Screen
+          name="PrivacyPolicyContactUsView"
+          getComponent={screenCode.PrivacyPolicyContactUsView}
+        />
+        <Stack.Screen name="AppLogout" getComponent={screenCode.AppLogout} />
       </Stack.Navigator>
     </NavigationContainer>
   );
