@@ -33,14 +33,17 @@ const slowdowns = [4, 1] as const;
 
 /**
  * At 4x neither goal is reached (what holds them: README, "Start-up: what
- * runs before the site is asked for"): the budgets there are the reached
- * figures (+135 and +312 ms on a quiet machine, up to +229 and +490 ms while
- * other suites loaded it) with a margin. At full speed the first holds its
- * goal and the second its figure before the start was reordered (+125 ms).
+ * runs before the site is asked for"), and at full speed Home stays about
+ * where it was before the start was reordered (+125 ms then). The budgets are
+ * the reached figures with room for the machine's own pace, which moves them
+ * all: on this machine, runs of the same build an hour apart gave the blank
+ * app's first paint at 4x 164 to 336 ms, the app's request +170 to +245 ms
+ * beyond it and Home +355 to +517 ms beyond the tab (at full speed +26 to +36
+ * and +82 to +118 ms), and CI's machine ran slower than this one.
  */
 const budgets = {
-  x4: { firstRequestBeyondBlankMs: 250, homeBeyondTabMs: 500 },
-  x1: { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 125 },
+  x4: { firstRequestBeyondBlankMs: 300, homeBeyondTabMs: 650 },
+  x1: { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 150 },
 } as const;
 const goals = { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 150 } as const;
 const blankDir = path.join(root, 'build', 'web-blank');
