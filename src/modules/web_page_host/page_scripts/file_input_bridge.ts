@@ -1,5 +1,5 @@
 import { fileAnswerReceiver } from './file_answer_receiver';
-import { postText, type PageWindow } from './page_window';
+import { lockProperty, postText, type PageWindow } from './page_window';
 
 export type FileInputBridgeParams = {
   /** The page's file inputs are served by the app; false: their activation does nothing. */
@@ -146,16 +146,7 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
       deliver(request);
     },
   };
-  try {
-    Object.defineProperty(page, fileAnswerReceiver, {
-      value: receiver,
-      writable: false,
-      configurable: false,
-      enumerable: false,
-    });
-  } catch {
-    return;
-  }
+  if (!lockProperty(page, fileAnswerReceiver, receiver)) return;
   if (serve) post({ kind: 'fileDocument', doc: doc });
 
   function acceptTypes(input: HTMLInputElement): string[] {

@@ -11,6 +11,14 @@ export const pageBridgeSource = `(function (params) {
     pipe.postMessage(text);
     return true;
   }
+  function lockProperty(target, key, value) {
+    try {
+      Object.defineProperty(target, key, { value, writable: false, configurable: false });
+      return true;
+    } catch (e) {
+      return false;
+    }
+  }
 
   // src/modules/web_page_host/page_scripts/page_bridge.ts
   function pageBridge({ channels, trustedOrigin, allowMedia }) {
@@ -21,15 +29,7 @@ export const pageBridgeSource = `(function (params) {
           postText(page, JSON.stringify({ channel: name, text: String(text) }));
         }
       };
-      try {
-        Object.defineProperty(page, name, {
-          value: channel,
-          writable: false,
-          configurable: false,
-          enumerable: false
-        });
-      } catch (e) {
-      }
+      lockProperty(page, name, channel);
     });
     const mediaRefused = !allowMedia || page.location.origin !== trustedOrigin;
     if (!mediaRefused) return;
@@ -50,11 +50,7 @@ export const pageBridgeSource = `(function (params) {
       if (typeof onError === "function") onError(refusal());
     };
     const lock = (target, key, value) => {
-      if (!target) return;
-      try {
-        Object.defineProperty(target, key, { value, writable: false, configurable: false });
-      } catch (e) {
-      }
+      if (target) lockProperty(target, key, value);
     };
     if (typeof page.MediaDevices !== "undefined") lock(page.MediaDevices.prototype, "getUserMedia", refuse);
     lock(page.navigator.mediaDevices, "getUserMedia", refuse);
@@ -77,6 +73,14 @@ export const fileInputBridgeSource = `(function (params) {
     if (!pipe || typeof pipe.postMessage !== "function") return false;
     pipe.postMessage(text);
     return true;
+  }
+  function lockProperty(target, key, value) {
+    try {
+      Object.defineProperty(target, key, { value, writable: false, configurable: false });
+      return true;
+    } catch (e) {
+      return false;
+    }
   }
 
   // src/modules/web_page_host/page_scripts/file_input_bridge.ts
@@ -164,16 +168,7 @@ export const fileInputBridgeSource = `(function (params) {
         deliver(request);
       }
     };
-    try {
-      Object.defineProperty(page, fileAnswerReceiver, {
-        value: receiver,
-        writable: false,
-        configurable: false,
-        enumerable: false
-      });
-    } catch (e) {
-      return;
-    }
+    if (!lockProperty(page, fileAnswerReceiver, receiver)) return;
     if (serve) post({ kind: "fileDocument", doc });
     function acceptTypes(input) {
       const types = [];

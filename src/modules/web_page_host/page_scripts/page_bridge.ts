@@ -1,4 +1,4 @@
-import { postText, type PageWindow } from './page_window';
+import { lockProperty, postText, type PageWindow } from './page_window';
 
 export type PageBridgeParams = {
   /** The channel objects to define on the page's window (the app passes only names it knows). */
@@ -29,16 +29,8 @@ export function pageBridge({ channels, trustedOrigin, allowMedia }: PageBridgePa
         postText(page, JSON.stringify({ channel: name, text: String(text) }));
       },
     };
-    try {
-      Object.defineProperty(page, name, {
-        value: channel,
-        writable: false,
-        configurable: false,
-        enumerable: false,
-      });
-    } catch {
-      // Already defined in this document (the script ran before): keep the first.
-    }
+    // Already defined in this document (the script ran before): the first is kept.
+    lockProperty(page, name, channel);
   });
 
   const mediaRefused = !allowMedia || page.location.origin !== trustedOrigin;
@@ -60,13 +52,9 @@ export function pageBridge({ channels, trustedOrigin, allowMedia }: PageBridgePa
   const refuseLegacy = function (_constraints: unknown, _onSuccess: unknown, onError: unknown) {
     if (typeof onError === 'function') onError(refusal());
   };
+  // A property the engine will not let us replace is left as it is.
   const lock = (target: object | null | undefined, key: string, value: unknown) => {
-    if (!target) return;
-    try {
-      Object.defineProperty(target, key, { value, writable: false, configurable: false });
-    } catch {
-      // A property the engine will not let us replace: nothing more to do here.
-    }
+    if (target) lockProperty(target, key, value);
   };
   // The prototype as well as the instance, so that calling the method
   // through MediaDevices.prototype does not get around the refusal.

@@ -16,3 +16,18 @@ export function postText(page: PageWindow, text: string): boolean {
   pipe.postMessage(text);
   return true;
 }
+
+/**
+ * Sets `key` on `target` to `value` for good: not writable, not deletable
+ * (and, where the property is new, not enumerable), so that the page cannot
+ * swap what the app put there. False when the engine refuses, as it does for
+ * a property that is already locked (the script ran before in this document).
+ */
+export function lockProperty(target: object, key: string, value: unknown): boolean {
+  try {
+    Object.defineProperty(target, key, { value, writable: false, configurable: false });
+    return true;
+  } catch {
+    return false;
+  }
+}
