@@ -7,9 +7,10 @@
 // (.env: tree shaking) too, so that the two differ only in their code.
 // Run: npx tsx bench/android_size.ts  (writes build/bench/android_size.json)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
+import { writeFigures } from './figures';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'bench');
@@ -54,8 +55,7 @@ const figures = {
   ratio: Number((app / blank).toFixed(3)),
   assets: shipped,
 };
-mkdirSync(out, { recursive: true });
-writeFileSync(path.join(out, 'android_size.json'), JSON.stringify(figures, null, 2) + '\n');
+writeFigures(path.join(out, 'android_size.json'), figures);
 console.log(
   `Android bundle: ${app} B of bytecode, ${figures.ratio} times the blank app's ${blank} B; ` +
     `assets: ${shipped.count} files, ${shipped.bytes} B (largest ${shipped.largest} B)`,

@@ -5,11 +5,11 @@
 // a per-frame ticker costs. Run: npx jest -c bench/jest.config.js
 // (writes build/bench/banner.json)
 import { act, render } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Animated } from 'react-native';
 
 import { CustomMarquee } from '../src/custom_widgets/custom_marquee';
+import { writeFigures } from './figures';
 
 const seconds = 20;
 
@@ -63,8 +63,7 @@ it('counts the JavaScript callbacks of the running banner', () => {
     ].join('\n'),
   );
   const out = path.join(__dirname, '..', 'build', 'bench', 'banner.json');
-  mkdirSync(path.dirname(out), { recursive: true });
-  writeFileSync(out, JSON.stringify(figures, null, 2) + '\n');
+  writeFigures(out, figures);
   // The comparison shows that the count sees a per-frame ticker when there is one.
   expect(jsDriver.frameCallbacksPerSecond).toBeGreaterThan(10);
 });

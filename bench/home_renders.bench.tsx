@@ -4,7 +4,6 @@
 // the same run. The figures are counts, so they do not depend on the machine.
 // Run: npx jest -c bench/jest.config.js   (writes build/bench/home.json)
 import { act, screen } from '@testing-library/react-native';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { box } from '../src/services/local_storage';
@@ -18,6 +17,7 @@ import * as iconButton from '../src/custom_widgets/icon_button';
 import * as icons from '../src/custom_widgets/icons';
 import { HomeViewRebuiltEachTick } from './home_view_rebuilt_each_tick';
 import { countComponentsOf, rendersByName, resetRenderEvents } from './render_counter';
+import { writeFigures } from './figures';
 
 // Hoisted above the imports, so it must load its helper with require.
 jest.mock('react/jsx-runtime', () =>
@@ -148,8 +148,7 @@ function report() {
     met: ours.every((r) => r.rendersPerTick <= 3) && ours.every((r) => r.cardsAtFirstRender <= 40),
   };
   const out = path.join(__dirname, '..', 'build', 'bench');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(path.join(out, 'home.json'), JSON.stringify({ goals, results }, null, 2) + '\n');
+  writeFigures(path.join(out, 'home.json'), { goals, results });
   process.stdout.write(
     `\nHome screen renders (components of the app, counted with React's Profiler)\n${rows.join('\n')}\n` +
       `Goals (HomeView): at most 3 renders per tick, at most 40 cards at first render: ${goals.met ? 'met' : 'NOT met'}\n` +

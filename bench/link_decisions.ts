@@ -3,10 +3,9 @@
 // so it is timed over 100,000 generated addresses of every kind, and each
 // answer is checked to be a plain decision, not a promise.
 // Run: npx tsx bench/link_decisions.ts [--json FILE]
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { leavingPrefixes, linkDecision } from '../src/modules/web_page_host/link_policy';
+import { writeFigures } from './figures';
 
 const count = 100_000;
 
@@ -62,5 +61,4 @@ console.log(
 );
 const at = process.argv.indexOf('--json');
 const out = at > 0 ? process.argv[at + 1]! : 'build/bench/link_decisions.json';
-mkdirSync(path.dirname(out), { recursive: true });
-writeFileSync(out, JSON.stringify(figures, null, 2) + '\n');
+writeFigures(out, figures);

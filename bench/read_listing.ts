@@ -6,16 +6,16 @@
 // and the size limit with the version at its end or missing) and on pages of
 // the size limit shaped to make the reader work hardest (unclosed markup,
 // near misses of both forms; see src/test_support/hostile_listings.ts). Each
-// page's figure is the median of its rounds. Timed in V8 (the Hermes VM for
-// host machines is not installed here; its interpreter takes longer per
-// character, with the same linear growth).
+// page's figure is the median of its rounds. Timed in V8. Hermes's
+// interpreter takes longer per character, with the same linear growth: in the
+// host VM (hermes-engine-cli 0.12, the reader's classes lowered by Babel) a
+// plain 4 MiB page took about 0.26 s and the worst shapes about 1.1 s.
 // Run: npx tsx bench/read_listing.ts [--json FILE]
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { decode } from '../src/services/charset';
 import { readVersion, updatePossible, versionInListing } from '../src/services/store_version';
 import { hostileListings } from '../src/test_support/hostile_listings';
+import { writeFigures } from './figures';
 
 // maxListingBytes of store_listing_fetch.ts, which cannot load outside React Native.
 const maxListingBytes = 4 * 1024 * 1024;
@@ -89,5 +89,4 @@ console.log(`\nslowest at the size limit: ${slowest.ms} ms (${slowest.name}); pl
 const figures = { engine: `V8 ${process.versions.v8}`, rounds, plain, hostile, slowest, plainAtLimit };
 const at = process.argv.indexOf('--json');
 const out = at > 0 ? process.argv[at + 1]! : 'build/bench/read_listing.json';
-mkdirSync(path.dirname(out), { recursive: true });
-writeFileSync(out, JSON.stringify(figures, null, 2) + '\n');
+writeFigures(out, figures);

@@ -10,12 +10,12 @@
 //
 // Run: npx tsx bench/reference_load.ts   (figures also go to build/bench/reference_load.json)
 import { fork } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { loadOtp } from './reference_load_server';
+import { writeFigures } from './figures';
 
 const goalRps = 2000;
 const maxRequests = 40_000;
@@ -245,23 +245,15 @@ async function main() {
             .join(', ')}.`,
     );
 
-    mkdirSync(path.dirname(outFile), { recursive: true });
-    writeFileSync(
-      outFile,
-      JSON.stringify(
-        {
-          benchmark: 'reference_load',
-          date: new Date().toISOString(),
-          machine: { cpus: os.cpus().length, node: process.version },
-          limits: { maxRequests, maxSeconds, warmUpRequests },
-          goal: { minRps: goalRps, maxErrors: 0 },
-          passed: failed.length === 0,
-          runs,
-        },
-        null,
-        2,
-      ) + '\n',
-    );
+    writeFigures(outFile, {
+      benchmark: 'reference_load',
+      date: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, node: process.version },
+      limits: { maxRequests, maxSeconds, warmUpRequests },
+      goal: { minRps: goalRps, maxErrors: 0 },
+      passed: failed.length === 0,
+      runs,
+    });
     console.log(`Figures written to ${path.relative(process.cwd(), outFile)}`);
     process.exitCode = failed.length === 0 ? 0 : 1;
   } finally {

@@ -21,12 +21,13 @@
 // to build/bench/start_up.cpuprofile, which Chrome's Performance panel opens).
 // Writes build/bench/start_up.json.
 import type { BrowserContext, Page } from '@playwright/test';
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 import { launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
 import { median, network, signIn, slowNetwork } from './site_session';
+import { writeFigures } from './figures';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const slowdowns = [4, 1] as const;
@@ -258,8 +259,7 @@ async function main(): Promise<void> {
       console.log(`CPU profile of one start at 4x: ${to}`);
     }
     const out = path.join(root, 'build', 'bench', 'start_up.json');
-    mkdirSync(path.dirname(out), { recursive: true });
-    writeFileSync(out, JSON.stringify({ network, runs, goals, ...results, withinBudget }, null, 2) + '\n');
+    writeFigures(out, { network, runs, goals, ...results, withinBudget });
     if (!withinBudget) process.exitCode = 1;
   } finally {
     await browser.close();

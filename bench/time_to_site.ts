@@ -20,12 +20,12 @@
 // Run: npx tsx bench/time_to_site.ts  (BENCH_PORT fixes the server's port,
 // a free one by default; BENCH_RUNS the runs of each, default 3). Writes build/bench/time_to_site.json.
 import type { BrowserContext } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { splashMs } from '../src/modules/splash_timing';
 import { launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
 import { median, network, signIn, slowNetwork } from './site_session';
+import { writeFigures } from './figures';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const allowanceMs = 300;
@@ -113,8 +113,7 @@ async function main(): Promise<void> {
         `loading after the splash would take about ${figures.sequentialEstimateMs} ms`,
     );
     const out = path.join(root, 'build', 'bench', 'time_to_site.json');
-    mkdirSync(path.dirname(out), { recursive: true });
-    writeFileSync(out, JSON.stringify(figures, null, 2) + '\n');
+    writeFigures(out, figures);
     if (!figures.withinBudget) process.exitCode = 1;
   } finally {
     await browser.close();

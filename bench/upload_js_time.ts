@@ -15,13 +15,14 @@
 // Run: npx tsx bench/upload_js_time.ts  (BENCH_RUNS: runs per path, 3 by
 // default). Writes build/bench/upload_js_time.json.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
 
 import { chunkBytes, fileAnswerCall } from '../src/modules/web_page_host/file_input_bridge_script';
 import { checksum, pieceBytes } from './upload_js_piece_data';
+import { writeFigures } from './figures';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'bench');
@@ -131,8 +132,7 @@ async function main(): Promise<void> {
     withinBudget: after.hermesMsPerMiB < budgetMsPerMiB,
     sameWork: before.sameWork && after.sameWork,
   };
-  mkdirSync(out, { recursive: true });
-  writeFileSync(path.join(out, 'upload_js_time.json'), JSON.stringify(figures, null, 2) + '\n');
+  writeFigures(path.join(out, 'upload_js_time.json'), figures);
 
   console.log(
     `Upload pieces, JavaScript time per MiB handed to the page (Hermes ${hostRelease}, host build;`,

@@ -14,12 +14,13 @@
 // build/web-bench, when its port can be had). Writes build/bench/uploads.json.
 import type { Frame, Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chunkBytes } from '../src/modules/web_page_host/file_input_bridge_script';
 import { benchOtp, launchChromium, root, startPreview } from './preview';
+import { writeFigures } from './figures';
 
 const sizesMb = (process.env.BENCH_SIZES_MB ?? '1 5 25 100').split(/\s+/).filter(Boolean).map(Number);
 const otp = benchOtp;
@@ -193,21 +194,13 @@ async function main(): Promise<void> {
   }
   const largest = rows.reduce((a, b) => (b.sizeBytes > a.sizeBytes ? b : a), rows[0]!);
   const out = path.join(root, 'build', 'bench');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(
-    path.join(out, 'uploads.json'),
-    JSON.stringify(
-      {
-        benchmark: 'uploads',
-        where: 'browser preview (Chromium), app and site frame in one renderer',
-        transport: `${chunkBytes}-byte pieces read from the picked file as base64 (FileReader), in injectJavaScript, acknowledged one by one`,
-        largestFileBytes: largest.sizeBytes,
-        rows,
-      },
-      null,
-      2,
-    ) + '\n',
-  );
+  writeFigures(path.join(out, 'uploads.json'), {
+    benchmark: 'uploads',
+    where: 'browser preview (Chromium), app and site frame in one renderer',
+    transport: `${chunkBytes}-byte pieces read from the picked file as base64 (FileReader), in injectJavaScript, acknowledged one by one`,
+    largestFileBytes: largest.sizeBytes,
+    rows,
+  });
   console.log(`Written: ${path.relative(root, path.join(out, 'uploads.json'))}`);
   if (rows.some((r) => r.liveHeapHeldWholeFileAsText || !r.bytesMatch)) {
     console.error('A file was held whole as text, or arrived changed.');
