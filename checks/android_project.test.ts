@@ -33,6 +33,7 @@ const projectFiles = [
   'src/endpoint_setting.js',
   'src/application_id.js',
   'src/link_schemes.js',
+  'src/web_address.js',
   'plugins',
   'assets',
 ];

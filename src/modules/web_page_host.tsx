@@ -16,11 +16,12 @@ import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view'
 import { useDisposalFlag } from '../services/disposal';
 import { back } from '../services/navigation';
 import { useSplashCovered } from '../services/splash_cover';
+import { originOf } from '../web_address';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { updatePopup } from '../custom_widgets/update_dialog';
 import { useAfterSplash } from './web_page_host/after_splash';
 import { usePageLoad } from './web_page_host/page_load_state';
-import { linkDecision, originOf } from './web_page_host/link_policy';
+import { linkDecision } from './web_page_host/link_policy';
 import { pageBridgeScript } from './web_page_host/page_bridge_script';
 import { initFilePicker, type UploadChooser } from './web_page_host/upload_chooser';
 import { pageMessageAction } from './web_page_host/page_messages';

@@ -11,7 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { loadFailureCause } from './page_load_failure';
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '../web_address';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './web_view.types';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view.types';

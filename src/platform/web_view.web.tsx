@@ -2,7 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 
 import { View } from 'react-native';
 
 import { attachFrame, traverseFrame } from './browser_back_trap';
-import { isWebAddress } from './web_address';
+import { isWebAddress, originOf, resolveAddress } from '../web_address';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './web_view.types';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './web_view.types';
@@ -17,7 +17,6 @@ type NavigationApi = EventTarget & { canGoBack?: boolean };
 type FrameWindow = Window & {
   ReactNativeWebView?: { postMessage(data: unknown): void };
   navigation?: NavigationApi;
-  URL: typeof URL;
   DOMException: typeof DOMException;
 };
 
@@ -41,12 +40,7 @@ function runInFrame(win: FrameWindow, script: string): void {
 }
 
 function sameOrigin(url: string | undefined): boolean {
-  if (url === undefined) return false;
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
+  return url !== undefined && originOf(resolveAddress(url, window.location.href)) === window.location.origin;
 }
 
 export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
@@ -157,13 +151,13 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       });
 
       win.open = (url?: string | URL) => {
-        let href: string;
+        let href: string | undefined;
         try {
-          href = new win.URL(String(url ?? ''), win.location.href).href;
+          href = resolveAddress(String(url ?? ''), win.location.href);
         } catch {
           return null;
         }
-        if (allowed(href) && isWebAddress(href)) win.location.assign(href);
+        if (href !== undefined && allowed(href) && isWebAddress(href)) win.location.assign(href);
         return null;
       };
 

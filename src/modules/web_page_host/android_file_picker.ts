@@ -1,6 +1,7 @@
 import { documentChooser } from '../../platform/document_chooser';
 import { mediaPicker } from '../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
+import { fileAddress, fileNameOf } from '../../web_address';
 
 /** How the page's file input wants its files: one, several, or a file to save. */
 export type FileChooserMode = 'open' | 'openMultiple' | 'save';
@@ -58,42 +59,6 @@ function exactlyOne(outcome: PickOutcome): ChosenFile[] {
 function chosen(asset: PickedAsset): ChosenFile | undefined {
   const address = fileAddress(asset.uri);
   if (address === undefined) return undefined;
-  const name = asset.name || lastSegment(address);
+  const name = asset.name || fileNameOf(address);
   return { address, name, mimeType: asset.mimeType || undefined };
-}
-
-/**
- * The "file://" address of a file's absolute path, each path segment
- * percent-encoded as Android's `Uri.fromFile` writes it (a space is "%20").
- * Takes either a file address, encoded or not, or a bare absolute path;
- * anything else (a content:// document, a relative path, another host) has
- * no path here and gives undefined.
- */
-export function fileAddress(uri: string | null | undefined): string | undefined {
-  if (typeof uri !== 'string' || uri === '') return undefined;
-  let segments: string[];
-  // "file:///path", "file://localhost/path" or "file:/path"; the query and fragment are not part of the path.
-  const file = /^file:(?:\/\/(?:localhost)?(\/[^?#]*)|(\/(?!\/)[^?#]*))(?:[?#].*)?$/i.exec(uri);
-  if (file !== null) {
-    segments = (file[1] ?? file[2]!).split('/').map(decodeSegment);
-  } else if (uri.startsWith('/')) {
-    segments = uri.split('/');
-  } else {
-    return undefined;
-  }
-  if (segments.length < 2 || segments.at(-1) === '') return undefined;
-  return 'file://' + segments.map(encodeURIComponent).join('/');
-}
-
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    // A stray "%" is part of the name, not an escape.
-    return segment;
-  }
-}
-
-function lastSegment(address: string): string {
-  return decodeSegment(address.slice(address.lastIndexOf('/') + 1));
 }

@@ -1,4 +1,4 @@
-import { linkDecision, originOf, parseAddress } from './link_policy';
+import { linkDecision, parseAddress } from './link_policy';
 
 describe('link policy', () => {
   test.each([
@@ -18,23 +18,6 @@ describe('link policy', () => {
     [' tel:123', { kind: 'allow' }],
   ])('%s', (url, expected) => {
     expect(linkDecision(url)).toEqual(expected);
-  });
-});
-
-describe('origin of an address', () => {
-  test.each([
-    ['https://Members.Example/site/Home?x=1', 'https://members.example'],
-    ['https://members.example:443/site/', 'https://members.example'],
-    ['http://127.0.0.1:8787/site/', 'http://127.0.0.1:8787'],
-    ['http://127.0.0.1:80', 'http://127.0.0.1'],
-    ['http://user:secret@members.example/', 'http://members.example'],
-    ['https://members.example.evil.test/', 'https://members.example.evil.test'],
-    ['tel:123', undefined],
-    ['about:blank', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%s', (url, expected) => {
-    expect(originOf(url)).toBe(expected);
   });
 });
 

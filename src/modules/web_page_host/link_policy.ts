@@ -10,26 +10,6 @@ export function linkDecision(url: string): LinkDecision {
   return match === undefined ? { kind: 'allow' } : { kind: 'launch', mode: match.mode };
 }
 
-/**
- * "scheme://host[:port]" of an address, written as a browser's
- * `location.origin` writes it (lower case, default port left out), or
- * undefined for an address without an authority. The web view reports a
- * message's sender sometimes as an origin and sometimes as the frame's whole
- * address; both give the same answer here.
- */
-export function originOf(url: string | undefined): string | undefined {
-  if (url === undefined) return undefined;
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]*)/.exec(url);
-  if (match === null) return undefined;
-  const scheme = match[1]!.toLowerCase();
-  let host = match[2]!.toLowerCase();
-  if (host === '') return undefined;
-  if ((scheme === 'http' && host.endsWith(':80')) || (scheme === 'https' && host.endsWith(':443'))) {
-    host = host.slice(0, host.lastIndexOf(':'));
-  }
-  return `${scheme}://${host}`;
-}
-
 // Characters that may stand in an address as they are (RFC 3986: unreserved,
 // reserved, and "%" when it starts an escape). Everything else is written as
 // percent-encoded UTF-8.

@@ -1,7 +1,8 @@
-import { originOf, parseAddress } from './link_policy';
+import { parseAddress } from './link_policy';
 import { channelNames, type ChannelName } from './page_bridge_script';
 import { parseUploadMessage } from './upload_chooser';
 import { parseJsonObject } from '../../services/json_object';
+import { originOf } from '../../web_address';
 
 export type ChannelMessage = { channel: ChannelName; text: string };
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { isWebAddress } from '../../platform/web_address';
+import { isWebAddress } from '../../web_address';
 
 /** A web view that is lost again this soon after it was made is not made once more by itself. */
 export const rendererRetryWindowMs = 10_000;

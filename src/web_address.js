@@ -1,0 +1,116 @@
+// Addresses are read here and nowhere else: their origin, whether they name a
+// loopback host, a relative address resolved against a page's, and the
+// "file://" addresses of the device's files. Plain CommonJS, because the
+// build settings (endpoint_setting.js, loaded by app.config.ts) apply the
+// same rules as the running app.
+//
+// Web addresses are read with the WHATWG `URL` of whichever runtime this runs
+// in: Node's at build time, the browser's in the preview, and on the device
+// the one that Expo installs over React Native's regular-expression shim (a
+// port of the WHATWG parser without international domain names: a host
+// outside ASCII stays as it is written instead of becoming "xn--" labels).
+// They agree on everything an address of ours or a hostile page's can carry:
+// user names, backslashes, upper-case schemes, default and explicit ports,
+// IPv6, the short and hexadecimal forms of IPv4, percent-encoded hosts.
+
+/** The address as a WHATWG URL reads it (against `base` when given), or undefined when it is not one. */
+function readAddress(text, base) {
+  if (typeof text !== 'string' || (base !== undefined && typeof base !== 'string')) return undefined;
+  try {
+    return base === undefined ? new URL(text) : new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a web view may load `url` in place: http and https only. A
+ * javascript: or data: target would run in the page that is shown, and
+ * other schemes are for other apps.
+ */
+function isWebAddress(url) {
+  return /^https?:\/\//i.test(url);
+}
+
+/**
+ * "scheme://host[:port]" of an address, as a browser's `location.origin`
+ * writes it, or undefined for an address without one (about:, tel:, file:,
+ * a scheme of another app). The web view reports a message's sender
+ * sometimes as an origin and sometimes as the frame's whole address; both
+ * give the same answer here.
+ */
+function originOf(url) {
+  const read = readAddress(url);
+  return read === undefined || read.origin === 'null' ? undefined : read.origin;
+}
+
+/**
+ * A host name as the WHATWG reader writes it ("127.1" and "0x7f.0.0.1" are
+ * written "127.0.0.1", "[0:0::1]" is "[::1]", "LOCALHOST" is "localhost").
+ * "localhost." is not among them: it is a name for the resolver to look up.
+ */
+function isLoopbackHost(hostname) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** Whether an address names a loopback host, whatever its scheme. */
+function isLoopbackAddress(url) {
+  const read = readAddress(url);
+  return read !== undefined && isLoopbackHost(read.hostname);
+}
+
+/** `relative` read against `base` (absolute, "//host/path", "/path", "?query", "path", ".."), or undefined. */
+function resolveAddress(relative, base) {
+  const read = readAddress(relative, base);
+  return read === undefined ? undefined : read.href;
+}
+
+/**
+ * The "file://" address of a file's absolute path, each path segment
+ * percent-encoded as Android's `Uri.fromFile` writes it (a space is "%20").
+ * Takes either a file address, encoded or not, or a bare absolute path;
+ * anything else (a content:// document, a relative path, another host, a
+ * folder) has no file here and gives undefined. Read by hand: the WHATWG
+ * reader writes file paths by other rules (it resolves "..", turns "\" into
+ * "/" and leaves "(" or "'" as they are), and these addresses are Android's.
+ */
+function fileAddress(uri) {
+  if (typeof uri !== 'string' || uri === '') return undefined;
+  let segments;
+  // "file:///path", "file://localhost/path" or "file:/path"; the query and fragment are not part of the path.
+  const file = /^file:(?:\/\/(?:localhost)?(\/[^?#]*)|(\/(?!\/)[^?#]*))(?:[?#].*)?$/i.exec(uri);
+  if (file !== null) {
+    segments = (file[1] ?? file[2]).split('/').map(decodeSegment);
+  } else if (uri.startsWith('/')) {
+    segments = uri.split('/');
+  } else {
+    return undefined;
+  }
+  if (segments.length < 2 || segments.at(-1) === '') return undefined;
+  return 'file://' + segments.map(encodeURIComponent).join('/');
+}
+
+/** The last path segment of a file address, decoded: the file's name. */
+function fileNameOf(address) {
+  return decodeSegment(address.slice(address.lastIndexOf('/') + 1));
+}
+
+function decodeSegment(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // A stray "%" is part of the name, not an escape.
+    return segment;
+  }
+}
+
+module.exports = {
+  readAddress,
+  isWebAddress,
+  originOf,
+  isLoopbackHost,
+  isLoopbackAddress,
+  resolveAddress,
+  fileAddress,
+  fileNameOf,
+};
