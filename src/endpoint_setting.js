@@ -6,20 +6,14 @@
 // has) under the same https-or-loopback rule.
 
 const { applicationId } = require('./application_id');
-
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const { isLoopbackAddress, isLoopbackHost, readAddress } = require('./web_address');
 
 class EndpointSettingError extends Error {}
 
 function checkEndpoint(variable, value) {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new EndpointSettingError(`${variable} is not an address: "${value}"`);
-  }
-  const loopback = loopbackHosts.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  const url = readAddress(value);
+  if (url === undefined) throw new EndpointSettingError(`${variable} is not an address: "${value}"`);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     throw new EndpointSettingError(
       `${variable} must be an https address (plain http only for a loopback host): "${value}"`,
     );
@@ -46,35 +40,21 @@ function resolveEndpoint(variable, value, fallback, production) {
   return checkEndpoint(variable, value);
 }
 
-// Parsed by hand rather than with URL: React Native's URL is a thin regular
-// expression shim (no relative resolution, "[::1]" has no hostname), and the
-// running app applies this rule to the store's redirects.
-const addressParts = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^#]*)(#.*)?$/;
-
 function listingAddressProblem(value) {
-  if (typeof value !== 'string' || /[\s\u0000-\u001f\u007f]/.test(value)) return 'is not an address';
-  const parts = addressParts.exec(value);
-  if (parts === null) return 'is not an address';
-  const scheme = parts[1].toLowerCase();
-  const authority = parts[2];
-  if (authority.includes('@')) return 'must carry no credentials';
-  if (parts[4] !== undefined) return 'must carry no fragment';
-  const host = hostOf(authority);
-  if (host === undefined || host === '') return 'is not an address';
-  if (scheme !== 'https' && !(scheme === 'http' && isLoopbackHost(host))) {
+  // White space, control characters and backslashes are read one way by a
+  // WHATWG reader and another by other readers ("http://127.0.0.1\\@host/"):
+  // the address that is checked must be the one that is fetched.
+  if (typeof value !== 'string' || /[\s\u0000-\u001f\u007f\\]/.test(value)) return 'is not an address';
+  const url = readAddress(value);
+  // The reader takes "https:host" and "https:///host" for "https://host/";
+  // the listing is written out with its host after the "//".
+  if (url === undefined || !/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]/.test(value)) return 'is not an address';
+  if (url.username !== '' || url.password !== '') return 'must carry no credentials';
+  if (value.includes('#')) return 'must carry no fragment';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
     return 'must be an https address (plain http only for a loopback host)';
   }
   return undefined;
-}
-
-/** The host of "host[:port]" in lower case ("[::1]" keeps its brackets), or undefined. */
-function hostOf(authority) {
-  const match = /^(\[[^\]]*\]|[^:]*)(:[0-9]*)?$/.exec(authority);
-  return match === null ? undefined : match[1].toLowerCase();
-}
-
-function isLoopbackHost(hostname) {
-  return loopbackHosts.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /** True when the store listing may be read from `value` (the setting's rule, also applied to redirects). */
@@ -98,9 +78,7 @@ const referenceListingPath = `store/${applicationId}`;
  * production one above all, reads the store's own page.
  */
 function defaultStoreListing(apiBaseUrl) {
-  const parts = addressParts.exec(apiBaseUrl);
-  const host = parts === null ? undefined : hostOf(parts[2]);
-  return host !== undefined && isLoopbackHost(host) ? apiBaseUrl + referenceListingPath : storePageUrl;
+  return isLoopbackAddress(apiBaseUrl) ? apiBaseUrl + referenceListingPath : storePageUrl;
 }
 
 function resolveStoreListing(variable, value, apiBaseUrl) {

@@ -196,6 +196,9 @@ describe('resolveLocation', () => {
     ['/x#top', 'https://store.example/x'],
     ['  /trimmed ', 'https://store.example/trimmed'],
     ['', base],
+    ['../consent', 'https://store.example/store/consent'],
+    ['\\\\cdn.example/y', 'https://cdn.example/y'],
+    ['http://[::1', undefined],
   ])('%j from the store page is %s', (location, resolved) => {
     expect(resolveLocation(location, base)).toBe(resolved);
   });

@@ -1,5 +1,6 @@
 import { isListingAddress } from '../endpoint_setting';
 import { httpFetch, type HttpFetch } from '../platform/http_client';
+import { resolveAddress } from '../web_address';
 import { decode } from './charset';
 import { cancelBody, readBodyWithin } from './http_body';
 
@@ -57,7 +58,9 @@ export async function fetchListingPage(
       if (isRedirect(response.status) && location !== null) {
         cancelBody(response);
         if (hops >= maxListingRedirects) return undefined;
-        address = resolveLocation(location, address);
+        const next = resolveLocation(location, address);
+        if (next === undefined) return undefined;
+        address = next;
         continue;
       }
       if (response.status !== 200) {
@@ -85,19 +88,11 @@ function isRedirect(status: number): boolean {
 }
 
 /**
- * A Location header read against the address that gave it (RFC 3986 forms:
- * absolute, "//host/path", "/path", "?query", "path"). The fragment is
- * dropped: it is not sent, and the listing rule refuses it.
+ * A Location header read against the address that gave it, as a browser
+ * reads it (absolute, "//host/path", "/path", "?query", "path", ".."), or
+ * undefined when it is no address. The fragment is dropped: it is
+ * not sent, and the listing rule refuses it.
  */
-export function resolveLocation(location: string, base: string): string {
-  const target = location.trim().replace(/#.*$/, '');
-  const parts = /^([A-Za-z][A-Za-z0-9+.-]*:)(\/\/[^/?#]*)?([^?#]*)(\?[^#]*)?/.exec(base);
-  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(target) || parts === null) return target;
-  const [, scheme, authority = '', path = '', query = ''] = parts;
-  if (target.startsWith('//')) return scheme + target;
-  if (target.startsWith('/')) return scheme + authority + target;
-  if (target.startsWith('?')) return scheme + authority + path + target;
-  if (target === '') return scheme + authority + path + query;
-  const directory = path.slice(0, path.lastIndexOf('/') + 1) || '/';
-  return scheme + authority + directory + target;
+export function resolveLocation(location: string, base: string): string | undefined {
+  return resolveAddress(location.split('#', 1)[0]!, base);
 }
