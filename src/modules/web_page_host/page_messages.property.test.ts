@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { URL as NodeUrl } from 'node:url';
 
 import { channelNames, type ChannelName } from './page_bridge_script';
 import { pageMessageAction } from './page_messages';
@@ -60,11 +61,14 @@ const data = fc.oneof(
 );
 const offered = fc.subarray([...channelNames]) as fc.Arbitrary<ChannelName[]>;
 
-/** The sender's origin as a browser writes it; undefined when it has none. */
+/**
+ * The sender's origin as a browser writes it; undefined when it has none.
+ * Node's parser: the global URL in these suites is the device's, which the host itself reads senders with.
+ */
 function originOfSender(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   try {
-    const origin = new URL(url).origin;
+    const origin = new NodeUrl(url).origin;
     return origin === 'null' ? undefined : origin;
   } catch {
     return undefined;
