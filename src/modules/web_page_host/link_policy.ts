@@ -22,6 +22,9 @@ const schemePrefix = /^([A-Za-z][A-Za-z0-9+.-]*):/;
  * is case-insensitive), and characters that may not stand in an address
  * percent-encoded in place ("Shop Name" becomes "Shop%20Name") while escapes
  * already there are kept. Undefined for text without a valid scheme.
+ * Not read with URL (src/web_address.js): a WHATWG reader leaves much of
+ * this as it is (a space in "tel:", "{" or "|" in a query), and these
+ * addresses go to other apps.
  */
 export function parseAddress(text: string): string | undefined {
   const trimmed = text.trim();
