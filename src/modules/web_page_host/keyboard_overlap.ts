@@ -22,7 +22,8 @@ export function keyboardOverlap(frame: VerticalFrame | null, keyboard: KeyboardF
 }
 
 /**
- * The keyboard's overlap with the view that takes `ref` and `onLayout`.
+ * The keyboard's overlap with the view that takes `ref` and `onLayout`, and
+ * whether a keyboard is up at all (over the view or not).
  * Give it as that view's bottom padding: the view's own frame then stays as
  * the layout made it (so the measure never feeds on itself), and what is
  * inside it ends at the keyboard's top. On Android 15 and later an edge-to-edge
@@ -60,5 +61,10 @@ export function useKeyboardOverlap() {
     };
   }, [measure]);
 
-  return { ref, onLayout: measure, overlap: keyboardOverlap(frame, keyboard) };
+  return {
+    ref,
+    onLayout: measure,
+    overlap: keyboardOverlap(frame, keyboard),
+    keyboardShown: keyboard !== null,
+  };
 }
