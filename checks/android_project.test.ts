@@ -268,8 +268,8 @@ describe.each(both)('the %s build', (name) => {
     expect(main?.$).toMatchObject({
       'android:screenOrientation': 'portrait',
       // The login form stays above the keyboard: the window keeps its size
-      // (edge to edge) and adjustResize hands the keyboard's height to React
-      // Native, which the login's KeyboardAvoidingView pads by.
+      // (edge to edge) and adjustResize hands the keyboard's frame to React
+      // Native, whose overlap with the form and the web views they pad by.
       'android:windowSoftInputMode': 'adjustResize',
     });
   });

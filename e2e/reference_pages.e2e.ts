@@ -105,3 +105,59 @@ test('the media page reports the camera and microphone grant', async () => {
   expect(problems).toEqual([]);
   await page.context().close();
 });
+
+test('the chat page: the message box stays at the foot of the page and appends to the history as text', async () => {
+  const { page, problems } = await openPage(false);
+  await page.setViewportSize({ width: 411, height: 820 });
+  await page.goto(`${s.url}site/chat_us?userid=VT1`);
+  const history = () => page.locator('#chat-history li').allTextContents();
+  const before = await history();
+  expect(before.length).toBeGreaterThan(1);
+
+  for (const text of ['Still waiting for my payment', '<img src=x onerror="window.hit=1">']) {
+    await page.fill('#chat-message', text);
+    await page.press('#chat-message', 'Enter');
+  }
+  await page.fill('#chat-message', '   ');
+  await page.click('#chat-send');
+  await expect(history()).resolves.toEqual([
+    ...before,
+    'Still waiting for my payment',
+    '<img src=x onerror="window.hit=1">',
+  ]);
+  await expect(page.locator('#chat-history img')).toHaveCount(0);
+  // Ready for the next message, as a chat keeps its keyboard up.
+  await expect(page.locator('#chat-message')).toBeFocused();
+  await expect(page.locator('#chat-message')).toHaveValue('   ');
+
+  // Fixed to the viewport's foot, and the newest message shows above it.
+  const box = await page.locator('#chat-form').boundingBox();
+  expect(box!.y + box!.height).toBe(820);
+  const last = await page.locator('#chat-history li').last().boundingBox();
+  expect(last!.y + last!.height).toBeLessThanOrEqual(box!.y);
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
+test("the wallet's payment form has its last field near the page's foot and hands the payment to the app", async () => {
+  const { page, problems } = await openPage(true);
+  await page.setViewportSize({ width: 411, height: 820 });
+  await signInPage(page);
+  await page.click('#open-wallet');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const note = await page.locator('#wallet-note').boundingBox();
+  // Where a phone's keyboard comes up: within the screen's lowest eighth.
+  expect(note!.y + note!.height).toBeGreaterThan(820 * (7 / 8));
+  expect(note!.y + note!.height).toBeLessThanOrEqual(820);
+
+  await page.fill('#wallet-amount', '250');
+  await page.fill('#wallet-upi-id', 'member@bank');
+  await page.fill('#wallet-note', 'top up & more');
+  await page.click('#wallet-pay');
+  await expect(page.textContent('#wallet-status')).resolves.toBe('Paying 250 through your UPI app');
+  await expect(page.evaluate(() => (window as unknown as { posted: string[][] }).posted)).resolves.toEqual([
+    ['RupifiUPIIntentHandler', 'upi://pay?pa=vantrello@upi&pn=Vantrello&am=250&tn=top%20up%20%26%20more'],
+  ]);
+  expect(problems).toEqual([]);
+  await page.context().close();
+});

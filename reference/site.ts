@@ -6,7 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { SessionBook } from './sessions';
-import { mediaScript, siteScript, siteStyles } from './site_assets';
+import { chatScript, mediaScript, siteScript, siteStyles } from './site_assets';
 import { homeBannerPng, homeWidgetsScript } from './site_weight';
 import {
   chatPage,
@@ -161,6 +161,7 @@ export function siteRoutes(sessions: SessionBook): Hono {
     c.body(body, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
   site.get('/site/assets/site.js', asset(siteScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/media.js', asset(mediaScript, 'text/javascript; charset=utf-8'));
+  site.get('/site/assets/chat.js', asset(chatScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/site.css', asset(siteStyles, 'text/css; charset=utf-8'));
   // The weight of a real member site's home page: a banner and a large script.
   const widgets = homeWidgetsScript();

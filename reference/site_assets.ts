@@ -49,11 +49,59 @@ export const siteScript = `(function () {
   window.addEventListener('popstate', function () { showView(location.pathname); });
   if (byId('home-view')) showView(location.pathname);
 
+  // Add money: the payment goes to the member's UPI app through the app, as the "Pay through the app" button does.
+  var payForm = byId('wallet-pay-form');
+  if (payForm) {
+    payForm.addEventListener('submit', function (event) {
+      event.preventDefault();
+      var amount = byId('wallet-amount').value;
+      var note = byId('wallet-note').value;
+      var address = 'upi://pay?pa=vantrello@upi&pn=Vantrello&am=' + encodeURIComponent(amount) +
+        (note ? '&tn=' + encodeURIComponent(note) : '');
+      var channel = window.RupifiUPIIntentHandler;
+      if (channel && typeof channel.postMessage === 'function') {
+        channel.postMessage(address);
+        say('wallet-status', 'Paying ' + amount + ' through your UPI app');
+      } else {
+        say('wallet-status', 'RupifiUPIIntentHandler is not available here');
+      }
+    });
+  }
+
   document.querySelectorAll('input[type=file]').forEach(function (input) {
     input.addEventListener('change', function () {
       var names = Array.prototype.map.call(input.files || [], function (f) { return f.name; });
       say('upload-status', input.id + ': ' + names.length + ' file(s)' + (names.length ? ': ' + names.join(', ') : ''));
     });
+  });
+})();
+`;
+
+/**
+ * The chat page's message box: what the member sends joins the history above
+ * it (as text, never as markup), the box stays focused for the next message,
+ * and the page scrolls to its end so the new message shows above the box.
+ */
+export const chatScript = `(function () {
+  'use strict';
+  var form = document.getElementById('chat-form');
+  var input = document.getElementById('chat-message');
+  var history = document.getElementById('chat-history');
+  var send = document.getElementById('chat-send');
+  if (!form || !input || !history) return;
+  // A tap on Send would move the focus to the button and close the keyboard.
+  if (send) send.addEventListener('mousedown', function (event) { event.preventDefault(); });
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var text = input.value.replace(/^\\s+|\\s+$/g, '');
+    input.focus();
+    if (!text) return;
+    var item = document.createElement('li');
+    item.className = 'chat-me';
+    item.textContent = text;
+    history.appendChild(item);
+    input.value = '';
+    window.scrollTo(0, document.documentElement.scrollHeight);
   });
 })();
 `;
@@ -95,5 +143,18 @@ button { padding: 8px 12px; border: 0; border-radius: 6px; background: #0077A8; 
 label { display: block; margin: 6px 0; }
 video { width: 100%; max-width: 320px; background: #000; }
 table { border-collapse: collapse; width: 100%; table-layout: fixed; }
+input[type=text], input[type=number] { display: block; width: 100%; box-sizing: border-box; font-size: 1rem; padding: 10px; border: 1px solid #767676; border-radius: 6px; background: #fff; color: #1a1a2e; }
+#wallet-view { display: flex; flex-direction: column; align-items: flex-start; min-height: calc(100vh - 32px); }
+#wallet-view[hidden] { display: none; }
+.pay-form { margin-top: auto; align-self: stretch; }
+.pay-form h3 { margin: 16px 0 4px; }
+#chat-history { list-style: none; margin: 0; padding: 0; }
+#chat-history li { max-width: 80%; margin: 6px 0; padding: 8px 12px; border-radius: 12px; overflow-wrap: break-word; }
+#chat-history .chat-them { background: #fff; box-shadow: 0 1px 2px rgba(0,0,0,.15); }
+#chat-history .chat-me { background: #0077A8; color: #fff; margin-left: auto; }
+.chat-box-room { height: 72px; }
+.chat-box { position: fixed; left: 0; right: 0; bottom: 0; margin: 0; display: flex; align-items: center; padding: 8px 12px; background: #fff; box-shadow: 0 -1px 3px rgba(0,0,0,.15); }
+.chat-box input[type=text] { flex: 1; min-width: 0; width: auto; }
+.chat-box button { margin: 0 0 0 8px; }
 th, td { text-align: left; padding: 4px; vertical-align: top; overflow-wrap: anywhere; }
 `;

@@ -116,10 +116,28 @@ ${inputs}
 <h2 id="wallet-title">Wallet</h2>
 <p>Balance: 10.00</p>
 <button type="button" id="back-home">Back to home</button>
+<form id="wallet-pay-form" class="pay-form">
+<h3>Add money</h3>
+<label for="wallet-amount">Amount (₹)</label>
+<input id="wallet-amount" name="amount" type="number" inputmode="decimal" min="1" max="100000" step="1" required>
+<label for="wallet-upi-id">Your UPI ID</label>
+<input id="wallet-upi-id" name="upi" type="text" autocomplete="off" placeholder="name@bank" required>
+<label for="wallet-note">Note for the payment</label>
+<input id="wallet-note" name="note" type="text" autocomplete="off" maxlength="50">
+<button type="submit" id="wallet-pay">Pay</button>
+<p id="wallet-status" role="status"></p>
+</form>
 </div>`,
     ['/site/assets/site.js', '/site/assets/home_widgets.js'],
   );
 }
+
+/** The conversation so far that the chat page opens on; what the member sends is added below it. */
+export const chatHistory: readonly { from: 'them' | 'me'; text: string }[] = [
+  { from: 'them', text: 'Hello! How can we help you today?' },
+  { from: 'me', text: 'My payment has not shown in the wallet yet.' },
+  { from: 'them', text: 'Sorry about that. Which UPI app did you pay with?' },
+];
 
 export function chatPage(userId: string): string {
   return layout(
@@ -129,7 +147,17 @@ export function chatPage(userId: string): string {
 <p><a id="chat-call" href="tel:+911234567890">Call us</a></p>
 <p><a id="chat-more" href="/site/pages/contact.html">More ways to reach us</a></p>
 <label>Send us a photo <input type="file" id="chat-upload" accept="image/*"></label>
-<p id="upload-status" role="status"></p>`,
+<p id="upload-status" role="status"></p>
+<h2 id="chat-history-title">Messages</h2>
+<ol id="chat-history" aria-labelledby="chat-history-title" aria-live="polite">
+${chatHistory.map((m) => `<li class="chat-${m.from}">${e(m.text)}</li>`).join('\n')}
+</ol>
+<div class="chat-box-room"></div>
+<form id="chat-form" class="chat-box">
+<input id="chat-message" name="message" type="text" autocomplete="off" maxlength="500" placeholder="Type a message" aria-label="Message">
+<button type="submit" id="chat-send">Send</button>
+</form>`,
+    ['/site/assets/site.js', '/site/assets/chat.js'],
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { box } from '../services/local_storage';
 import { navigationRef } from '../services/navigation';
@@ -13,6 +14,13 @@ import {
   type CannedReply,
   type RecordedRequest,
 } from '../test_support/test_server';
+import {
+  deviceKeyboard,
+  edgeToEdgePhone,
+  resizedPhone,
+  type DeviceKeyboard,
+  type PhoneWindow,
+} from '../test_support/device_keyboard';
 import { emptyStore, signInKeys, signInSession, standInDeviceId } from '../test_support/stored_session';
 import { testBackend, serveAsBackend } from '../test_support/test_backend';
 import { toast, watchToasts } from '../test_support/toasts';
@@ -339,4 +347,57 @@ it('labels its controls for screen readers and gives them room to be touched', a
   const style = Object.assign({}, ...[resend.props.style].flat(Infinity).filter(Boolean));
   expect(style.minHeight).toBeGreaterThanOrEqual(48);
   expect(style.minWidth).toBeGreaterThanOrEqual(48);
+});
+
+describe('with the keyboard', () => {
+  let device: DeviceKeyboard | undefined;
+  afterEach(() => device?.uninstall());
+  const scrollToEnd = (ScrollView as unknown as { prototype: { scrollToEnd: jest.Mock } }).prototype
+    .scrollToEnd;
+
+  /** The form's bottom edge: the screen's view, less the room it gives at its foot. */
+  function formBottom(d: DeviceKeyboard) {
+    const view = screen.getByTestId('login-screen');
+    const padding = Number(StyleSheet.flatten(view.props.style).paddingBottom ?? 0);
+    const frame = d.frame('login-screen');
+    return { bottom: frame.y + frame.height - padding, padding };
+  }
+
+  test.each<[string, PhoneWindow, (d: DeviceKeyboard) => number]>([
+    // Drawn edge to edge, under the navigation bar: the whole inset of the keyboard, bar included.
+    ['edge to edge (Android 15 and later)', edgeToEdgePhone, () => 930 / 2.625],
+    ['in a window that the system resizes', resizedPhone, () => 0],
+  ])(
+    "%s: the form ends at the keyboard top and is scrolled to its step's button",
+    async (_case, phone, room) => {
+      await renderLogin();
+      device = deviceKeyboard(phone);
+      device.place('login-screen', 'window');
+      const full = formBottom(device);
+      scrollToEnd.mockClear();
+
+      fireEvent(screen.getByTestId('mobile-field'), 'focus');
+      device.openKeyboard(930);
+      expect(formBottom(device).padding).toBeCloseTo(room(device));
+      expect(formBottom(device).bottom).toBeCloseTo(device.keyboardTop());
+      expect(scrollToEnd).toHaveBeenCalled();
+
+      device.closeKeyboard();
+      expect(formBottom(device)).toEqual(full);
+      expect(full.padding).toBe(0);
+    },
+  );
+
+  test('the OTP step behind an emoji panel: the form follows the keyboard top', async () => {
+    await renderLogin();
+    await reachOtpStep();
+    device = deviceKeyboard(edgeToEdgePhone);
+    device.place('login-screen', 'window');
+    device.openKeyboard(930);
+    scrollToEnd.mockClear();
+    device.openKeyboard(1110);
+    expect(formBottom(device).bottom).toBeCloseTo(device.keyboardTop());
+    expect(scrollToEnd).toHaveBeenCalled();
+    expect(screen.getByTestId('login')).toBeTruthy();
+  });
 });

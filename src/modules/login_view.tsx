@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomElevatedButton } from '../custom_widgets/custom_elevated_button';
@@ -22,6 +13,7 @@ import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend
 import { _getAndroidId } from '../services/device_identity';
 import { useDisposalFlag } from '../services/disposal';
 import { openSessionScreen, storeSignIn } from '../services/session';
+import { useKeyboardOverlap } from './web_page_host/keyboard_overlap';
 import { accentOrange, appBarColor, darkText, grey, ink, linkBlue, pressedShade, white } from '../theme';
 
 // Dark on both button colours: white on the accent or on the theme blue reads
@@ -119,6 +111,23 @@ export function LoginView() {
 
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The screen is drawn edge to edge and Android 15 and later do not resize it
+  // for the keyboard: the form's view ends at the keyboard's top instead.
+  const {
+    ref: keyboardRoomRef,
+    onLayout: measureKeyboardRoom,
+    overlap: keyboardRoom,
+    keyboardShown,
+  } = useKeyboardOverlap();
+  const scroll = useRef<ScrollView>(null);
+  // Android scrolls the focused field into the shorter view, but not the
+  // button under it: the form ends just below the step's last button, so its
+  // end is brought into view. Again when the view's size follows later (a
+  // window that the system resizes itself).
+  const keepStepInView = useCallback(() => {
+    if (keyboardShown) scroll.current?.scrollToEnd({ animated: true });
+  }, [keyboardShown]);
+  useEffect(keepStepInView, [keepStepInView, keyboardRoom]);
 
   useEffect(() => {
     void _getAndroidId((androidId) => {
@@ -183,10 +192,18 @@ export function LoginView() {
 
   return (
     <LinearGradient colors={[appBarColor, grey]} style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <View
+        ref={keyboardRoomRef}
+        onLayout={measureKeyboardRoom}
+        style={[styles.screen, { paddingBottom: keyboardRoom }]}
+        testID="login-screen"
+      >
         <ScrollView
+          ref={scroll}
+          onLayout={keepStepInView}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+          // The navigation bar is under the keyboard while it is open.
+          contentContainerStyle={{ paddingBottom: (keyboardShown ? 0 : insets.bottom) + 20 }}
         >
           <View style={{ height: height * 0.35 }} />
           <View style={[styles.panel, { width }]}>
@@ -246,7 +263,7 @@ export function LoginView() {
             accessibilityLabel="Vantrello"
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </LinearGradient>
   );
 }

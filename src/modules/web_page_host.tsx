@@ -24,6 +24,7 @@ import { usePageLoad } from './web_page_host/page_load_state';
 import { linkDecision } from './web_page_host/link_policy';
 import { pageBridgeScript } from './web_page_host/page_bridge_script';
 import { initFilePicker, type UploadChooser } from './web_page_host/upload_chooser';
+import { useKeyboardOverlap } from './web_page_host/keyboard_overlap';
 import { pageMessageAction } from './web_page_host/page_messages';
 import { useRendererRecovery } from './web_page_host/renderer_recovery';
 import type { WebScreenConfig } from './web_page_host/web_screen_config';
@@ -182,6 +183,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     onRendererGone(!isLoading);
   }, [isLoading, onRendererGone]);
 
+  // The web view ends at the keyboard's top: Chromium then scrolls the focused input into it.
+  const { ref: keyboardRoomRef, onLayout: measureKeyboardRoom, overlap: keyboardRoom } = useKeyboardOverlap();
+
   const askToExit = useExitQuestion(exitDialog);
   const onBack = useCallback((): boolean => {
     if (canGoBack.current) {
@@ -208,7 +212,13 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
       {/* Kept mounted while the spinner shows, so the page loads behind it. */}
       <View
-        style={[styles.fill, (isLoading || failure !== null) && styles.hidden]}
+        ref={keyboardRoomRef}
+        onLayout={measureKeyboardRoom}
+        style={[
+          styles.fill,
+          { paddingBottom: keyboardRoom },
+          (isLoading || failure !== null) && styles.hidden,
+        ]}
         pointerEvents={isLoading || failure !== null ? 'none' : 'auto'}
         importantForAccessibility={isLoading || failure !== null ? 'no-hide-descendants' : 'auto'}
         testID="web-page"

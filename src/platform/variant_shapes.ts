@@ -21,6 +21,8 @@ import type * as exitApp from './exit_app';
 import type { ExitAppModule } from './exit_app.types';
 import type * as fileReader from './file_reader';
 import type { FileReaderModule } from './file_reader.types';
+import type * as keyboardFrame from './keyboard_frame';
+import type { KeyboardFrameModule } from './keyboard_frame.types';
 import type * as launcher from './launcher';
 import type { LauncherModule } from './launcher.types';
 import type * as mediaPicker from './media_picker';
@@ -51,6 +53,7 @@ export type PlatformVariants = [
   Shaped<DrawerModule, typeof drawer>,
   Shaped<ExitAppModule, typeof exitApp>,
   Shaped<FileReaderModule, typeof fileReader>,
+  Shaped<KeyboardFrameModule, typeof keyboardFrame>,
   Shaped<LauncherModule, typeof launcher>,
   Shaped<MediaPickerModule, typeof mediaPicker>,
   Shaped<MethodChannelModule, typeof methodChannel>,
