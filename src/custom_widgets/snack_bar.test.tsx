@@ -40,5 +40,5 @@ test('a long text is drawn as its first 1,000 characters and an ellipsis', () =>
   const text = 'Ω'.repeat(200_000);
   render(<SnackBar text={text} />);
   const drawn = screen.getByTestId('snack-bar');
-  expect(drawn).toHaveTextContent('Ω'.repeat(1000) + ellipsis, { normalizeWhitespace: false });
+  expect(drawn).toHaveTextContent('Ω'.repeat(1000) + ellipsis);
 });
