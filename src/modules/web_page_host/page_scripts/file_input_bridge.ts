@@ -175,7 +175,7 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
       if (!request) return;
       request.current = { name: String(name), type: String(type), parts: [], broken: false };
     },
-    chunk: function (id, seq, base64) {
+    chunk: function (id, seq, piece) {
       const request = pending[id];
       // An answer meant for a request this document never made (the page
       // has changed since): tell the app to stop sending.
@@ -185,8 +185,8 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
       }
       try {
         // Each piece becomes a Blob at once, so the bytes leave the script's heap.
-        const piece = pieceText(base64);
-        const bytes = piece === null ? null : bytesOf(piece.text, piece.start, piece.end);
+        const base64 = pieceText(piece);
+        const bytes = base64 === null ? null : bytesOf(base64.text, base64.start, base64.end);
         if (bytes === null) request.current.broken = true;
         else request.current.parts.push(new page.Blob([bytes]));
       } catch {

@@ -182,15 +182,15 @@ export const fileInputBridgeSource = `(function (params) {
         if (!request) return;
         request.current = { name: String(name), type: String(type), parts: [], broken: false };
       },
-      chunk: function(id, seq, base64) {
+      chunk: function(id, seq, piece) {
         const request = pending[id];
         if (!request || !request.current) {
           post({ kind: "fileAck", id, seq, ok: false });
           return;
         }
         try {
-          const piece = pieceText(base64);
-          const bytes = piece === null ? null : bytesOf(piece.text, piece.start, piece.end);
+          const base64 = pieceText(piece);
+          const bytes = base64 === null ? null : bytesOf(base64.text, base64.start, base64.end);
           if (bytes === null) request.current.broken = true;
           else request.current.parts.push(new page.Blob([bytes]));
         } catch (e) {
