@@ -22,7 +22,8 @@ const blankPage = { html: '' };
 /**
  * Android: a web view of no size, with JavaScript off and no message pipe,
  * out of reach of touch, focus (a view of no size takes none on Android 9
- * and later) and accessibility. It handles no key: the back key goes past it
+ * and later; on 7 and 8 a keyboard's arrow keys could still reach the empty
+ * page, as `focusable` stops at the library's wrapper) and accessibility. It handles no key: the back key goes past it
  * as if it were not there. Once the engine is loaded it stays loaded for the
  * process, so the site's web view, made after this one, no longer pays for it.
  */
