@@ -166,6 +166,20 @@ function rows(): Row[] {
     meaning: 'large photos and videos reach the site without the app running out of memory',
   });
 
+  const pageHeap = uploads?.pageHeap;
+  add({
+    figure: 'Upload page heap',
+    how: 'the page’s JavaScript heap above its start (DevTools’ JSHeapUsedSize, garbage included) while a 120 MiB file goes to a page input in the preview',
+    budget: pageHeap
+      ? `≤ ${mib(pageHeap.budgetBytes)} (goal < ${mib(pageHeap.goalBytes)}${pageHeap.growthBytes < pageHeap.goalBytes ? '' : ' not reached'})`
+      : '',
+    value: pageHeap
+      ? `+${mib(pageHeap.growthBytes)} (${mib(pageHeap.baselineBytes)} to ${mib(pageHeap.peakBytes)}), bytes ${pageHeap.bytesMatch ? 'the same' : 'DIFFERENT'}`
+      : '',
+    ok: pageHeap && pageHeap.withinBudget && pageHeap.bytesMatch,
+    meaning: 'a large video does not fill the page’s heap with the garbage of its pieces',
+  });
+
   const uploadJs = read('upload_js_time.json');
   add({
     figure: 'Upload JS time',

@@ -20,7 +20,11 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { chunkBytes, fileAnswerCall } from '../src/modules/web_page_host/file_input_bridge_script';
+import {
+  chunkBytes,
+  fileAnswerCall,
+  fileChunkCall,
+} from '../src/modules/web_page_host/file_input_bridge_script';
 import { checksum, pieceBytes } from './upload_js_piece_data';
 import { writeFigures } from './figures';
 
@@ -87,12 +91,13 @@ async function main(): Promise<void> {
 
     const inHermes = Array.from({ length: runs }, () => runLine(hermes, [hbc]));
     const inNode = runLine(process.execPath, [js]);
+    const text = Buffer.from(pieceBytes(size)).toString('base64');
+    // Each path's first script as Node's own build of it gives it: the old
+    // path's through JSON, the native reads' with the text in a comment.
     const expected = checksum(
-      fileAnswerCall('https://members.example', 'chunk', [
-        'r1',
-        0,
-        Buffer.from(pieceBytes(size)).toString('base64'),
-      ]),
+      name === 'before'
+        ? fileAnswerCall('https://members.example', 'chunk', ['r1', 0, text])
+        : fileChunkCall('https://members.example', 'r1', 0, text),
     );
     const sameWork = [...inHermes, inNode].every((line) => line.checksum === expected);
     results.push({

@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 
-import { fileAnswerCall } from '../src/modules/web_page_host/file_input_bridge_script';
+import {
+  chunkBytes,
+  fileAnswerCall,
+  fileChunkCall,
+} from '../src/modules/web_page_host/file_input_bridge_script';
 import { channelNames, pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { serveFixture } from './fixture_server';
 
@@ -163,6 +167,67 @@ test('two files handed back are in input.files with their names, types, sizes an
   const acks = (await posted(page)).filter((m) => m.kind === 'fileAck');
   expect(acks).toEqual([0, 1, 2, 3].map((seq) => ({ kind: 'fileAck', id, seq, ok: true })));
   expect(choosers.opened).toBe(0);
+});
+
+test('every byte value and every length of a last piece arrive exactly, in the pieces the app sends', async ({
+  page,
+}) => {
+  await open(page);
+  await page.click('#several');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  const everyByte = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+  const files: Handed[] = [
+    ...[0, 1, 2, 3, 4, 5].map((n) => ({ name: `${n}.bin`, type: '', bytes: everyByte.subarray(0, n) })),
+    { name: 'every byte.bin', type: 'application/octet-stream', bytes: everyByte },
+    { name: 'one over.bin', type: '', bytes: randomBytes(chunkBytes + 1) },
+    { name: 'two whole.bin', type: '', bytes: randomBytes(chunkBytes * 2) },
+    { name: 'two short.bin', type: '', bytes: randomBytes(chunkBytes * 2 - 2) },
+  ];
+  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
+    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  let seq = 0;
+  for (const file of files) {
+    await call('begin', id, file.name, file.type);
+    // As upload_chooser.ts sends them: each piece's text in the script as the app builds it.
+    for (let at = 0; at < file.bytes.length; at += chunkBytes) {
+      const text = file.bytes.subarray(at, at + chunkBytes).toString('base64');
+      await page.evaluate(fileChunkCall(siteOrigin(), id, seq++, text));
+    }
+    await call('end', id);
+  }
+  await call('finish', id);
+  expect(await inputFiles(page, '#several')).toEqual(
+    files.map((f) => ({ name: f.name, type: f.type, size: f.bytes.length, sha256: sha256(f.bytes) })),
+  );
+});
+
+test('a file with a piece that is not base64 is left out; the others arrive', async ({ page }) => {
+  await open(page);
+  await page.click('#several');
+  await expect.poll(() => requests(page)).toHaveLength(1);
+  const [{ id }] = (await requests(page)) as [Posted];
+  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
+    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const broken = ['QUJD*', 'QUJDR', 'QU=D', 'QUJ\u00e9', 'QUJD\nRA=='];
+  let seq = 0;
+  for (const [i, text] of broken.entries()) {
+    await call('begin', id, `broken ${i}.bin`, '');
+    await page.evaluate(fileChunkCall(siteOrigin(), id, seq++, 'QUJD'));
+    await page.evaluate(fileChunkCall(siteOrigin(), id, seq++, text));
+    await call('end', id);
+  }
+  await call('begin', id, 'whole.txt', 'text/plain');
+  await page.evaluate(fileChunkCall(siteOrigin(), id, seq++, 'QUJD'));
+  await call('end', id);
+  await call('finish', id);
+  expect(await inputFiles(page, '#several')).toEqual([
+    { name: 'whole.txt', type: 'text/plain', size: 3, sha256: sha256(Buffer.from('ABC')) },
+  ]);
+  // Each piece was still taken, so the app went on to the next file.
+  const acks = (await posted(page)).filter((m) => m.kind === 'fileAck');
+  expect(acks.every((ack) => ack.ok)).toBe(true);
+  expect(acks).toHaveLength(broken.length * 2 + 1);
 });
 
 test('a file name and type are data: quotes, "</script>" and line separators arrive as they were', async ({

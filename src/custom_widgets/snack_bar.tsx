@@ -5,6 +5,24 @@ import { snackBarGrey, white } from '../theme';
 /** How long a snack bar stays, as Material's default. */
 export const snackBarDuration = 4000;
 
+/** The most of a text that a snack bar shows; nobody reads more in four seconds. */
+export const snackBarMaxChars = 1000;
+
+/**
+ * The part of `text` that the snack bar shows: all of it up to
+ * `snackBarMaxChars` UTF-16 units, else that many (one fewer where the cut
+ * would split a surrogate pair, such as an emoji) and an ellipsis. Laying out
+ * a page's text of megabytes held the app's thread for seconds.
+ */
+export function snackBarText(text: string): string {
+  if (text.length <= snackBarMaxChars) return text;
+  let end = snackBarMaxChars;
+  const last = text.charCodeAt(end - 1);
+  const next = text.charCodeAt(end);
+  if (last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) end -= 1;
+  return text.slice(0, end) + '\u2026';
+}
+
 /**
  * A message at the foot of the screen that shows for a while and goes by
  * itself. Give each message its own `key`, so that a new one starts afresh.
@@ -37,6 +55,7 @@ export function SnackBar({
     return () => run.stop();
   }, [shown, duration]);
 
+  const shownText = useMemo(() => snackBarText(text), [text]);
   const translateY = useMemo(() => shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }), [shown]);
   return (
     <Animated.View
@@ -46,7 +65,7 @@ export function SnackBar({
       testID="snack-bar"
       pointerEvents="none"
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text}>{shownText}</Text>
     </Animated.View>
   );
 }

@@ -9,6 +9,7 @@ import { FieldValidator } from '../custom_widgets/field_validator';
 import { Form, type TextController, useForm, useTextController } from '../custom_widgets/form';
 import { digitsOnly, type InputFilter, lengthLimit } from '../custom_widgets/input_filters';
 import { LoadingSpinner } from '../custom_widgets/loading_spinner';
+import { WebViewWarmUp } from '../platform/web_view_warm_up';
 import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
 import { useDisposalFlag } from '../services/disposal';
@@ -264,6 +265,8 @@ export function LoginView() {
           />
         </ScrollView>
       </View>
+      {/* Without it the site's web view would be the process's first: the engine loads while the member waits for the SMS. */}
+      {otpSent && <WebViewWarmUp />}
     </LinearGradient>
   );
 }

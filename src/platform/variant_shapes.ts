@@ -39,6 +39,8 @@ import type * as tabStops from './tab_stops';
 import type { TabStopsModule } from './tab_stops.types';
 import type * as webView from './web_view';
 import type { WebViewModule } from './web_view.types';
+import type * as webViewWarmUp from './web_view_warm_up';
+import type { WebViewWarmUpModule } from './web_view_warm_up.types';
 
 /** Fails to compile unless `Variant` has the whole of `Shape`. */
 type Shaped<Shape, Variant extends Shape> = [Shape, Variant];
@@ -62,4 +64,5 @@ export type PlatformVariants = [
   Shaped<ShareModule, typeof share>,
   Shaped<TabStopsModule, typeof tabStops>,
   Shaped<WebViewModule, typeof webView>,
+  Shaped<WebViewWarmUpModule, typeof webViewWarmUp>,
 ];

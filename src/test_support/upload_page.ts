@@ -34,11 +34,32 @@ export type UploadPageOptions = {
   ack?: 'now' | 'later' | 'never' | 'unknown' | 'held';
 };
 
-/** The receiver calls that one answer script makes in a page of `origin`, each as [method, ...args]. */
+/**
+ * A piece's text as the page script reads it: a string as it is, or the
+ * comment of the function that the app's `chunk` call carries (read back
+ * through Function.prototype.toString); undefined for anything else.
+ */
+export function pieceText(piece: unknown): string | undefined {
+  if (typeof piece === 'string') return piece;
+  if (typeof piece !== 'function') return undefined;
+  const source = Function.prototype.toString.call(piece);
+  const open = source.indexOf('/*');
+  const close = source.lastIndexOf('*/');
+  return open < 0 || close < open + 2 ? undefined : source.slice(open + 2, close);
+}
+
+/**
+ * The receiver calls that one answer script makes in a page of `origin`, each
+ * as [method, ...args], a piece's text as the page reads it.
+ */
 export function answerCallsIn(script: string | Script, origin: string): unknown[][] {
   const calls: unknown[][] = [];
   const receiver = Object.fromEntries(
-    fileAnswerMethods.map((method) => [method, (...args: unknown[]) => calls.push([method, ...args])]),
+    fileAnswerMethods.map((method) => [
+      method,
+      (...args: unknown[]) =>
+        calls.push(method === 'chunk' ? [method, args[0], args[1], pieceText(args[2])] : [method, ...args]),
+    ]),
   );
   runWithWindow(script, { location: { origin }, [fileAnswerReceiver]: receiver });
   return calls;
@@ -101,7 +122,7 @@ export class UploadPage {
         this.calls.push(`begin ${id} ${name}`);
         this.entry(id).current = { name, type, bytes: Buffer.alloc(0), pieces: [], text: '', broken: false };
       },
-      chunk: (id: string, seq: number, base64: string) => {
+      chunk: (id: string, seq: number, piece: unknown) => {
         this.calls.push(`chunk ${id} ${seq}`);
         // A later document does not know the request, and says so, as the page script does.
         if (this.askedIn.get(id) !== this.doc) {
@@ -110,8 +131,10 @@ export class UploadPage {
         }
         const current = this.entry(id).current;
         if (current) {
-          // Each piece on its own, as the page script does (atob), which refuses what is not base64.
+          // Each piece on its own, as the page script decodes it, refusing what is not base64.
           try {
+            const base64 = pieceText(piece);
+            if (base64 === undefined) throw new Error('Not a piece');
             const bytes = Buffer.from(atob(base64), 'latin1');
             current.bytes = Buffer.concat([current.bytes, bytes]);
             current.pieces.push(bytes.length);

@@ -56,30 +56,33 @@ export function fileAnswerCall(
   return `${scriptCall(fileAnswerSource, { trustedOrigin, method, args })}true;\n`;
 }
 
-// What could turn a double-quoted string's text into code (ending the
-// string, or escaping its closing quote), or open or close an HTML script
-// element.
-const unsafeInString = ['"', '\\', '<'];
+// What could end the comment that carries a piece's text (`*/`), or open or
+// close an HTML script element.
+const unsafeInComment = ['*', '<'];
 
 /**
- * The `chunk` call for a piece's base64 text: the same script as
- * `fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64])`, built without
- * running the text through JSON. The text is a few hundred KB per piece, and
- * quoting and escaping it (JSON, then the script's escapes) would be most of
- * what the app's JavaScript does for a piece, while base64 needs no escapes:
- * it goes between the quotes as it is, once a search for each character that
- * could make code of it (one native pass each) has found none. A text that
- * holds one goes the quoted way. Any other text (a line break, U+2028) can at
- * worst keep the script from compiling, so that nothing of it runs; base64
- * holds none.
+ * The `chunk` call for a piece's base64 text. The text goes into the script
+ * as the comment of an empty function, which the page reads back through
+ * `Function.prototype.toString`: a string literal would become a string of
+ * the page's heap as long as the text (every literal is copied out of the
+ * script's source), old garbage that waits for a full collection, so that a
+ * large file piled up more than its own size of it before one came. The
+ * source of an injected script is held outside the heap on a device, and
+ * what toString gives is a slice of it, no copy.
+ *
+ * The text goes between the comment's marks as it is, once a search for each
+ * character that could end the comment (one native pass each) has found none:
+ * quoting and escaping a few hundred KB per piece (JSON, then the script's
+ * escapes) would be most of what the app's JavaScript does for a piece, while
+ * base64 needs none. A text that holds one goes the quoted way, as a string.
  */
 export function fileChunkCall(trustedOrigin: string, id: string, seq: number, base64: string): string {
-  for (const char of unsafeInString) {
+  for (const char of unsafeInComment) {
     if (base64.includes(char)) return fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64]);
   }
-  // `args` comes last, the text last in it: the JSON ends '""]}'.
+  // `args` comes last, the piece last in it: the JSON ends '""]}'.
   const head = scriptJson({ trustedOrigin, method: 'chunk', args: [id, seq, ''] }).slice(0, -4);
   // Joined with +, which Hermes builds in one buffer; a template literal
   // around the text took twice as long there (the whole piece copied again).
-  return fileAnswerSource + '(' + head + '"' + base64 + '"]});\ntrue;\n';
+  return fileAnswerSource + '(' + head + 'function(){/*' + base64 + '*/}]});\ntrue;\n';
 }

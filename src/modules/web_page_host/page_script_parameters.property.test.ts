@@ -75,13 +75,12 @@ test('an answer reaches the receiver with its arguments as they were, and only i
   );
 });
 
-test("a piece's text, put in unquoted when it is base64, makes the same script; no other text runs as code", () => {
+test("a piece's text, put in unquoted when it is base64, reaches the page as it was; no other text runs as code", () => {
   const base64 = fc.uint8Array({ maxLength: 64 }).map((bytes) => Buffer.from(bytes).toString('base64'));
   fc.assert(
     fc.property(value, base64, fc.nat(), (origin, text, seq) => {
-      expect(fileChunkCall(origin, 'doc-1', seq, text)).toBe(
-        fileAnswerCall(origin, 'chunk', ['doc-1', seq, text]),
-      );
+      const script = checkedScript(fileChunkCall(origin, 'doc-1', seq, text));
+      expect(answerCallsIn(script, origin)).toEqual([['chunk', 'doc-1', seq, text]]);
     }),
     { numRuns: 5_000 },
   );

@@ -14,7 +14,7 @@ type PendingRequest = { input: HTMLInputElement; files: File[]; current: FileInP
 
 type Receiver = {
   begin(id: string, name: unknown, type: unknown): void;
-  chunk(id: string, seq: number, base64: string): void;
+  chunk(id: string, seq: number, piece: unknown): void;
   end(id: string): void;
   drop(id: string): void;
   finish(id: string): void;
@@ -94,10 +94,78 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
     fire(input, 'change', { bubbles: true });
   }
 
-  function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-    const binary = page.atob(base64);
-    const bytes = new page.Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  // Each character's six bits; 64 for a character that is not base64. Made
+  // when the first piece arrives: most documents never get one.
+  let sextetTable: number[] | null = null;
+  function sextets(): number[] {
+    if (sextetTable !== null) return sextetTable;
+    const table: number[] = [];
+    for (let i = 0; i < 128; i++) table.push(64);
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    for (let i = 0; i < 64; i++) table[alphabet.charCodeAt(i)] = i;
+    sextetTable = table;
+    return table;
+  }
+
+  // Taken now: a page that replaces it later does not change how pieces are read.
+  const functionSource = Function.prototype.toString;
+
+  /**
+   * A piece's base64 as the app sent it: a string, or (the usual way) the
+   * comment of an empty function, whose source is read back; the text is then
+   * the part between the comment's marks, and nothing of it is copied.
+   */
+  function pieceText(piece: unknown): { text: string; start: number; end: number } | null {
+    if (typeof piece === 'string') return { text: piece, start: 0, end: piece.length };
+    if (typeof piece !== 'function') return null;
+    const source = String(functionSource.call(piece));
+    const open = source.indexOf('/*');
+    const close = source.lastIndexOf('*/');
+    return open < 0 || close < open + 2 ? null : { text: source, start: open + 2, end: close };
+  }
+
+  /**
+   * A piece's bytes, decoded from base64 (`text` from `start` to `end`)
+   * straight into them; null for a text that is not base64. Not `atob`: its
+   * binary string, as long as the piece, was garbage at once. The app's
+   * readers give base64 without line breaks (Android's NO_WRAP, the
+   * browser's data: address); padding is taken at the end only, as `atob`
+   * takes it.
+   */
+  function bytesOf(text: string, start: number, end: number): Uint8Array<ArrayBuffer> | null {
+    if (end > start && text.charCodeAt(end - 1) === 61) end--;
+    if (end > start && text.charCodeAt(end - 1) === 61) end--;
+    const tail = (end - start) % 4;
+    if (tail === 1) return null;
+    const table = sextets();
+    const whole = end - tail;
+    const bytes = new page.Uint8Array(((whole - start) / 4) * 3 + (tail === 0 ? 0 : tail - 1));
+    let at = 0;
+    for (let i = start; i < whole; i += 4) {
+      const c0 = text.charCodeAt(i);
+      const c1 = text.charCodeAt(i + 1);
+      const c2 = text.charCodeAt(i + 2);
+      const c3 = text.charCodeAt(i + 3);
+      const s0 = table[c0 & 127]!;
+      const s1 = table[c1 & 127]!;
+      const s2 = table[c2 & 127]!;
+      const s3 = table[c3 & 127]!;
+      if ((c0 | c1 | c2 | c3) > 127 || (s0 | s1 | s2 | s3) > 63) return null;
+      bytes[at++] = (s0 << 2) | (s1 >> 4);
+      bytes[at++] = ((s1 & 15) << 4) | (s2 >> 2);
+      bytes[at++] = ((s2 & 3) << 6) | s3;
+    }
+    if (tail > 0) {
+      const c0 = text.charCodeAt(whole);
+      const c1 = text.charCodeAt(whole + 1);
+      const c2 = tail === 3 ? text.charCodeAt(whole + 2) : 65;
+      const s0 = table[c0 & 127]!;
+      const s1 = table[c1 & 127]!;
+      const s2 = table[c2 & 127]!;
+      if ((c0 | c1 | c2) > 127 || (s0 | s1 | s2) > 63) return null;
+      bytes[at++] = (s0 << 2) | (s1 >> 4);
+      if (tail === 3) bytes[at] = ((s1 & 15) << 4) | (s2 >> 2);
+    }
     return bytes;
   }
 
@@ -107,7 +175,7 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
       if (!request) return;
       request.current = { name: String(name), type: String(type), parts: [], broken: false };
     },
-    chunk: function (id, seq, base64) {
+    chunk: function (id, seq, piece) {
       const request = pending[id];
       // An answer meant for a request this document never made (the page
       // has changed since): tell the app to stop sending.
@@ -117,7 +185,10 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
       }
       try {
         // Each piece becomes a Blob at once, so the bytes leave the script's heap.
-        request.current.parts.push(new page.Blob([bytesOf(base64)]));
+        const base64 = pieceText(piece);
+        const bytes = base64 === null ? null : bytesOf(base64.text, base64.start, base64.end);
+        if (bytes === null) request.current.broken = true;
+        else request.current.parts.push(new page.Blob([bytes]));
       } catch {
         request.current.broken = true;
       }

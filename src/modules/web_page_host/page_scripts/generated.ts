@@ -121,10 +121,59 @@ export const fileInputBridgeSource = `(function (params) {
       fire(input, "input", { bubbles: true, composed: true });
       fire(input, "change", { bubbles: true });
     }
-    function bytesOf(base64) {
-      const binary = page.atob(base64);
-      const bytes = new page.Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    let sextetTable = null;
+    function sextets() {
+      if (sextetTable !== null) return sextetTable;
+      const table = [];
+      for (let i = 0; i < 128; i++) table.push(64);
+      const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+      for (let i = 0; i < 64; i++) table[alphabet.charCodeAt(i)] = i;
+      sextetTable = table;
+      return table;
+    }
+    const functionSource = Function.prototype.toString;
+    function pieceText(piece) {
+      if (typeof piece === "string") return { text: piece, start: 0, end: piece.length };
+      if (typeof piece !== "function") return null;
+      const source = String(functionSource.call(piece));
+      const open = source.indexOf("/*");
+      const close = source.lastIndexOf("*/");
+      return open < 0 || close < open + 2 ? null : { text: source, start: open + 2, end: close };
+    }
+    function bytesOf(text, start, end) {
+      if (end > start && text.charCodeAt(end - 1) === 61) end--;
+      if (end > start && text.charCodeAt(end - 1) === 61) end--;
+      const tail = (end - start) % 4;
+      if (tail === 1) return null;
+      const table = sextets();
+      const whole = end - tail;
+      const bytes = new page.Uint8Array((whole - start) / 4 * 3 + (tail === 0 ? 0 : tail - 1));
+      let at = 0;
+      for (let i = start; i < whole; i += 4) {
+        const c0 = text.charCodeAt(i);
+        const c1 = text.charCodeAt(i + 1);
+        const c2 = text.charCodeAt(i + 2);
+        const c3 = text.charCodeAt(i + 3);
+        const s0 = table[c0 & 127];
+        const s1 = table[c1 & 127];
+        const s2 = table[c2 & 127];
+        const s3 = table[c3 & 127];
+        if ((c0 | c1 | c2 | c3) > 127 || (s0 | s1 | s2 | s3) > 63) return null;
+        bytes[at++] = s0 << 2 | s1 >> 4;
+        bytes[at++] = (s1 & 15) << 4 | s2 >> 2;
+        bytes[at++] = (s2 & 3) << 6 | s3;
+      }
+      if (tail > 0) {
+        const c0 = text.charCodeAt(whole);
+        const c1 = text.charCodeAt(whole + 1);
+        const c2 = tail === 3 ? text.charCodeAt(whole + 2) : 65;
+        const s0 = table[c0 & 127];
+        const s1 = table[c1 & 127];
+        const s2 = table[c2 & 127];
+        if ((c0 | c1 | c2) > 127 || (s0 | s1 | s2) > 63) return null;
+        bytes[at++] = s0 << 2 | s1 >> 4;
+        if (tail === 3) bytes[at] = (s1 & 15) << 4 | s2 >> 2;
+      }
       return bytes;
     }
     const receiver = {
@@ -133,14 +182,17 @@ export const fileInputBridgeSource = `(function (params) {
         if (!request) return;
         request.current = { name: String(name), type: String(type), parts: [], broken: false };
       },
-      chunk: function(id, seq, base64) {
+      chunk: function(id, seq, piece) {
         const request = pending[id];
         if (!request || !request.current) {
           post({ kind: "fileAck", id, seq, ok: false });
           return;
         }
         try {
-          request.current.parts.push(new page.Blob([bytesOf(base64)]));
+          const base64 = pieceText(piece);
+          const bytes = base64 === null ? null : bytesOf(base64.text, base64.start, base64.end);
+          if (bytes === null) request.current.broken = true;
+          else request.current.parts.push(new page.Blob([bytes]));
         } catch (e) {
           request.current.broken = true;
         }
