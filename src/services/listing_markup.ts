@@ -84,20 +84,23 @@ const w = `[${space}]`;
 const itempropName = `${eitherCase('itemprop')}(?![^${space}/>=])`;
 /** A quoted value none of whose tokens is "softwareVersion"; each run of tokens or white space is taken whole. */
 const valueWithout = (q: string) =>
-  `${q}(?:${w}+(?!${w})|(?!${token}[${space}${q}])[^${space}${q}]+(?=[${space}${q}]))*${q}`;
+  `${q}(?:${w}+(?!${w})|(?!${token}[${space}${q}])[^${space}${q}]+(?=[${space}${q}])){0,256}${q}`;
 const unquotedValue = `[^${space}>"']+`;
 /**
  * A tag's name and attributes, quoted values among them, where no itemprop
  * value holds "softwareVersion" as a token (names and unquoted values
  * without quotes, white space or "/" before each attribute). A run of white
  * space is taken whole and a name or value up to its end, so that where the
- * tag turns out otherwise, going back finds no other way to split it.
+ * tag turns out otherwise, going back finds no other way to split it. Up to
+ * 64 attributes and 256 runs in an itemprop value: a longer tag is left to
+ * the reader below, which passes over it with native searches, instead of
+ * the pattern trying it to its end and going back over it all.
  */
 const attributesThatCannotMatter =
   `[^${space}/>"']*(?:[${space}/]+(?![${space}/])(?:` +
   `${itempropName}(?:${w}*=${w}*(?:${valueWithout('"')}|${valueWithout("'")}|(?!${token}(?![^${space}>]))${unquotedValue}))?` +
   `|(?!${itempropName})[^${space}/>="']+(?:${w}*=${w}*(?:"[^"]*"|'[^']*'|${unquotedValue}))?` +
-  `)?)*`;
+  `)?){0,64}`;
 
 /**
  * Up to 64 of the constructs that cannot matter, read natively from where
@@ -113,17 +116,18 @@ const attributesThatCannotMatter =
  * over the whole page, so there are none.
  */
 const cannotMatter = new RegExp(
-  '(?:[^<]+' +
-    `|</[A-Za-z][^>"']*>` +
+  // One "<" before the alternatives that begin with it, so that each is tried from its second character.
+  '(?:[^<]+|<(?:' +
+    `/[A-Za-z][^>"']*>` +
     // Names that begin as none of the names of interest do, decided by their first letter.
-    `|<[A-HJ-MOQRU-WYZa-hj-moqru-wyz][^>"'V]*>` +
-    `|<[A-HJ-MOQRU-WYZa-hj-moqru-wyz]${attributesThatCannotMatter}>` +
-    '|<!---?>|<!--(?!-?>)[^-]*--!?>' +
-    '|<!(?!--)[^>]*>|<\\?[^>]*>|</(?![A-Za-z])[^>]*>' +
-    `|<(?=[IiNnPpSsTtXx])(?!${namesOfInterest}[${space}/>])[A-Za-z][^>"'V]*>` +
-    `|<(?=[IiNnPpSsTtXx])(?!${namesOfInterest}[${space}/>])[A-Za-z]${attributesThatCannotMatter}>` +
-    `|<${script}(?:[${space}/][^>"'V]*)?>[^<]*(?=</${script}[${space}/>])` +
-    '|<+(?![A-Za-z/!?])' +
+    `|[A-HJ-MOQRU-WYZa-hj-moqru-wyz][^>"'V]*>` +
+    `|[A-HJ-MOQRU-WYZa-hj-moqru-wyz]${attributesThatCannotMatter}>` +
+    '|!---?>|!--(?!-?>)[^-]*--!?>' +
+    '|!(?!--)[^>]*>|\\?[^>]*>|/(?![A-Za-z])[^>]*>' +
+    `|(?=[IiNnPpSsTtXx])(?!${namesOfInterest}[${space}/>])[A-Za-z][^>"'V]*>` +
+    `|(?=[IiNnPpSsTtXx])(?!${namesOfInterest}[${space}/>])[A-Za-z]${attributesThatCannotMatter}>` +
+    `|${script}(?:[${space}/][^>"'V]*)?>[^<]*(?=</${script}[${space}/>])` +
+    ')|<+(?![A-Za-z/!?])' +
     '){0,64}',
   'g',
 );
@@ -229,6 +233,8 @@ class MarkupReader {
    * reader then reads of that construct itself.
    */
   private skip(from: number): number {
+    // Without a ">" ahead no tag and no comment ends, so nothing more can matter.
+    if (this.gtFrom(from) === this.length) return this.length;
     let at = from;
     for (;;) {
       cannotMatter.lastIndex = at;
