@@ -84,23 +84,22 @@ const w = `[${space}]`;
 const itempropName = `${eitherCase('itemprop')}(?![^${space}/>=])`;
 /** A quoted value none of whose tokens is "softwareVersion"; each run of tokens or white space is taken whole. */
 const valueWithout = (q: string) =>
-  `${q}(?:${w}+(?!${w})|(?!${token}[${space}${q}])[^${space}${q}]+(?=[${space}${q}])){0,256}${q}`;
+  `${q}(?:${w}+(?!${w})|(?!${token}[${space}${q}])[^${space}${q}]+(?=[${space}${q}]))*${q}`;
 const unquotedValue = `[^${space}>"']+`;
 /**
  * A tag's name and attributes, quoted values among them, where no itemprop
  * value holds "softwareVersion" as a token (names and unquoted values
  * without quotes, white space or "/" before each attribute). A run of white
  * space is taken whole and a name or value up to its end, so that where the
- * tag turns out otherwise, going back finds no other way to split it. Up to
- * 64 attributes and 256 runs in an itemprop value: a longer tag is left to
- * the reader below, which passes over it with native searches, instead of
- * the pattern trying it to its end and going back over it all.
+ * tag turns out otherwise, going back finds no other way to split it.
+ * (Bounding these repetitions, {0,n}, made Hermes go back over a long tag
+ * for minutes: they stay unbounded.)
  */
 const attributesThatCannotMatter =
   `[^${space}/>"']*(?:[${space}/]+(?![${space}/])(?:` +
   `${itempropName}(?:${w}*=${w}*(?:${valueWithout('"')}|${valueWithout("'")}|(?!${token}(?![^${space}>]))${unquotedValue}))?` +
   `|(?!${itempropName})[^${space}/>="']+(?:${w}*=${w}*(?:"[^"]*"|'[^']*'|${unquotedValue}))?` +
-  `)?){0,64}`;
+  `)?)*`;
 
 /**
  * Up to 64 of the constructs that cannot matter, read natively from where
@@ -238,7 +237,13 @@ class MarkupReader {
     let at = from;
     for (;;) {
       cannotMatter.lastIndex = at;
-      cannotMatter.test(this.page);
+      try {
+        cannotMatter.test(this.page);
+      } catch {
+        // Hermes gives up on a pattern whose places to go back to outgrow its
+        // stack (a RangeError); the reader below reads the construct instead.
+        return at;
+      }
       const passed = cannotMatter.lastIndex;
       if (passed === at) return at;
       this.examined += passed - at;
