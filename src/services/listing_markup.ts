@@ -92,11 +92,14 @@ const unquotedValue = `[^${space}>"']+`;
  * without quotes, white space or "/" before each attribute). A run of white
  * space is taken whole and a name or value up to its end, so that where the
  * tag turns out otherwise, going back finds no other way to split it.
- * (Bounding these repetitions, {0,n}, made Hermes go back over a long tag
- * for minutes: they stay unbounded.)
+ * Only a tag whose first ">" comes within 2 KiB is tried so: a longer one
+ * is left to the reader below, which passes over it with native searches,
+ * instead of the pattern trying it to its end and going back over it all.
+ * (Bounding the repetitions themselves, {0,n}, made Hermes go back over a
+ * long tag for minutes.)
  */
 const attributesThatCannotMatter =
-  `[^${space}/>"']*(?:[${space}/]+(?![${space}/])(?:` +
+  `(?=[^>]{0,2048}>)[^${space}/>"']*(?:[${space}/]+(?![${space}/])(?:` +
   `${itempropName}(?:${w}*=${w}*(?:${valueWithout('"')}|${valueWithout("'")}|(?!${token}(?![^${space}>]))${unquotedValue}))?` +
   `|(?!${itempropName})[^${space}/>="']+(?:${w}*=${w}*(?:"[^"]*"|'[^']*'|${unquotedValue}))?` +
   `)?)*`;
