@@ -152,6 +152,22 @@ function rows(): Row[] {
     ok: listing && listing.slowest.ms <= 250,
     meaning: 'no listing page, however it is shaped, holds the JavaScript thread',
   });
+  const inHermes = listing?.hermes;
+  add({
+    figure: 'Listing in Hermes',
+    how: `the same pages in the Hermes VM for host machines (${inHermes?.vm.release ?? '?'}, older than the app’s ${inHermes?.vm.appRelease ?? '?'}): the worst 4 MiB page`,
+    budget: inHermes
+      ? `≤ ${inHermes.budgetMs / 1000} s for every page (goal ${inHermes.goalMs / 1000} s` +
+        `${inHermes.slowest.ms <= inHermes.goalMs ? ', reached' : ', not reached'})`
+      : '',
+    value: inHermes
+      ? `${inHermes.slowest.ms} ms at the slowest (${inHermes.slowest.name}); plain ${inHermes.plainAtLimit.ms} ms` +
+        `${inHermes.sameReading ? '' : '; READ OTHERWISE THAN IN V8'}`
+      : '',
+    ok: inHermes && inHermes.withinBudget && inHermes.sameReading,
+    meaning:
+      'on the phone’s own engine too, a hostile listing holds the JavaScript thread no longer than a plain one',
+  });
 
   const uploads = read('uploads.json');
   const upload = uploads?.rows.find((r: any) => r.sizeBytes === 25 * 1024 * 1024);

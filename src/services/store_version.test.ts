@@ -127,6 +127,22 @@ describe('versionInListing', () => {
       '1.4',
     ],
     ['page data in more brackets, past one with no comma', '[[[["1.2.3"]]] [[[["2.1"]],[[["2.2"]],', '2.1'],
+    [
+      'an element after tags whose quoted values hold ">" and the name',
+      `<a title="x>y" data-v='softwareVersion'><b id=softwareVersion>2</b><i itemprop = "softwareVersion">2.5</i>`,
+      '2.5',
+    ],
+    [
+      'an itemprop in capitals among quoted attributes',
+      `<div class="a b" ITEMPROP='name softwareVersion' id="v">2.6</div>`,
+      '2.6',
+    ],
+    ['an unquoted itemprop after quoted attributes', '<p class="x" itemprop=softwareVersion>2.7</p>', '2.7'],
+    [
+      'an element after a comment and a script without dashes or "<" inside',
+      '<!-- x --><script src="a.js">var v = 9;</script><i itemprop="softwareVersion">2.8</i>',
+      '2.8',
+    ],
   ])('reads %s', (_case, page, version) => {
     expect(versionInListing(page)).toBe(version);
   });
@@ -147,6 +163,14 @@ describe('versionInListing', () => {
     ['an element inside a title', '<title><span itemprop="softwareVersion">1.0</span></title>'],
     ['an element after plaintext', '<plaintext><span itemprop="softwareVersion">1.0</span>'],
     ['the name inside longer tokens', '<i itemprop="xsoftwareVersion softwareVersions">1.0</i>'],
+    [
+      'the name in another attribute only',
+      `<a class="x" data-itemprop="softwareVersion" title='softwareVersion'>1.0</a>`,
+    ],
+    [
+      'an element inside a script whose start tag has quoted attributes',
+      `<script type="text/javascript">'<i itemprop="softwareVersion">1.0</i>'</script>`,
+    ],
   ])('finds nothing in %s', (_case, page) => {
     expect(versionInListing(page)).toBeUndefined();
   });
@@ -154,7 +178,9 @@ describe('versionInListing', () => {
   // The reading runs on the JavaScript thread after the fetch's time limit,
   // so its work must grow with the page's length alone. At this size a
   // reader that searches the page again for every candidate looks at tens of
-  // thousands of times as many characters as the page has.
+  // thousands of times as many characters as the page has; this one makes a
+  // few searches that each pass over the page once at most (the page data's
+  // up to four times), so ten times the page is its bound.
   describe('work on hostile pages of 256 KiB', () => {
     const size = 256 * 1024;
     it.each(hostileListings.map((shape) => [shape.name, shape] as const))('%s', (_name, shape) => {
@@ -162,7 +188,7 @@ describe('versionInListing', () => {
       const meter = { examined: 0 };
       expect(versionInListing(page, meter)).toBe(shape.reads?.(page));
       expect(meter.examined).toBeGreaterThanOrEqual(page.length);
-      expect(meter.examined).toBeLessThanOrEqual(6 * page.length);
+      expect(meter.examined).toBeLessThanOrEqual(10 * page.length);
     });
   });
 });

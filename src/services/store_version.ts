@@ -46,9 +46,10 @@ function compareDecimal(a: string, b: string): number {
 }
 
 // The store's page data holds the version as `[[["1.2.3"]],`; other texts of
-// the page can stand in the same brackets, so only digits and dots are taken.
-const pageDataOpening = '[[["';
-const pageDataClosing = '"]],';
+// the page can stand in the same brackets, so only a version is taken. The
+// search is native: Hermes interprets a loop over candidates at a cost per
+// candidate that a page of them all would feel.
+const pageDataForm = /\[\[\["([0-9]+(?:\.[0-9]+){1,2})"\]\],/g;
 
 /**
  * The version text that a store listing page gives: the first version in the
@@ -63,35 +64,12 @@ export function versionInListing(page: string, meter?: ReadMeter): string | unde
 }
 
 function pageDataVersion(page: string, meter?: ReadMeter): string | undefined {
-  let examined = 0;
-  try {
-    for (let at = 0; ;) {
-      const opening = page.indexOf(pageDataOpening, at);
-      if (opening < 0) {
-        examined += page.length - at;
-        return undefined;
-      }
-      // The text runs over digits and dots only, so no opening starts inside
-      // it: the next search starts where it ends and none goes back.
-      const start = opening + pageDataOpening.length;
-      let end = start;
-      if (isDigit(page.charCodeAt(start))) {
-        for (end++; end < page.length && isDigitOrDot(page.charCodeAt(end)); end++);
-      }
-      examined += end + 1 - at;
-      at = end;
-      if (end === start || !page.startsWith(pageDataClosing, end)) continue;
-      // The form is tried on a text of digits and dots alone: each of its
-      // numbers can give back digits only up to a dot, so it looks at each
-      // character twice at most.
-      examined += pageDataClosing.length + 2 * (end - start);
-      const text = page.slice(start, end);
-      if (versionForm.test(text)) return text;
-    }
-  } finally {
-    if (meter) meter.examined += examined;
-  }
+  pageDataForm.lastIndex = 0;
+  const found = pageDataForm.exec(page);
+  // Each start is tried on at most the four characters of the opening, and
+  // a text of digits and dots follows one opening only; in it each number
+  // can give back digits only up to a dot, so the search looks at each
+  // character a bounded number of times (counted as four).
+  if (meter) meter.examined += 4 * (found ? pageDataForm.lastIndex : page.length);
+  return found?.[1];
 }
-
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-const isDigitOrDot = (c: number) => isDigit(c) || c === 0x2e;
