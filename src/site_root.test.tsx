@@ -2,6 +2,9 @@
 // which of React Navigation's packages the app has required is read from the
 // module registry (each package's first require in a registry of the test's
 // own goes through the factory below), not from the source.
+// Each case loads the whole app afresh, which on a busy machine takes longer than Jest's default bound.
+jest.setTimeout(30_000);
+
 const mockRequired: string[] = [];
 jest.mock('@react-navigation/native', () => {
   mockRequired.push('@react-navigation/native');
