@@ -55,11 +55,11 @@ const goals: Record<'x4' | 'x1', Limits> = {
  * 336 ms, and 700 to 1,020 ms while other test runs shared the machine), and
  * for CI's machine, which ran the start 30 to 65 ms slower at 4x than this
  * one. (c) went from -95 to +90 ms in the medians of runs here, whatever the
- * pace; the first request at full speed from +33 to +42 ms on a busy machine.
+ * pace; the first request at full speed from +33 to +205 ms on a busy machine.
  */
 const budgets: Record<'x4' | 'x1', Limits> = {
   x4: { firstRequestBeyondBlankMs: 300, homeBeyondTabMs: 650, homeAfterRequestBeyondTabMs: 150 },
-  x1: { firstRequestBeyondBlankMs: 80, homeBeyondTabMs: 150 },
+  x1: { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 150 },
 };
 const blankDir = path.join(root, 'build', 'web-blank');
 const blankPage = 'blank.html';
