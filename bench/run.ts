@@ -214,7 +214,7 @@ function rows(): Row[] {
       key: 'homeAfterRequestBeyondTabMs',
       figure: 'Start-up, CPU 4x slower: the page’s load',
       how: 'Home shown less the first request, beyond the plain tab’s Home',
-      value: (r: any) => `+${r.homeAfterRequestBeyondTabMs} ms`,
+      value: (r: any) => `${signed(r.homeAfterRequestBeyondTabMs)} ms`,
       meaning: 'once the page is asked for, the app does not slow its load',
     },
     {
@@ -266,6 +266,7 @@ function rows(): Row[] {
   return result;
 }
 
+const signed = (ms: number) => (ms < 0 ? `${ms}` : `+${ms}`);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 

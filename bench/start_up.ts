@@ -268,7 +268,7 @@ async function main(): Promise<void> {
           `(${figures.blankFirstPaintMs} ms; budget +${budget.firstRequestBeyondBlankMs}); ` +
           `Home shown ${figures.appHomeShownMs} ms, +${figures.homeBeyondTabMs} ms on the plain tab ` +
           `(${figures.tabHomeMs} ms; budget +${budget.homeBeyondTabMs}); ` +
-          `Home less the request +${figures.homeAfterRequestBeyondTabMs} ms on the tab's Home`,
+          `Home less the request ${figures.homeAfterRequestBeyondTabMs} ms beyond the tab's Home`,
       );
     }
     if (process.env.BENCH_PROFILE === '1') {
