@@ -221,28 +221,63 @@ function rows(): Row[] {
   });
 
   const startUp = read('start_up.json');
-  for (const speed of ['x4', 'x1'] as const) {
-    const run = startUp?.[speed];
-    const fourfold = speed === 'x4';
+  const startUpFigures = [
+    {
+      speed: 'x4',
+      key: 'firstRequestBeyondBlankMs',
+      figure: 'Start-up, CPU 4x slower: first request',
+      how: 'the site frame’s first request, beyond a blank app’s first paint',
+      value: (r: any) =>
+        `${r.firstRequestMs} ms, +${r.firstRequestBeyondBlankMs} on the blank’s ${r.blankFirstPaintMs} ms`,
+      meaning: 'on a slow phone the site is asked for about when any app could first draw',
+    },
+    {
+      speed: 'x4',
+      key: 'homeBeyondTabMs',
+      figure: 'Start-up, CPU 4x slower: Home',
+      how: 'Home shown (splash gone, page loaded), beyond the same hand-over address in a plain tab',
+      value: (r: any) => `${r.appHomeShownMs} ms, +${r.homeBeyondTabMs} on the tab’s ${r.tabHomeMs} ms`,
+      meaning: 'the member waits for Home about as long as the site itself takes',
+    },
+    {
+      speed: 'x4',
+      key: 'homeAfterRequestBeyondTabMs',
+      figure: 'Start-up, CPU 4x slower: the page’s load',
+      how: 'Home shown less the first request, beyond the plain tab’s Home',
+      value: (r: any) => `${signed(r.homeAfterRequestBeyondTabMs)} ms`,
+      meaning: 'once the page is asked for, the app does not slow its load',
+    },
+    {
+      speed: 'x1',
+      key: 'firstRequestBeyondBlankMs',
+      figure: 'Start-up, full speed: first request',
+      how: 'the same first request, at this machine’s speed',
+      value: (r: any) =>
+        `${r.firstRequestMs} ms, +${r.firstRequestBeyondBlankMs} on the blank’s ${r.blankFirstPaintMs} ms`,
+      meaning: 'at full speed the site is asked for as a blank app draws',
+    },
+    {
+      speed: 'x1',
+      key: 'homeBeyondTabMs',
+      figure: 'Start-up, full speed: Home',
+      how: 'Home shown beyond the plain tab, at this machine’s speed',
+      value: (r: any) => `${r.appHomeShownMs} ms, +${r.homeBeyondTabMs} on the tab’s ${r.tabHomeMs} ms`,
+      meaning: 'at full speed Home follows the site’s own time',
+    },
+  ] as const;
+  for (const f of startUpFigures) {
+    const run = startUp?.[f.speed];
+    const budget = run?.budget?.[f.key];
+    const goal = run?.goal?.[f.key];
     add({
-      figure: `Start-up (${fourfold ? 'CPU 4x slower' : 'full speed'})`,
-      how:
-        'the site frame’s first request against a blank app’s first paint, and Home shown against the same ' +
-        'hand-over address in a tab (slow network, app on board; medians of paired starts)',
+      figure: f.figure,
+      how: `${f.how} (slow network, app on board; medians of paired starts)`,
       budget: run
-        ? `≤ +${run.budget.firstRequestBeyondBlankMs} ms and ≤ +${run.budget.homeBeyondTabMs} ms` +
-          (fourfold
-            ? ` (goals +${startUp.goals.firstRequestBeyondBlankMs} and +${startUp.goals.homeBeyondTabMs} not reached)`
-            : '')
+        ? `≤ +${budget} ms (goal +${goal} ms${run[f.key] <= goal ? ', reached' : ', not reached'})`
         : '',
-      value: run
-        ? `request ${run.firstRequestMs} ms, +${run.firstRequestBeyondBlankMs} on the blank’s ${run.blankFirstPaintMs} ms; ` +
-          `Home ${run.appHomeShownMs} ms, +${run.homeBeyondTabMs} on the tab’s ${run.tabHomeMs} ms`
-        : '',
-      ok: run && run.withinBudget,
-      meaning: fourfold
-        ? 'on a slow phone the site is asked for soon after any app could draw, and Home follows the site’s own time'
-        : 'at full speed the start stays as short as it was',
+      value: run ? f.value(run) : '',
+      ok: run && run[f.key] <= budget,
+      meaning: f.meaning,
     });
   }
 
@@ -261,6 +296,7 @@ function rows(): Row[] {
   return result;
 }
 
+const signed = (ms: number) => (ms < 0 ? `${ms}` : `+${ms}`);
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 

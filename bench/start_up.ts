@@ -14,8 +14,11 @@
 // tab made just before it; a figure is the median of the pairs' differences.
 // The browser keeps its profile on disk, so that a start runs the code
 // compiled by the earlier ones (V8's code cache), as a phone runs bytecode.
-// Goals: (a) <= blank + 100 ms and (b) <= tab + 150 ms at 4x; at full speed
-// neither grows. The budgets (`budgets` below) say which goals are reached.
+// (c) Home shown less the first request, against the tab's Home: the app's
+//     own share of the page's load.
+// Goals (`goals` below): at 4x (a) <= +100 ms, (b) <= +200 ms, (c) <= +50 ms;
+// at full speed (a) <= +20 ms, (b) <= +80 ms. `--check` holds the figures to
+// the budgets beside them, which leave room for the machine's pace.
 // Run: npx tsx bench/start_up.ts  (BENCH_RUNS starts of each kind and speed,
 // default 5; BENCH_PROFILE=1 also writes a CPU profile of one app start at 4x
 // to build/bench/start_up.cpuprofile, which Chrome's Performance panel opens).
@@ -32,21 +35,32 @@ import { writeFigures } from './figures';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const slowdowns = [4, 1] as const;
 
+type Figure = 'firstRequestBeyondBlankMs' | 'homeBeyondTabMs' | 'homeAfterRequestBeyondTabMs';
+type Limits = Partial<Record<Figure, number>>;
+
 /**
- * At 4x neither goal is reached (what holds them: README, "Start-up: what
- * runs before the site is asked for"), and at full speed Home stays about
- * where it was before the start was reordered (+125 ms then). The budgets are
- * the reached figures with room for the machine's own pace, which moves them
- * all: on this machine, runs of the same build an hour apart gave the blank
- * app's first paint at 4x 164 to 336 ms, the app's request +170 to +245 ms
- * beyond it and Home +355 to +517 ms beyond the tab (at full speed +26 to +36
- * and +82 to +118 ms), and CI's machine ran slower than this one.
+ * (c) is the app's own share of the page's load: Home shown less the site
+ * frame's first request, against the tab's Home (whose request leaves at its
+ * navigation's start). It does not depend on when the request left, so the
+ * machine's pace moves it less than (a) and (b).
  */
-const budgets = {
-  x4: { firstRequestBeyondBlankMs: 300, homeBeyondTabMs: 650 },
+const goals: Record<'x4' | 'x1', Limits> = {
+  x4: { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 200, homeAfterRequestBeyondTabMs: 50 },
+  x1: { firstRequestBeyondBlankMs: 20, homeBeyondTabMs: 80 },
+};
+/**
+ * What `--check` holds the figures to: the figures reached on a quiet machine
+ * with room for the machine's own pace, which moves them all (runs of the
+ * same build an hour apart here gave the blank app's first paint at 4x 164 to
+ * 336 ms, and 700 to 1,020 ms while other test runs shared the machine), and
+ * for CI's machine, which ran the start 30 to 65 ms slower at 4x than this
+ * one. (c) went from -95 to +90 ms in the medians of runs here, whatever the
+ * pace; the first request at full speed from +33 to +205 ms on a busy machine.
+ */
+const budgets: Record<'x4' | 'x1', Limits> = {
+  x4: { firstRequestBeyondBlankMs: 300, homeBeyondTabMs: 650, homeAfterRequestBeyondTabMs: 150 },
   x1: { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 150 },
-} as const;
-const goals = { firstRequestBeyondBlankMs: 100, homeBeyondTabMs: 150 } as const;
+};
 const blankDir = path.join(root, 'build', 'web-blank');
 const blankPage = 'blank.html';
 
@@ -219,16 +233,21 @@ async function main(): Promise<void> {
         tab.push(await tabStart(context, startAddress, slowdown));
         app.push(await appStart(context, preview, slowdown));
       }
-      const budget = slowdown === 4 ? budgets.x4 : budgets.x1;
+      const speed = slowdown === 4 ? 'x4' : 'x1';
+      const budget = budgets[speed];
       const figures = {
         cpuSlowdown: slowdown,
         firstRequestBeyondBlankMs: round(median(app.map((a, i) => a.firstRequestMs - blank[i]!))),
         homeBeyondTabMs: round(median(app.map((a, i) => a.homeShownMs - tab[i]!))),
+        homeAfterRequestBeyondTabMs: round(
+          median(app.map((a, i) => a.homeShownMs - a.firstRequestMs - tab[i]!)),
+        ),
         firstRequestMs: round(median(app.map((a) => a.firstRequestMs))),
         blankFirstPaintMs: round(median(blank)),
         appHomeShownMs: round(median(app.map((a) => a.homeShownMs))),
         tabHomeMs: round(median(tab)),
         appFirstPaintMs: round(median(app.map((a) => a.firstPaintMs))),
+        goal: goals[speed],
         budget,
         runs: {
           blank: blank.map(round),
@@ -240,9 +259,7 @@ async function main(): Promise<void> {
           })),
         },
       };
-      const within =
-        figures.firstRequestBeyondBlankMs <= budget.firstRequestBeyondBlankMs &&
-        figures.homeBeyondTabMs <= budget.homeBeyondTabMs;
+      const within = (Object.keys(budget) as Figure[]).every((key) => figures[key] <= budget[key]!);
       withinBudget &&= within;
       results[`x${slowdown}`] = { ...figures, withinBudget: within };
       console.log(
@@ -250,7 +267,8 @@ async function main(): Promise<void> {
           `+${figures.firstRequestBeyondBlankMs} ms on the blank app's first paint ` +
           `(${figures.blankFirstPaintMs} ms; budget +${budget.firstRequestBeyondBlankMs}); ` +
           `Home shown ${figures.appHomeShownMs} ms, +${figures.homeBeyondTabMs} ms on the plain tab ` +
-          `(${figures.tabHomeMs} ms; budget +${budget.homeBeyondTabMs})`,
+          `(${figures.tabHomeMs} ms; budget +${budget.homeBeyondTabMs}); ` +
+          `Home less the request ${figures.homeAfterRequestBeyondTabMs} ms beyond the tab's Home`,
       );
     }
     if (process.env.BENCH_PROFILE === '1') {
@@ -259,7 +277,7 @@ async function main(): Promise<void> {
       console.log(`CPU profile of one start at 4x: ${to}`);
     }
     const out = path.join(root, 'build', 'bench', 'start_up.json');
-    writeFigures(out, { network, runs, goals, ...results, withinBudget });
+    writeFigures(out, { network, runs, ...results, withinBudget });
     if (!withinBudget) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { main } from './main';
 import { box, sessionEntryKey, userDeviceId } from './services/local_storage';
-import { navigationRef, push } from './services/navigation';
+import { push, shownRoutes } from './services/navigation';
 import { encodeSnapshot } from './services/session_snapshot';
 import { standInDeviceId } from './test_support/stored_session';
 
@@ -54,7 +54,7 @@ it('draws the splash once the store is in', async () => {
 it("starts on the screen the stored session calls for: a member of the site's, under the splash", async () => {
   await startApp().storeLoaded();
   expect(screen.getByTestId('splash-cover')).toBeTruthy();
-  expect(navigationRef.getCurrentRoute()?.name).toBe('AppPageView');
+  expect(shownRoutes()).toEqual(['AppPageView']);
 });
 
 it('lets the native splash go once the root is drawn', async () => {
@@ -73,7 +73,7 @@ it('derives the device identifier as it starts', async () => {
 it('skips a push of the screen already on top', async () => {
   await startApp().storeLoaded();
   act(() => push('AppPageView'));
-  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['AppPageView']);
+  expect(shownRoutes()).toEqual(['AppPageView']);
 });
 
 it('shows the root in its first render when the store is in by then, as the preview’s is', async () => {

@@ -1,32 +1,28 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { startTransition, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
-import { checkUserSession, SplashContent, splashMs, SplashView } from './modules/splash_view';
+import { checkUserSession, SplashContent, splashMs } from './modules/splash_view';
 import { AppWindow } from './platform/app_window';
-import { useNavigatorBackKey } from './platform/back_key';
+import { useNavigatorBackKey, type NavigatorBackRef } from './platform/back_key';
 import { windowMetricsAtStart } from './platform/window_metrics';
 import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
-import { navigationRef, type RootStackParamList } from './services/navigation';
+import { navigatorCode, siteRootShown, type Route } from './services/navigation';
 import { sessionScreen } from './services/session';
 import { SplashCoverContext } from './services/splash_cover';
 import { ToastHost } from './services/toast';
-import { appBarColor, primaryBlue, white } from './theme';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const lightTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: primaryBlue, card: appBarColor, background: white },
-};
-// The app keeps one look: dark mode gets the same theme.
-const darkTheme: Theme = lightTheme;
+import { white } from './theme';
 
 const hideNativeSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 
@@ -105,59 +101,55 @@ export function MyApp() {
   );
 }
 
-// Each screen's code runs when the navigator first shows it, so that a
-// member of the site is not made to wait for the native screens' code before
-// the site is asked for. Metro's inline requires would defer plain imports,
-// but with the export's tree shaking on they keep at the top every import
-// that leads, however deep, to a module with side effects: through React
-// Native, every screen. A require inside the function is deferred either way.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const screenCode = {
-  LoginView: () => (require('./modules/login_view') as typeof import('./modules/login_view')).LoginView,
-  HomeView: () => (require('./modules/home_view') as typeof import('./modules/home_view')).HomeView,
-  ProfileView: () =>
-    (require('./modules/profile_view') as typeof import('./modules/profile_view')).ProfileView,
-  AppPageView: () =>
-    (require('./modules/app_page_view') as typeof import('./modules/app_page_view')).AppPageView,
-  ChatUsView: () => (require('./modules/chat_us_view') as typeof import('./modules/chat_us_view')).ChatUsView,
-  PrivacyPolicyContactUsView: () =>
-    (
-      require('./modules/privacy_policy_contact_us_view') as typeof import('./modules/privacy_policy_contact_us_view')
-    ).PrivacyPolicyContactUsView,
-  AppLogout: () => (require('./modules/app_logout') as typeof import('./modules/app_logout')).AppLogout,
-} as const;
-/* eslint-enable @typescript-eslint/no-require-imports */
+/** The site's root has no navigator: nothing below the site's screen to go back to. */
+const nothingBelow: NavigatorBackRef = {
+  isReady: () => false,
+  canGoBack: () => false,
+  goBack: () => undefined,
+};
 
-function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean }) {
-  useNavigatorBackKey(navigationRef);
+/**
+ * The site's screen alone, as the root of a site session: the screen's code
+ * is required here, when it is first shown, and the navigator's only when a
+ * move leaves this screen (services/navigation.ts).
+ */
+function SiteRoot({ onLeave, onRestart }: { onLeave: (routes: Route[]) => void; onRestart: () => void }) {
+  useNavigatorBackKey(nothingBelow);
+  useLayoutEffect(() => siteRootShown({ leave: onLeave, restart: onRestart }), [onLeave, onRestart]);
+  const { AppPageView } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./modules/app_page_view') as typeof import('./modules/app_page_view');
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={dark ? darkTheme : lightTheme}
-      documentTitle={{ formatter: () => 'Vantrello' }}
-      onReady={startsOnSite ? undefined : hideNativeSplash}
-    >
-      <Stack.Navigator
-        initialRouteName={startsOnSite ? 'AppPageView' : 'SplashView'}
-        screenOptions={{ headerShown: false }}
-      >
-        <Stack.Screen name="SplashView" getComponent={() => SplashView} />
-        <Stack.Screen name="LoginView" getComponent={screenCode.LoginView} />
-        <Stack.Screen name="HomeView" getComponent={screenCode.HomeView} />
-        <Stack.Screen name="ProfileView" getComponent={screenCode.ProfileView} />
-        <Stack.Screen name="AppPageView" getComponent={screenCode.AppPageView} />
-        <Stack.Screen name="ChatUsView" getComponent={screenCode.ChatUsView} />
-        <Stack.Screen
-          name="PrivacyPolicyContactUsView"
-          getComponent={screenCode.PrivacyPolicyContactUsView}
-        />
-        <Stack.Screen name="AppLogout" getComponent={screenCode.AppLogout} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <View style={styles.siteScreen}>
+      <AppPageView />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+type Root = { kind: 'site'; key: number } | { kind: 'navigator'; routes: Route[] };
+
+/**
+ * The site's screen alone for a session that starts on it, the navigator
+ * otherwise. Leaving the site's screen puts the navigator in its place in one
+ * commit: no frame shows neither, and the back key always has a listener.
+ */
+function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean }) {
+  const [root, setRoot] = useState<Root>(() =>
+    startsOnSite ? { kind: 'site', key: 0 } : { kind: 'navigator', routes: [{ name: 'SplashView' }] },
+  );
+  const leave = useCallback((routes: Route[]) => setRoot({ kind: 'navigator', routes }), []);
+  const restart = useCallback(
+    () => setRoot((shown) => (shown.kind === 'site' ? { kind: 'site', key: shown.key + 1 } : shown)),
+    [],
+  );
+  if (root.kind === 'site') return <SiteRoot key={root.key} onLeave={leave} onRestart={restart} />;
+  const { AppNavigator } = navigatorCode();
+  return (
+    <AppNavigator routes={root.routes} dark={dark} onReady={startsOnSite ? undefined : hideNativeSplash} />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, siteScreen: { flex: 1, backgroundColor: white } });
 
 type StoreLoad = { isLoaded(): boolean; subscribe(listener: () => void): () => void };
 

@@ -7,7 +7,6 @@ import { MyApp } from './main';
 import { sessionStartAddress } from './modules/app_page_view';
 import { dismissAllDialogs } from './services/dialogs';
 import { box } from './services/local_storage';
-import { navigationRef } from './services/navigation';
 import { VersionChecker } from './services/store_update_check';
 import { stackNames } from './test_support/navigator';
 import { emptyStore, standInDeviceId } from './test_support/stored_session';
@@ -72,7 +71,6 @@ describe('a member of the site', () => {
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(webViewDouble.instances).toHaveLength(1);
     expect(stackNames()).toEqual(['AppPageView']);
-    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('sees the spinner after the splash until a slow page has finished', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated } from '../platform/animated';
 import { white } from '../theme';
 
 /** Where the text's left edge starts each cycle, from the banner's left edge. */

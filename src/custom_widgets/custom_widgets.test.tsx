@@ -7,7 +7,7 @@ import { Drawer, type DrawerHandle } from '../platform/drawer';
 import * as share from '../platform/share';
 import { dismissAllDialogs } from '../services/dialogs';
 import { box } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
 import { drawerShown, iconFontLoaded, swipeDrawerOpen, textsOf } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
 import { emptyStore, storedValues } from '../test_support/stored_session';

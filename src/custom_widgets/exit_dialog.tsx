@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { exitApp } from '../platform/exit_app';
 import { showDialog } from '../services/dialogs';
 import { useDisposalFlag } from '../services/disposal';
+import { useScreenFocus } from '../services/screen_focus';
 import { AppDialog } from './app_dialog';
 import { ink } from '../theme';
 
@@ -74,7 +74,7 @@ export function confirmExitDialog(): Promise<boolean> {
  * question over the first).
  */
 export function useExitQuestion(question: () => Promise<boolean>): () => void {
-  const navigation = useNavigation();
+  const focus = useScreenFocus();
   const isDisposed = useRef(false);
   useDisposalFlag(isDisposed);
   const asked = useRef(false);
@@ -84,12 +84,12 @@ export function useExitQuestion(question: () => Promise<boolean>): () => void {
     question()
       .then((answer) => {
         asked.current = false;
-        if (answer && !isDisposed.current && navigation.isFocused()) exitApp();
+        if (answer && !isDisposed.current && focus.isFocused()) exitApp();
       })
       .catch(() => {
         asked.current = false;
       });
-  }, [question, navigation]);
+  }, [question, focus]);
 }
 
 const styles = StyleSheet.create({

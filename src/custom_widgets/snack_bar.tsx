@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Animated } from '../platform/animated';
 import { snackBarGrey, white } from '../theme';
 
 /** How long a snack bar stays, as Material's default. */

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { siteBaseUrl } from '../config';
 import { box } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
 import { sessionStartAddress } from './app_page_view';
 import { currentRoute, renderStack, reportAddress, webView } from '../test_support/web_screens';
 

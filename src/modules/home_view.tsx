@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
 import { useDisposalFlag } from '../services/disposal';
+import { useScreenFocusEffect } from '../services/screen_focus';
 import { box } from '../services/local_storage';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { updatePopup } from '../custom_widgets/update_dialog';
@@ -129,7 +129,7 @@ export function HomeView() {
 
   const askToExit = useExitQuestion(confirmExitDialog);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         askToExit();

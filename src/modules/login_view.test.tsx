@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { box } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
 import { holdClock, passTime } from '../test_support/screen_clock';
 import { captureRequests, settleRequests } from '../test_support/screen_requests';

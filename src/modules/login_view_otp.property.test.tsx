@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { box } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
 import { backendReply, judge, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';

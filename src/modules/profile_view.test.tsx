@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextController } from '../custom_widgets/form';
 import { dismissAllDialogs } from '../services/dialogs';
 import { box } from '../services/local_storage';
-import { navigationRef } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
 import { drawerShown, iconFontLoaded } from '../test_support/native_screens';
 import { renderStack, stackNames } from '../test_support/navigator';
 import { holdClock, passTime } from '../test_support/screen_clock';

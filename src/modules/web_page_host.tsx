@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { causeText } from '../platform/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { useDisposalFlag } from '../services/disposal';
 import { back } from '../services/navigation';
+import { useScreenFocusEffect } from '../services/screen_focus';
 import { useSplashCovered } from '../services/splash_cover';
 import { originOf } from '../web_address';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
@@ -200,7 +200,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     return true;
   }, [config.back, askToExit]);
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       if (config.back === 'notIntercepted' || covered) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);

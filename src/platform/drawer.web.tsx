@@ -7,8 +7,9 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { Animated } from './animated';
 import type { DrawerHandle, DrawerModule, DrawerProps } from './drawer.types';
 import { useDrawerControls } from './drawer_controls';
 import { scrim, white } from '../theme';

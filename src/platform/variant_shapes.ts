@@ -3,6 +3,8 @@
 // Android one in tsconfig.json, the browser's in tsconfig.web.json), so both
 // variants are held to one shape; a variant may give more, for the other
 // adapters of its platform. Nothing imports this file: it is only type-checked.
+import type * as animated from './animated';
+import type { AnimatedModule } from './animated.types';
 import type * as appState from './app_state';
 import type { AppStateModule } from './app_state.types';
 import type * as appVersion from './app_version';
@@ -46,6 +48,7 @@ import type { WebViewWarmUpModule } from './web_view_warm_up.types';
 type Shaped<Shape, Variant extends Shape> = [Shape, Variant];
 
 export type PlatformVariants = [
+  Shaped<AnimatedModule, typeof animated>,
   Shaped<AppStateModule, typeof appState>,
   Shaped<AppVersionModule, typeof appVersion>,
   Shaped<AppWindowModule, typeof appWindow>,

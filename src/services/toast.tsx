@@ -1,8 +1,17 @@
+import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 import { refusalRed, successGreen, white } from '../theme';
 
 export type ToastKind = 'success' | 'error';
+
+// The toast library evaluates React Native's Animated (in the preview, its
+// animated lists too) where it is first imported; it is required where a
+// toast is first shown or its host mounts, after the first frame, so that the
+// site's screen is not made to wait for it.
+const toastLibrary = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('react-native-toast-message') as typeof import('react-native-toast-message')).default;
 
 const colours: Record<ToastKind, string> = { success: successGreen, error: refusalRed };
 
@@ -40,7 +49,7 @@ function showNext(): void {
     return;
   }
   showing = true;
-  Toast.show({ type: next.kind, text1: next.text, position: 'bottom', visibilityTime: toastMs });
+  toastLibrary().show({ type: next.kind, text1: next.text, position: 'bottom', visibilityTime: toastMs });
   // On a timer of its own rather than the library's hide callback, so that
   // a toast that is never reported hidden cannot hold the ones after it.
   nextTimer = setTimeout(showNext, toastMs + 250);
@@ -62,7 +71,8 @@ export function resetToasts(): void {
 
 /** Mounted once, above the navigator. */
 export function ToastHost() {
-  return <Toast config={config} position="bottom" bottomOffset={48} />;
+  // The library's one component, the same at every render.
+  return createElement(toastLibrary(), { config, position: 'bottom', bottomOffset: 48 });
 }
 
 const styles = StyleSheet.create({

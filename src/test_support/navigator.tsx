@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
-import { navigationRef, type RootStackParamList, type RouteName } from '../services/navigation';
+import { navigationRef, screenFocusLayout } from '../app_navigator';
+import { shownRoutes, type RootStackParamList, type RouteName } from '../services/navigation';
 import { ToastHost } from '../services/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,7 +47,10 @@ export function renderStack(routes: Route[], screens: Screens) {
   const rendered = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={screenFocusLayout}
+        >
           {allRoutes.map((name) => (
             <Stack.Screen key={name} name={name} component={screens[name] ?? standIns[name]} />
           ))}
@@ -67,6 +71,5 @@ export function renderWithNavigator(initial: RouteName, screens: Screens, initia
   return renderStack([{ name: initial, params: initialParams }], screens);
 }
 
-/** The names of the routes on the stack, bottom first. */
-export const stackNames = (): string[] =>
-  navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+/** The names of the routes on the stack, bottom first, whichever root is up. */
+export const stackNames = (): string[] => shownRoutes();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as api from '../services/backend_api';
-import { navigationRef, type RouteName } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
+import type { RouteName } from '../services/navigation';
 import { renderStack, type Screens } from './navigator';
 
 // The backend calls that screens make, kept so that a test can wait for them

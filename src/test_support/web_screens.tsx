@@ -8,7 +8,7 @@ import { AppLogout } from '../modules/app_logout';
 import { AppPageView } from '../modules/app_page_view';
 import { ChatUsView } from '../modules/chat_us_view';
 import { PrivacyPolicyContactUsView } from '../modules/privacy_policy_contact_us_view';
-import { navigationRef } from '../services/navigation';
+import { navigationRef } from '../app_navigator';
 import { renderStack as renderScreens, type Route } from './navigator';
 
 // A plain require: it gives the same instance of the stand-in that the app's
