@@ -20,7 +20,7 @@ const inTurn = ['home', 'reference_pages', 'reference_policies', 'sign_in'].map(
   (suite) => `**/${suite}.e2e.ts`,
 );
 
-/** Workers for the suites side by side: E2E_WORKERS, or half of the machine's cores (at least 2, at most 8). */
+/** Workers in all (the suites in turn take one): E2E_WORKERS, or half of the machine's cores (at least 2, at most 8). */
 const workers =
   Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(2, Math.floor(os.availableParallelism() / 2)));
 
