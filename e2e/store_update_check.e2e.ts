@@ -62,7 +62,7 @@ test('with a newer version in the store listing, the update dialog covers the si
   await page.route(listingUrl, async (route) => {
     await route.fulfill({ response: await route.fetch({ url: newerUrl + listingPath }) });
   });
-  await signIn(page, '9876543210');
+  await signIn(page, '9876513210');
 
   const dialog = page.getByRole('alert');
   await expect(dialog.getByText('Update Available')).toBeVisible({ timeout: 15_000 });
@@ -88,7 +88,7 @@ test('with a newer version in the store listing, the update dialog covers the si
 
 test('with the installed version in the store listing, the site shows with no dialog', async ({ page }) => {
   const listing = page.waitForResponse(listingUrl);
-  await signIn(page, '9876543210');
+  await signIn(page, '9876523210');
   expect((await listing).status()).toBe(200);
   await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 3210');
   await page.waitForTimeout(500);

@@ -38,7 +38,7 @@ function watchChoosers(page: Page) {
   };
 }
 
-async function openUploadForm(page: Page, mobile = '9876543210') {
+async function openUploadForm(page: Page, mobile = '9876533210') {
   await signIn(page, mobile);
   await expect(site(page).locator('#greeting')).toHaveText(`Welcome, Member ${mobile.slice(-4)}`);
   await site(page).locator('#upload-page').click();
@@ -87,7 +87,7 @@ test('a photo and a 5 MB file chosen on the upload form reach the site byte for 
 
 test('the home page\'s inputs: a video for "video/*", several files for "multiple"', async ({ page }) => {
   const choosers = watchChoosers(page);
-  await signIn(page, '9123456780');
+  await signIn(page, '9123406780');
   await expect(site(page).locator('#greeting')).toBeVisible();
 
   await site(page).locator('#upload-video').click();

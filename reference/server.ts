@@ -27,6 +27,8 @@ export interface ReferenceOptions {
    * which has the app on board, lets the browser keep them.
    */
   appBuildMaxAgeSeconds?: number;
+  /** True while the build is being made: the app's paths then answer a page that reloads until it is there. */
+  appBuilding?: () => boolean;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -77,7 +79,10 @@ export function createReferenceApp(options: ReferenceOptions = {}): Hono {
   );
   app.route('/', siteRoutes(sessions));
   app.route('/', storeListingRoutes(storeVersion));
-  app.get('*', staticFiles(options.webRoot ?? defaultWebRoot, options.appBuildMaxAgeSeconds));
+  app.get(
+    '*',
+    staticFiles(options.webRoot ?? defaultWebRoot, options.appBuildMaxAgeSeconds, options.appBuilding),
+  );
 
   app.notFound(() => jsonReply({ success: 0, message: 'Not found.' }, 404));
   app.onError((error) => {

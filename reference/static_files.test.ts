@@ -94,6 +94,32 @@ describe('the app build', () => {
     },
   );
 
+  test('while the app is being built, its paths say it is on its way and reload; once built, the app is served', async () => {
+    let building = true;
+    const root = path.join(dir, 'web');
+    const demo = await startTestServer({ webRoot: root, appBuilding: () => building });
+    try {
+      for (const p of ['', 'bundle.js', 'profile']) {
+        const res = await demo.get(p);
+        expect(res.status).toBe(503);
+        expect(res.headers.get('retry-after')).toBe('2');
+        expect(res.headers.get('cache-control')).toBe('no-store');
+        const page = await res.text();
+        expect(page).toContain('The app is on its way');
+        expect(page).toMatch(/<meta http-equiv="refresh" content="2">/);
+        expect(page).not.toContain('npm run demo');
+      }
+      // The backend and the site answer all along.
+      expect((await demo.get('site/')).status).toBe(200);
+
+      building = false;
+      expect(await (await demo.get('')).text()).toBe(appPage);
+      expect(await (await demo.get('bundle.js')).text()).toBe('console.log(1)');
+    } finally {
+      await demo.close();
+    }
+  });
+
   // The demo and the browser suites start the server first and build for its port afterwards.
   test('without a build, the start page says how to make one; a build written later is served', async () => {
     const later = path.join(dir, 'later');

@@ -43,6 +43,17 @@ const missingBuildPage = `<!doctype html>
 <p>The site is at <a href="/site/">/site/</a>.</p></body></html>
 `;
 
+// While the demo builds, what the folder holds is an earlier build for
+// another server, or nothing: the page says the app is on its way and asks
+// again every two seconds, so the app shows by itself once it is written.
+const buildingPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">
+<title>Vantrello reference server</title></head>
+<body><h1>The app is on its way</h1>
+<p>The app's browser build is being made. This page reloads by itself when it is ready.</p>
+<p>The site is at <a href="/site/">/site/</a>.</p></body></html>
+`;
+
 const notFound = () => jsonReply({ success: 0, message: 'Not found.' }, 404);
 
 function isInside(root: string, candidate: string): boolean {
@@ -78,11 +89,18 @@ async function sendFile(c: Context, filePath: string, maxAgeSeconds: number | un
  * build folder is refused, not answered with index.html, so probing cannot
  * tell files outside from missing ones.
  */
-export function staticFiles(webRoot: string, maxAgeSeconds?: number) {
+export function staticFiles(webRoot: string, maxAgeSeconds?: number, building: () => boolean = () => false) {
   const root = path.resolve(webRoot);
   return async (c: Context): Promise<Response> => {
     const rawPath = new URL(c.req.url).pathname;
     if (reservedPrefixes.some((prefix) => rawPath.startsWith(prefix))) return notFound();
+    if (building()) {
+      return c.html(buildingPage, 503, {
+        'Content-Security-Policy': appBuildPolicy(buildingPage),
+        'Cache-Control': 'no-store',
+        'Retry-After': '2',
+      });
+    }
     if (!existsSync(root)) {
       if (rawPath !== '/') return notFound();
       return c.html(missingBuildPage, 200, { 'Content-Security-Policy': appBuildPolicy(missingBuildPage) });

@@ -9,10 +9,10 @@ import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { BackHandler } from '../platform/back_key';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { keyboardScrollable } from '../platform/tab_stops';
-import { callApi, homeRequest, replyText, userProfileRequest } from '../services/backend_api';
+import { callApi, homeRequest, userProfileRequest } from '../services/backend_api';
 import { useDisposalFlag } from '../services/disposal';
 import { useScreenFocusEffect } from '../services/screen_focus';
-import { box } from '../services/local_storage';
+import { storeProfile } from '../services/session';
 import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
 import { updatePopup } from '../custom_widgets/update_dialog';
 import { HomeClock } from './home_view/clock';
@@ -31,11 +31,6 @@ import { white } from '../theme';
 
 /** How long a pull-to-refresh waits before it asks again. */
 export const refreshWaitMs = 2000;
-
-/** A profile value to store: a missing member or JSON null is stored as "", not as "null". */
-function profileText(value: unknown): string {
-  return value === undefined || value === null ? '' : replyText(value);
-}
 
 /**
  * The native home screen of the one fixed account: the day's market table
@@ -90,10 +85,7 @@ export function HomeView() {
       await callApi(
         userProfileRequest(),
         (reply) => {
-          box.write('userName', profileText(reply.name));
-          box.write('userDob', profileText(reply.dob));
-          box.write('userEmail', profileText(reply.email));
-          box.write('userMobile', profileText(reply.mob));
+          storeProfile(reply);
           return 'applied';
         },
         { isDisposed },

@@ -11,7 +11,7 @@ import { Form, useForm, useTextController } from '../custom_widgets/form';
 import { MenuButton } from '../custom_widgets/icon_button';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
-import { callApi, userProfileRequest, type Reply } from '../services/backend_api';
+import { callApi, replyValue, userProfileRequest, type Reply } from '../services/backend_api';
 import { useDisposalFlag } from '../services/disposal';
 import { appBarColor, grey, ink, white } from '../theme';
 
@@ -20,12 +20,6 @@ const logo = require('../../assets/images/logo.png');
 // Passed to the fields as the form expects, though nothing on this screen validates.
 const nameValidator = (text: string | undefined) => new FieldValidator().nameValidator(text);
 const dobValidator = (text: string | undefined) => new FieldValidator().dobValidator(text);
-
-/** A profile value for its field: missing or JSON null is empty; undefined for a value that is not text. */
-function fieldText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : undefined;
-}
 
 /**
  * The signed-in user's name, date of birth and e-mail address as the backend
@@ -51,7 +45,10 @@ export function ProfileView() {
       await callApi(
         userProfileRequest(),
         (reply) => {
-          const [name, dob, email] = [fieldText(reply.name), fieldText(reply.dob), fieldText(reply.email)];
+          // A field shows text only; missing or JSON null leaves it empty.
+          const [name, dob, email] = ['name', 'dob', 'email'].map((member) =>
+            replyValue(reply, member, '', 'onlyText'),
+          );
           // A value that is not text: the reply is not used, and nobody is told.
           if (name === undefined || dob === undefined || email === undefined) return 'unusable';
           setProfileData(reply);

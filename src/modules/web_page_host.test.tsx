@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Linking } from 'react-native';
 
@@ -11,6 +10,7 @@ import { chunkBytes } from './web_page_host/upload_chooser';
 import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
 import { replaceAll } from '../services/navigation';
+import { appCacheFolder, removeAppFolder } from '../test_support/device_file_system';
 import { documentsPicked } from '../test_support/device_pickers';
 import { runInStandInPage } from '../test_support/stand_in_page';
 import { UploadPage } from '../test_support/upload_page';
@@ -366,9 +366,9 @@ describe('a later page that takes long', () => {
 describe('while chosen files go to the page', () => {
   let folder: string;
   beforeAll(() => {
-    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'host-uploads-'));
+    folder = appCacheFolder('host-uploads-');
   });
-  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  afterAll(() => removeAppFolder());
 
   /** The main web page, shown, with a page that holds its acknowledgements and a chosen file of `bytes`. */
   function transferOf(bytes: number) {

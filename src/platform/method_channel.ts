@@ -4,7 +4,7 @@ import type { MethodChannelModule, MethodHandler } from './method_channel.types'
 import { PlatformException } from './method_channel_errors';
 import { methodChannelHost } from './method_channel_host';
 
-export { MissingPluginException, PlatformException } from './method_channel_errors';
+export { PlatformException } from './method_channel_errors';
 
 // The host side of the app's method channels. The Android ID comes from
 // expo-application; a native failure there surfaces as a PlatformException.

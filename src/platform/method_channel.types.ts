@@ -1,4 +1,4 @@
-import type { MissingPluginException, PlatformException } from './method_channel_errors';
+import type { PlatformException } from './method_channel_errors';
 
 /** The host's answer to one method call, or a promise of it. */
 export type MethodHandler = () => Promise<unknown> | unknown;
@@ -17,5 +17,4 @@ export type MethodChannelModule = {
   /** Replaces (or with `undefined` removes) a host handler; for tests. */
   setMethodHandler(channel: string, method: string, handler: MethodHandler | undefined): void;
   PlatformException: typeof PlatformException;
-  MissingPluginException: typeof MissingPluginException;
 };

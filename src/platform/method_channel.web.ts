@@ -1,7 +1,7 @@
 import type { MethodChannelModule } from './method_channel.types';
 import { methodChannelHost } from './method_channel_host';
 
-export { MissingPluginException, PlatformException } from './method_channel_errors';
+export { PlatformException } from './method_channel_errors';
 
 // The browser has no host application: every call finds no handler (unless
 // one is set for a test), so the device identifier is simply not written in

@@ -8,5 +8,4 @@ export type { KeyValueBackend } from './secure_storage.types';
 export const secureStorage: SecureStorageModule['secureStorage'] = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };

@@ -10,5 +10,4 @@ const prefix = 'vantrello.';
 export const secureStorage: SecureStorageModule['secureStorage'] = {
   getItem: async (key) => window.localStorage.getItem(prefix + key),
   setItem: async (key, value) => window.localStorage.setItem(prefix + key, value),
-  deleteItem: async (key) => window.localStorage.removeItem(prefix + key),
 };

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { androidWebSettings } from '../test_support/android_web_settings';
 import { WebViewAdapter, type WebViewAdapterProps } from './web_view';
 
 // The adapter on react-native-webview's own JavaScript (WebView.android.js
@@ -68,25 +69,38 @@ function renderAdapter(overrides: Partial<WebViewAdapterProps> = {}) {
   return props;
 }
 
-test('configures the Android web view: no file access, no mixed content, windows only on a tap', () => {
+test('the Android web view ends with no file access, no mixed content, scripts on, and windows only on a tap', () => {
   renderAdapter();
-  expect(mockNative.props).toMatchObject({
-    javaScriptEnabled: true,
-    allowFileAccess: false,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    mixedContentMode: 'never',
-    setSupportMultipleWindows: true,
-    javaScriptCanOpenWindowsAutomatically: false,
-    messagingEnabled: true,
-    injectedJavaScriptBeforeContentLoaded: '(function(){})();true;',
-    injectedJavaScript: '(function(){})();true;',
-    cacheEnabled: false,
-    allowsProtectedMedia: true,
-    nestedScrollEnabled: true,
-    source: { uri: 'https://members.example/site/Loginapp?userid=U1' },
+  // In WebSettings' own terms; the way from the props there is the library's (see android_web_settings).
+  expect(androidWebSettings(mockNative.props)).toMatchObject({
+    'settings.javaScriptEnabled': true,
+    'settings.allowFileAccess': false,
+    'settings.allowContentAccess': false,
+    'settings.allowFileAccessFromFileURLs': false,
+    'settings.allowUniversalAccessFromFileURLs': false,
+    'settings.mixedContentMode': 'MIXED_CONTENT_NEVER_ALLOW',
+    'settings.supportMultipleWindows': true,
+    'settings.javaScriptCanOpenWindowsAutomatically': false,
+    'view.messagingEnabled': true,
   });
 });
+
+test.each([
+  [true, 'LOAD_NO_CACHE', 'LOAD_DEFAULT'],
+  [false, 'LOAD_DEFAULT', 'LOAD_DEFAULT'],
+])(
+  'with clearCacheFirst %p the first page loads with cacheMode %s, and the next ones with %s',
+  (clearCacheFirst, first, after) => {
+    renderAdapter({ clearCacheFirst });
+    expect(androidWebSettings(mockNative.props)['settings.cacheMode']).toBe(first);
+    act(() =>
+      mockNative.props.onLoadingFinish({
+        nativeEvent: { url: 'https://members.example/site/Home', loading: false, canGoBack: false },
+      }),
+    );
+    expect(androidWebSettings(mockNative.props)['settings.cacheMode']).toBe(after);
+  },
+);
 
 test.each([
   [true, true],
@@ -160,7 +174,7 @@ test('a failed load reaches the host as a failure with its cause, and the librar
 test.each([
   ['a new page on its way', 'https://members.example/site/Wallet', true, 1],
   ['a pushState or fragment change of the page shown', 'https://members.example/site/Home#wallet', false, 0],
-])('a load start for %s reaches the host %i time(s)', (_case, url, loading, starts) => {
+])('a load start for %s (%s, loading %p) reaches the host %i time(s)', (_case, url, loading, starts) => {
   const props = renderAdapter();
   // As RNCWebViewClient.doUpdateVisitedHistory sends it: "loading" is the web view's progress below 100 %.
   act(() =>

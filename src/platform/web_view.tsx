@@ -67,12 +67,11 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     ref,
     () => ({
       goBack: () => webView.current?.goBack(),
-      loadUrl,
       injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
       // After a failed load the web view's address is the one that failed.
       retry: () => webView.current?.reload(),
     }),
-    [loadUrl],
+    [],
   );
 
   return (

@@ -51,8 +51,6 @@ export type WebViewAdapterProps = {
 
 export type WebViewAdapterHandle = {
   goBack(): void;
-  /** Loads an address in place, as a navigation of the page itself. */
-  loadUrl(url: string): void;
   /**
    * Runs a script in the main frame's page shown now, whatever its origin;
    * the script checks where it runs. Nothing comes back: the page answers,

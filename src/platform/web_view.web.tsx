@@ -244,15 +244,6 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         // The frame's own history: the tab's joint history also holds the app's entries.
         traverseFrame(win, -1);
       },
-      loadUrl: (url: string) => {
-        if (!isWebAddress(url)) return;
-        const win = frameWindow();
-        if (win !== null) win.location.assign(url);
-        else if (frame.current) {
-          loadStarting(url);
-          frame.current.src = url;
-        }
-      },
       retry: () => {
         const url = heading.current;
         if (url === undefined || frame.current === null) return;

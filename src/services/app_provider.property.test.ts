@@ -6,7 +6,9 @@ import { charsetOf } from './charset';
 
 // Replies of every shape from a real local server: the client resolves only
 // for a 200 whose bytes decode under the charset its Content-Type names and
-// parse as JSON, and rejects with a typed failure otherwise.
+// parse as JSON, and rejects otherwise with what it failed with: the parsed
+// body of a 401, 404 or 500, the reason phrase of another status, or the
+// decoding error.
 
 let server: TestServer;
 let next: CannedReply = jsonReply({});
@@ -65,32 +67,32 @@ const reply = fc.record({
 
 type GeneratedReply = { status: number; reason: string; contentType: string | undefined; body: Buffer };
 
-type Expected = { resolves: unknown } | { kind: string; status?: number; reason?: string; reply?: unknown };
+type Expected = { resolves: unknown } | { rejects: unknown } | { undecodable: true };
 
 /** The outcome a reply must have, worked out with the platform's own decoders. */
 function expected({ status, reason, contentType: type, body: bytes }: GeneratedReply): Expected {
-  if (![200, 401, 404, 500].includes(status)) return { kind: 'bad-status', status, reason };
+  if (![200, 401, 404, 500].includes(status)) return { rejects: reason };
   let text: string;
   try {
     const charset = charsetOf(type);
     if (charset === 'utf-8') text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
     else if (charset === 'us-ascii') {
-      if (bytes.some((b) => b >= 0x80)) return { kind: 'bad-data' };
+      if (bytes.some((b) => b >= 0x80)) return { undecodable: true };
       text = bytes.toString('latin1');
     } else text = bytes.toString('latin1');
   } catch {
-    return { kind: 'bad-data' };
+    return { undecodable: true };
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { kind: 'bad-data' };
+    return { undecodable: true };
   }
-  return status === 200 ? { resolves: value } : { kind: 'rejected', status, reply: value };
+  return status === 200 ? { resolves: value } : { rejects: value };
 }
 
-it('resolves only a 200 that decodes and parses, and rejects every other reply with a typed failure', async () => {
+it('resolves only a 200 that decodes and parses, and rejects every other reply with what it failed with', async () => {
   const unhandled: unknown[] = [];
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   process.on('unhandledRejection', onUnhandled);
@@ -113,17 +115,16 @@ it('resolves only a 200 that decodes and parses, and rejects every other reply w
           throw new Error(`threw synchronously: ${String(error)}`);
         }
         const outcome = await pending.then(
-          (value) => ({ resolves: value }),
-          (error: unknown) => {
+          (value): Expected => ({ resolves: value }),
+          (error: unknown): Expected => {
             if (!(error instanceof ApiError)) throw new Error(`untyped failure: ${String(error)}`);
-            return error.failure;
+            // A decoding error is the decoder's own; only that it is an error is compared.
+            const { failedWith } = error;
+            const isError = Object.prototype.toString.call(failedWith) === '[object Error]';
+            return 'undecodable' in want && isError ? want : { rejects: failedWith };
           },
         );
-        if ('resolves' in want) {
-          expect(outcome).toEqual(want);
-        } else {
-          expect(outcome).toMatchObject(want);
-        }
+        expect(outcome).toEqual(want);
       }),
       { numRuns: 10_000 },
     );

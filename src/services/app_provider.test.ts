@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { deviceFetch } from '../test_support/device_fetch';
 import { jsonReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
-import { ApiError, ApiProvider, ReplyTooLargeError, type ApiFailure } from './app_provider';
+import { ApiError, ApiProvider, ReplyTooLargeError } from './app_provider';
 
 let server: TestServer;
 let next: CannedReply;
@@ -19,11 +19,15 @@ beforeEach(() => {
 
 const provider = () => new ApiProvider(server.url);
 
-async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
+/** An Error of any realm: the decoders and the HTTP client throw their own platform's. */
+const isError = (value: unknown) => Object.prototype.toString.call(value) === '[object Error]';
+
+/** What the request failed with. */
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
     await promise;
   } catch (error) {
-    if (error instanceof ApiError) return error.failure;
+    if (error instanceof ApiError) return error.failedWith;
     throw error;
   }
   throw new Error('the request did not fail');
@@ -83,27 +87,19 @@ describe('the reply', () => {
     ['invalid UTF-8', 'application/json; charset=utf-8', Buffer.from([0x22, 0xc3, 0x28, 0x22])],
     ['a byte above 0x7F in ASCII', 'application/json; charset=us-ascii', Buffer.from([0x22, 0xe9, 0x22])],
     ['text that is not JSON', 'application/json; charset=utf-8', Buffer.from('<html>')],
-  ])('fails on %s', async (_, contentType, bytes) => {
+  ])('fails on %s with the decoding error', async (_, contentType, bytes) => {
     next = { headers: { 'Content-Type': contentType }, body: bytes };
-    expect((await failureOf(provider().postRequest('p', {}))).kind).toBe('bad-data');
+    expect(isError(await failureOf(provider().postRequest('p', {})))).toBe(true);
   });
 
   it.each([401, 404, 500])('with status %i fails with the parsed body', async (status) => {
     next = { ...jsonReply({ success: 0, message: 'no' }), status };
-    expect(await failureOf(provider().postRequest('p', {}))).toEqual({
-      kind: 'rejected',
-      status,
-      reply: { success: 0, message: 'no' },
-    });
+    expect(await failureOf(provider().postRequest('p', {}))).toEqual({ success: 0, message: 'no' });
   });
 
   it('with status 404 and a JSON null body still fails', async () => {
     next = { ...jsonReply(null), status: 404 };
-    expect(await failureOf(provider().postRequest('p', {}))).toEqual({
-      kind: 'rejected',
-      status: 404,
-      reply: null,
-    });
+    expect(await failureOf(provider().postRequest('p', {}))).toBeNull();
   });
 
   it.each([
@@ -113,13 +109,13 @@ describe('the reply', () => {
     [503, 'Service Unavailable'],
   ])('with status %i fails with the reason phrase', async (status, reason) => {
     next = { ...jsonReply({ success: 1 }), status, reason };
-    expect(await failureOf(provider().postRequest('p', {}))).toEqual({ kind: 'bad-status', status, reason });
+    expect(await failureOf(provider().postRequest('p', {}))).toBe(reason);
   });
 
   it('fails as cannot-connect when nothing listens', async () => {
     const closed = await startTestServer(() => jsonReply({}));
     await closed.close();
-    expect((await failureOf(new ApiProvider(closed.url).postRequest('p', {}))).kind).toBe('cannot-connect');
+    expect(isError(await failureOf(new ApiProvider(closed.url).postRequest('p', {})))).toBe(true);
   });
 });
 
@@ -148,11 +144,9 @@ describe('on the device HTTP stack', () => {
     try {
       for (const status of [301, 302, 303, 307, 308]) {
         next = { status, reason: 'Moved', headers: { Location: elsewhere.url + 'steal' }, body: '' };
-        expect(await failureOf(provider().postRequest('api/users/login-chkotp', { otp: '1234' }))).toEqual({
-          kind: 'bad-status',
-          status,
-          reason: 'Moved',
-        });
+        expect(await failureOf(provider().postRequest('api/users/login-chkotp', { otp: '1234' }))).toBe(
+          'Moved',
+        );
       }
       expect(elsewhere.requests).toEqual([]);
     } finally {
@@ -170,16 +164,6 @@ describe('on the device HTTP stack', () => {
     } finally {
       await elsewhere.close();
     }
-  });
-
-  it('names the status when the reply has no reason phrase (as on HTTP/2)', async () => {
-    next = { status: 418, reason: '', body: '' };
-    const error = await provider()
-      .postRequest('p', {})
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).failure).toEqual({ kind: 'bad-status', status: 418, reason: '' });
-    expect((error as ApiError).message).toBe('status 418');
   });
 
   it.each([
@@ -203,7 +187,7 @@ describe('on the device HTTP stack', () => {
     const stuck = await rawServer(handle);
     try {
       const failure = await failureOf(new ApiProvider(stuck.url, { timeoutMs: 300 }).postRequest('p', {}));
-      expect(failure.kind).toBe('cannot-connect');
+      expect(isError(failure)).toBe(true);
     } finally {
       await stuck.close();
     }
@@ -229,8 +213,7 @@ describe('on the device HTTP stack', () => {
       const failure = await failureOf(
         new ApiProvider(big.url, { maxReplyBytes: 256 * 1024 }).postRequest('p', {}),
       );
-      expect(failure).toMatchObject({ kind: 'bad-data', status: 200 });
-      expect((failure as { cause: unknown }).cause).toBeInstanceOf(ReplyTooLargeError);
+      expect(failure).toBeInstanceOf(ReplyTooLargeError);
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(closedEarly).toBe(true);
     } finally {
@@ -244,7 +227,7 @@ describe('on the device HTTP stack', () => {
     const declared = await failureOf(
       new ApiProvider(server.url, { maxReplyBytes: 256 * 1024 }).postRequest('p', {}),
     );
-    expect(declared).toMatchObject({ kind: 'bad-data', status: 200 });
+    expect(declared).toBeInstanceOf(ReplyTooLargeError);
   });
 
   it('reads a reply of exactly the limit', async () => {

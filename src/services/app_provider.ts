@@ -3,26 +3,16 @@ import { httpFetch, type HttpFetch, type HttpResponse } from '../platform/http_c
 import { charsetOf, decode } from './charset';
 import { cancelBody, readBodyWithin, type BodyRead } from './http_body';
 
-/** Why a request gave no reply to judge; one variant per cause. */
-export type ApiFailure =
-  /** No connection, TLS failure, the time limit, or any other transport error. */
-  | { kind: 'cannot-connect'; cause: unknown }
-  /** The body did not decode under its charset, was not JSON, or was over the size limit. */
-  | { kind: 'bad-data'; status: number; cause: unknown }
-  /** 401, 404 or 500 with a JSON body: the parsed body. */
-  | { kind: 'rejected'; status: number; reply: unknown }
-  /** Any other status than 200 (3xx included: redirects are not followed): its reason phrase. */
-  | { kind: 'bad-status'; status: number; reason: string };
-
+/**
+ * A request that gave no reply to judge. `failedWith` is what it failed
+ * with: the transport error (the time limit included), the decoding error,
+ * the parsed body of a 401, 404 or 500, or the reason phrase of any other
+ * status. Every caller drops a failure alike, without a word (`callApi`), so
+ * nothing tells these apart but a reader of the value while debugging.
+ */
 export class ApiError extends Error {
-  constructor(readonly failure: ApiFailure) {
-    super(ApiError.describe(failure));
-  }
-
-  private static describe(failure: ApiFailure): string {
-    if (failure.kind !== 'bad-status') return failure.kind;
-    // HTTP/2 has no reason phrases; the status stands in for one.
-    return failure.reason !== '' ? failure.reason : `status ${failure.status}`;
+  constructor(readonly failedWith: unknown) {
+    super('the request gave no reply to judge');
   }
 }
 
@@ -109,34 +99,30 @@ export class ApiProvider {
         signal,
       });
     } catch (cause) {
-      throw new ApiError({ kind: 'cannot-connect', cause });
+      throw new ApiError(cause);
     }
     const status = response.status;
     if (!statusesWithJsonBody.has(status)) {
       cancelBody(response);
-      throw new ApiError({ kind: 'bad-status', status, reason: response.statusText ?? '' });
+      throw new ApiError(response.statusText ?? '');
     }
     let read: BodyRead;
     try {
       read = await readBodyWithin(response, this.maxReplyBytes);
     } catch (cause) {
-      throw new ApiError({ kind: 'cannot-connect', cause });
+      throw new ApiError(cause);
     }
     if (read.kind === 'tooLarge') {
-      throw new ApiError({
-        kind: 'bad-data',
-        status,
-        cause: new ReplyTooLargeError('reply body over the limit'),
-      });
+      throw new ApiError(new ReplyTooLargeError('reply body over the limit'));
     }
     const bytes = read.bytes;
     let reply: unknown;
     try {
       reply = JSON.parse(decode(bytes, charsetOf(response.headers.get('content-type'))));
     } catch (cause) {
-      throw new ApiError({ kind: 'bad-data', status, cause });
+      throw new ApiError(cause);
     }
-    if (status !== 200) throw new ApiError({ kind: 'rejected', status, reply });
+    if (status !== 200) throw new ApiError(reply);
     return reply;
   }
 }

@@ -72,9 +72,9 @@ it('judges every reply: success only for "success" 1 or "1", a toast for each ju
 
 it('drops every failure without a reply, with no toast and no effect', async () => {
   const failure = fc.oneof(
-    fc.constant(new ApiError({ kind: 'cannot-connect', cause: new Error('refused') })),
-    fc.jsonValue().map((reply) => new ApiError({ kind: 'rejected', status: 404, reply })),
-    fc.string().map((reason) => new ApiError({ kind: 'bad-status', status: 503, reason })),
+    fc.constant(new ApiError(new Error('refused'))),
+    fc.jsonValue().map((reply) => new ApiError(reply)),
+    fc.string().map((reason) => new ApiError(reason)),
   );
   await fc.assert(
     fc.asyncProperty(failure, async (error) => {

@@ -43,6 +43,38 @@ export function isReplyObject(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How `replyValue` reads a member that is there. */
+export type ReplyReading =
+  /** Any JSON value, turned into text by `replyText`. */
+  | 'asText'
+  /** Only a JSON string; any other value reads as undefined, and the caller leaves the reply unused. */
+  | 'onlyText';
+
+/**
+ * The one reading of a value out of a reply: member `name` of `record`. A
+ * missing member or JSON null (or a record that is no object) reads as
+ * `absent`: "" for what is stored or shown in a field, "null" where the
+ * member is written out as it came.
+ */
+export function replyValue(record: unknown, name: string, absent: string, reading?: 'asText'): string;
+export function replyValue(
+  record: unknown,
+  name: string,
+  absent: string,
+  reading: ReplyReading,
+): string | undefined;
+export function replyValue(
+  record: unknown,
+  name: string,
+  absent: string,
+  reading: ReplyReading = 'asText',
+): string | undefined {
+  const value = isReplyObject(record) ? record[name] : undefined;
+  if (value === undefined || value === null) return absent;
+  if (reading === 'onlyText' && typeof value !== 'string') return undefined;
+  return replyText(value);
+}
+
 /**
  * What a screen made of a success reply, so that the reply rule reads top to
  * bottom instead of through exceptions.

@@ -18,7 +18,7 @@ function keystore(initial?: Record<string, string> | string) {
       ? initial
       : initial && encodeSnapshot(new Map(Object.entries(initial)) as never);
   const faults: Faults = {};
-  const calls = { reads: 0, writes: [] as string[], deletes: 0 };
+  const calls = { reads: 0, writes: [] as string[] };
   const backend: KeyValueBackend = {
     getItem: async (key) => {
       expect(key).toBe(sessionEntryKey);
@@ -34,10 +34,6 @@ function keystore(initial?: Record<string, string> | string) {
       if (faults.writeFails?.(Date.now())) throw new Error('keystore busy');
       calls.writes.push(value);
       entry = value;
-    },
-    deleteItem: async () => {
-      calls.deletes += 1;
-      entry = undefined;
     },
   };
   return { backend, faults, calls, stored: () => entry };
@@ -202,7 +198,7 @@ describe('a keystore that fails to write', () => {
     ['for 5 s', (now) => now < 5000, 'signedOutB'],
     ['for ever', () => true, 'A'],
   ])('%s: the restart sees the last state written, never a mix', async (_, writeFails, expected) => {
-    const { backend, faults, calls } = keystore(sessionA);
+    const { backend, faults } = keystore(sessionA);
     const store = await open(backend);
     faults.writeFails = writeFails;
     signIn(store, sessionB);
@@ -223,7 +219,6 @@ describe('a keystore that fails to write', () => {
       expect(seen).toEqual(rest);
       expect(store.hasUnwrittenChanges).toBe(false);
     }
-    expect(calls.deletes).toBe(0);
   });
 
   it('retries on its own after about 1 s, backing off to at most 30 s', async () => {
@@ -298,7 +293,6 @@ describe('a snapshot that cannot be read at start', () => {
       expect(store.read('userId')).toBe(after.userId);
       faults.read = undefined;
       expect(await restart(backend)).toEqual(after);
-      expect(calls.deletes).toBe(0);
     },
   );
 

@@ -1,11 +1,12 @@
 import { nativeHomeUserId } from '../config';
-import { replyText, type Reply } from './backend_api';
+import { replyValue, type Reply } from './backend_api';
 import { box, userId } from './local_storage';
 import { replaceAll } from './navigation';
 
 // The session's moves, in one place: who a stored user ID calls for, what a
-// sign-in stores, and what signing out leaves. Screens call these; none of
-// them writes the session keys or chooses the screen after sign-in itself.
+// sign-in and a profile reply store, and what signing out leaves. Screens
+// call these; none of them writes the session keys or chooses the screen
+// after sign-in itself.
 
 export type SessionScreen = 'LoginView' | 'HomeView' | 'AppPageView';
 
@@ -21,26 +22,34 @@ export function openSessionScreen(): void {
   replaceAll(sessionScreen());
 }
 
-/** A sign-in reply value to store: a missing member or JSON null is stored as "", not as "null". */
-function sessionText(value: unknown): string {
-  return value === undefined || value === null ? '' : replyText(value);
+/**
+ * Stores the session of a successful OTP check and answers whether anyone
+ * is signed in. The five keys land in memory at once and reach the disk
+ * together, in the one snapshot of the session. A missing member or JSON
+ * null is stored as "", not as "null"; a reply without a user ID cannot
+ * sign anyone in (the next start would route a user called "" or "null"),
+ * so it stores nothing.
+ */
+export function storeSignIn(reply: Reply): boolean {
+  const id = replyValue(reply, 'user_id', '');
+  if (id === '') return false;
+  box.write('userId', id);
+  box.write('userName', replyValue(reply, 'name', ''));
+  box.write('userDeviceToken', replyValue(reply, 'device_token', ''));
+  box.write('userToken', replyValue(reply, 'token', ''));
+  box.write('userTokenL', replyValue(reply, 'tokenl', ''));
+  return true;
 }
 
 /**
- * Stores the session of a successful OTP check, in the order the keys are
- * read back later, and answers whether anyone is signed in. A reply without
- * a user ID cannot sign anyone in (the next start would route a user called
- * "" or "null"), so it stores nothing.
+ * Stores what the home screen's profile reply says about the user, a
+ * missing member or JSON null as "". The drawer reads the name from here.
  */
-export function storeSignIn(reply: Reply): boolean {
-  const id = sessionText(reply.user_id);
-  if (id === '') return false;
-  box.write('userId', id);
-  box.write('userName', sessionText(reply.name));
-  box.write('userDeviceToken', sessionText(reply.device_token));
-  box.write('userToken', sessionText(reply.token));
-  box.write('userTokenL', sessionText(reply.tokenl));
-  return true;
+export function storeProfile(reply: Reply): void {
+  box.write('userName', replyValue(reply, 'name', ''));
+  box.write('userDob', replyValue(reply, 'dob', ''));
+  box.write('userEmail', replyValue(reply, 'email', ''));
+  box.write('userMobile', replyValue(reply, 'mob', ''));
 }
 
 /**

@@ -74,11 +74,25 @@ export class File {
   }
 }
 
-// The pickers' copies are in the app's cache; the system's temporary
-// directory, where the tests make their files, stands for the app's own.
-const appDirectories = [os.tmpdir(), fs.realpathSync(os.tmpdir())];
-const inAppDirectory = (filePath: string) =>
-  appDirectories.some((dir) => path.resolve(filePath).startsWith(dir + path.sep));
+// The app's own directory (on the device /data/user/0/<package>, which only
+// the app can read) is a folder of this stand-in's, one per test process
+// under the system's temporary directory: nothing else there, not the
+// checkout wherever it lies, counts as the app's. The pickers' copies are in
+// its cache, where the tests make them (`appCacheFolder`).
+const appDirectory = path.join(fs.realpathSync(os.tmpdir()), `vantrello-app-${process.pid}`);
+const inAppDirectory = (filePath: string) => path.resolve(filePath).startsWith(appDirectory + path.sep);
+
+/** A new folder in the app's cache, as a picker's copies land in; `removeAppFolder` takes it away. */
+export function appCacheFolder(prefix: string): string {
+  const cache = path.join(appDirectory, 'cache');
+  fs.mkdirSync(cache, { recursive: true });
+  return fs.mkdtempSync(path.join(cache, prefix));
+}
+
+/** Removes the app's folder with everything the tests made in it. */
+export function removeAppFolder(): void {
+  fs.rmSync(appDirectory, { recursive: true, force: true });
+}
 
 const rejected = (cause: string) =>
   new Error(

@@ -31,11 +31,6 @@ export function swipeDrawerOpen(): void {
   act(() => drawerLayout().swipe(true));
 }
 
-/** The user swipes the open drawer shut, or taps the scrim beside it. */
-export function swipeDrawerClosed(): void {
-  act(() => drawerLayout().swipe(false));
-}
-
 /** Texts of every element with the test ID, in screen order. */
 export const textsOf = (testID: string): string[] =>
   screen.queryAllByTestId(testID).map((node) => [node.props.children].flat().join(''));

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CustomMarquee } from '../../custom_widgets/custom_marquee';
 import { IconButton, MenuButton } from '../../custom_widgets/icon_button';
-import { isReplyObject, replyText } from '../../services/backend_api';
+import { replyValue } from '../../services/backend_api';
 import {
   accentOrange,
   appBarColor,
@@ -98,11 +98,6 @@ export function TableHeader() {
   );
 }
 
-/** A record member as the card shows it: a missing member, JSON null or a row that is no object shows "null". */
-export function memberText(record: unknown, name: string): string {
-  return isReplyObject(record) ? replyText(record[name]) : 'null';
-}
-
 export function LabelledValue({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.labelled}>
@@ -114,7 +109,8 @@ export function LabelledValue({ label, value }: { label: string; value: string }
 
 /** One market of the table: its name, its three times, and yesterday's and today's results. */
 export function MarketCard({ record }: { record: unknown }) {
-  const text = (name: string) => memberText(record, name);
+  // A missing member, JSON null or a row that is no object shows "null".
+  const text = (name: string) => replyValue(record, name, 'null');
   return (
     <View style={styles.card} testID="market-card">
       <Text style={styles.marketName}>{text('market_name')}</Text>

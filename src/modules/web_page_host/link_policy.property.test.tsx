@@ -2,44 +2,46 @@ import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { renderStack, webView } from '../../test_support/web_screens';
+import { leavingPrefixes } from '../../link_schemes';
 import { linkDecision, parseAddress } from './link_policy';
 
-// The addresses that leave the web view, written out here on their own so
-// that the property does not restate the policy's table.
-const leaving: [string, 'platformDefault' | 'externalApplication'][] = [
-  ['upi://pay?', 'platformDefault'],
-  ['paytmmp://pay', 'platformDefault'],
-  ['tez://upi/pay', 'platformDefault'],
-  ['phonepe://pay?', 'platformDefault'],
-  ['tel:', 'externalApplication'],
-  ['whatsapp://', 'externalApplication'],
-];
-const expectedMode = (url: string) => leaving.find(([prefix]) => url.startsWith(prefix))?.[1];
+// The table itself is checked case by case in link_policy.test.ts. Here the
+// prefixes only seed the generated addresses; what is checked holds for any
+// table of plain prefixes, so nothing of the match is written a second time.
+const prefixes = leavingPrefixes.map(({ prefix }) => prefix);
+const near = fc.constantFrom(...prefixes);
 
 /** Any text, and texts near the prefixes: the prefix itself, cut short, in other case, behind a blank. */
 const address = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.webUrl(),
+  fc.tuple(near, fc.string({ maxLength: 30 })).map(([prefix, rest]) => prefix + rest),
   fc
-    .tuple(fc.constantFrom(...leaving.map(([prefix]) => prefix)), fc.string({ maxLength: 30 }))
-    .map(([prefix, rest]) => prefix + rest),
-  fc
-    .tuple(fc.constantFrom(...leaving.map(([prefix]) => prefix)), fc.nat(), fc.string({ maxLength: 10 }))
+    .tuple(near, fc.nat(), fc.string({ maxLength: 10 }))
     .map(([prefix, cut, rest]) => prefix.slice(0, cut % prefix.length) + rest),
-  fc
-    .tuple(fc.constantFrom(...leaving.map(([prefix]) => prefix)), fc.string({ maxLength: 10 }))
-    .map(([prefix, rest]) => prefix.toUpperCase() + rest),
-  fc
-    .tuple(fc.constantFrom(' ', '\t', '\n', '\u00a0'), fc.constantFrom(...leaving.map(([p]) => p)))
-    .map(([blank, prefix]) => blank + prefix + 'x'),
+  fc.tuple(near, fc.string({ maxLength: 10 })).map(([prefix, rest]) => prefix.toUpperCase() + rest),
+  fc.tuple(fc.constantFrom(' ', '\t', '\n', '\u00a0'), near).map(([blank, prefix]) => blank + prefix + 'x'),
 );
+const launches = (url: string) => linkDecision(url).kind === 'launch';
 
 describe('the link policy', () => {
-  it('launches only addresses that begin with one of the six prefixes, in their mode', () => {
+  it('decides on the beginning alone: whatever follows an address that leaves, it leaves in the same mode', () => {
     fc.assert(
-      fc.property(address, (url) => {
-        const mode = expectedMode(url);
-        expect(linkDecision(url)).toEqual(mode === undefined ? { kind: 'allow' } : { kind: 'launch', mode });
+      fc.property(address, fc.string({ maxLength: 20 }), (url, more) => {
+        const decision = linkDecision(url);
+        if (decision.kind === 'launch') expect(linkDecision(url + more)).toEqual(decision);
+        // Read the other way: an address that stays keeps every beginning of it in the web view too.
+        else expect(launches(url.slice(0, more.length % (url.length + 1)))).toBe(false);
+      }),
+      { numRuns: 10_000 },
+    );
+  });
+
+  it('matches the address as written: a blank or a letter in front, or upper case, keeps it in the web view', () => {
+    fc.assert(
+      fc.property(address, fc.constantFrom(' ', '\t', 'x', '\u00a0'), (url, lead) => {
+        expect(launches(lead + url)).toBe(false);
+        if (url.toUpperCase() !== url) expect(launches(url.toUpperCase())).toBe(false);
       }),
       { numRuns: 10_000 },
     );
@@ -53,7 +55,7 @@ describe('the link policy', () => {
         jest.mocked(Linking.openURL).mockClear();
         const answer = decide({ url, navigationType: 'click', lockIdentifier: 1 });
         expect(typeof answer).toBe('boolean');
-        const leaves = expectedMode(url) !== undefined;
+        const leaves = launches(url);
         expect(answer).toBe(!leaves);
         expect(jest.mocked(Linking.openURL).mock.calls).toEqual(leaves ? [[url]] : []);
       }),

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { siteBaseUrl } from '../../config';
+import { appCacheFolder, removeAppFolder } from '../../test_support/device_file_system';
 import { cancelled, documentsPicked, granted } from '../../test_support/device_pickers';
 import { runInStandInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn, UploadPage, type UploadPageOptions } from '../../test_support/upload_page';
@@ -36,15 +37,15 @@ const siteOrigin = new URL(siteBaseUrl).origin;
 const appPage: Route[] = [{ name: 'AppPageView' }];
 
 let folder: string;
-/** Outside the app's own directories (the temporary directory stands for them). */
+/** Outside the app's own directory, as another app's files are. */
 let outside: string;
 beforeAll(() => {
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'uploads-'));
-  fs.mkdirSync(path.join(process.cwd(), 'build'), { recursive: true });
-  outside = fs.mkdtempSync(path.join(process.cwd(), 'build', 'outside-app-'));
+  folder = appCacheFolder('uploads-');
+  outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-app-'));
 });
 afterAll(() => {
-  for (const made of [folder, outside]) fs.rmSync(made, { recursive: true, force: true });
+  removeAppFolder();
+  fs.rmSync(outside, { recursive: true, force: true });
 });
 beforeEach(() => {
   for (const mock of [chooser, jest.mocked(launchCameraAsync), jest.mocked(requestCameraPermissionsAsync)])
