@@ -9,7 +9,8 @@ import {
   photoTaken,
   videoRecorded,
 } from '../../test_support/device_pickers';
-import { _androidFilePicker, fileAddress, type FileRequest } from './android_file_picker';
+import { _androidFilePicker, fileAddress } from './android_file_picker';
+import type { FileRequest } from './page_scripts/protocol';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const camera = jest.mocked(launchCameraAsync);

@@ -2,14 +2,7 @@ import { documentChooser } from '../../platform/document_chooser';
 import { mediaPicker } from '../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
 
-/** How the page's file input wants its files: one, several, or a file to save. */
-export type FileChooserMode = 'open' | 'openMultiple' | 'save';
-
-export type FileRequest = {
-  /** The media types the input accepts, as the web view hands them over; possibly empty. */
-  acceptTypes: readonly string[];
-  mode: FileChooserMode;
-};
+import type { FileRequest } from './page_scripts/protocol';
 
 /** One chosen file: its "file://" address, and what the user saw it called. */
 export type ChosenFile = {

@@ -1,11 +1,11 @@
+import { downloadBridgeScript } from './download_bridge_script';
 import { fileInputBridgeScript } from './file_input_bridge_script';
 import { pageBridgeSource } from './page_scripts/generated';
 import { scriptCall } from './page_scripts/script_call';
 
-/** The page channels of the site, in the order in which they are offered. */
-export const channelNames = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'] as const;
+import { channelNames, type ChannelName } from './page_scripts/protocol';
 
-export type ChannelName = (typeof channelNames)[number];
+export { channelNames, type ChannelName } from './page_scripts/protocol';
 
 export type PageBridgeOptions = {
   /** The channel objects that exist in the page; others stay undefined. */
@@ -16,6 +16,8 @@ export type PageBridgeOptions = {
   allowMedia: boolean;
   /** The site's file inputs are served by the app's upload chooser; otherwise (the default) activating one does nothing. */
   uploads?: boolean;
+  /** Files that the site's pages make (blob: and data: links) are handed to the app; otherwise (the default) such a download does nothing. */
+  downloads?: boolean;
 };
 
 /**
@@ -33,7 +35,8 @@ export function pageBridgeScript({
   trustedOrigin,
   allowMedia,
   uploads = false,
+  downloads = false,
 }: PageBridgeOptions): string {
   const known = channels.filter((name) => (channelNames as readonly string[]).includes(name));
-  return `${scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia })}${fileInputBridgeScript({ uploads, trustedOrigin })}true;\n`;
+  return `${scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia })}${fileInputBridgeScript({ uploads, trustedOrigin })}${downloadBridgeScript({ downloads, trustedOrigin })}true;\n`;
 }
