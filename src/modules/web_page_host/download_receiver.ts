@@ -5,6 +5,7 @@ import {
 } from '../../platform/downloaded_file';
 import { downloadAnswerCall } from './download_bridge_script';
 import { offeredType, safeFileName } from './download_name';
+import type { DownloadNotice } from './download_notices';
 import {
   downloadMaxBytes,
   type DownloadAnswerMethod,
@@ -12,15 +13,7 @@ import {
   type DownloadStartMessage,
 } from './page_scripts/protocol';
 
-/** Why a download came to nothing, each told to the member in a toast. */
-export type DownloadNotice = 'tooLarge' | 'busy' | 'failed' | 'pageChanged';
-
-export const downloadNoticeText: Record<DownloadNotice, string> = {
-  tooLarge: `This file is larger than ${downloadMaxBytes / (1024 * 1024)} MB, too large to save from the page.`,
-  busy: 'Another file is still being saved. Try again once it is done.',
-  failed: 'The file could not be saved.',
-  pageChanged: 'The file was not saved: the page changed before it was done.',
-};
+export { downloadNoticeText, type DownloadNotice } from './download_notices';
 
 /** How long the app waits for the piece it asked for before the download is given up. */
 export const pieceTimeoutMs = 15_000;
