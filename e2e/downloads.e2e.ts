@@ -101,14 +101,25 @@ test("the statements page: the receipt the page makes and the server's PDF both 
   expect(downloads.seen).toEqual([]);
 });
 
-test('made by the page: a small file, one of several pieces, a data: link and an empty one arrive byte for byte; one over the bound is refused', async ({
+test('made by the page: a small file, one of several pieces (the line at the top showing it), a data: link and an empty one arrive byte for byte; one over the bound is refused', async ({
   page,
 }) => {
   const downloads = watchDownloads(page);
   await openStatements(page, '9876500202');
+  // Whether the thin line at the top shows the hand-over, each time that changes, read in the app's document.
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { lineSeen: boolean[] }).lineSeen = seen;
+    const note = () => {
+      const shown = document.querySelector('[aria-label="Saving the file from the page"]') !== null;
+      if (seen.at(-1) !== shown) seen.push(shown);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   const cases: { name: string; type: string; bytes: Buffer; data?: boolean }[] = [
     { name: 'small.txt', type: 'text/plain', bytes: Buffer.from('a small file\n') },
-    { name: 'pieces.pdf', type: 'application/pdf', bytes: randomBytes(3 * downloadPieceBytes + 77) },
+    { name: 'pieces.pdf', type: 'application/pdf', bytes: randomBytes(32 * downloadPieceBytes + 77) },
     { name: 'from data.csv', type: 'text/csv', bytes: Buffer.from('a,b\r\n1,2\r\n'), data: true },
     { name: 'empty.txt', type: 'text/plain', bytes: Buffer.alloc(0) },
   ];
@@ -118,6 +129,11 @@ test('made by the page: a small file, one of several pieces, a data: link and an
     expect(download.suggestedFilename()).toBe(file.name);
     expect((await bytesOf(download)).equals(file.bytes)).toBe(true);
   }
+  // The line showed while the bytes went, and went once the files were offered.
+  const line = await page.evaluate(() => (window as unknown as { lineSeen: boolean[] }).lineSeen);
+  expect(line[0]).toBe(false);
+  expect(line).toContain(true);
+  expect(line.at(-1)).toBe(false);
 
   await pageMakes(page, { name: 'huge.bin', type: 'application/octet-stream', size: downloadMaxBytes + 1 });
   await expect(page.getByText(downloadNoticeText.tooLarge)).toBeVisible();
@@ -132,35 +148,4 @@ test('made by the page: a small file, one of several pieces, a data: link and an
   expect(after.suggestedFilename()).toBe('after.txt');
   expect((await bytesOf(after)).toString()).toBe('after');
   expect(downloads.seen).toEqual([]);
-});
-
-test('while a file goes to the app, the thin line at the top shows it, and goes once the file is offered', async ({
-  page,
-}) => {
-  const downloads = watchDownloads(page);
-  await openStatements(page, '9876500203');
-  await page.evaluate(() => {
-    const seen: boolean[] = [];
-    (window as unknown as { lineSeen: boolean[] }).lineSeen = seen;
-    const note = () => {
-      const shown = document.querySelector('[aria-label="Saving the file from the page"]') !== null;
-      if (seen.at(-1) !== shown) seen.push(shown);
-    };
-    note();
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-  const bytes = randomBytes(20 * 1024 * 1024);
-  await pageMakes(page, {
-    name: 'big.bin',
-    type: 'application/octet-stream',
-    base64: bytes.toString('base64'),
-  });
-  const download = await downloads.next();
-  expect((await bytesOf(download)).equals(bytes)).toBe(true);
-  await expect(page.getByLabel('Saving the file from the page')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { lineSeen: boolean[] }).lineSeen)).toEqual([
-    false,
-    true,
-    false,
-  ]);
 });

@@ -24,7 +24,8 @@ export type PageBridgeOptions = {
  * The script that runs in the page, as early as the web view allows and once
  * more when the page has finished: the page channels and the camera and
  * microphone refusal (web_page_host/page_scripts/page_bridge.ts), then the
- * takeover of the page's file inputs (file_input_bridge.ts there). Both are
+ * takeover of the page's file inputs (file_input_bridge.ts there) and of the
+ * downloads of files the page makes (download_bridge.ts). All are
  * idempotent, so the second run in a document changes nothing.
  *
  * The scripts are compiled from their sources by `npm run page-scripts`; the
