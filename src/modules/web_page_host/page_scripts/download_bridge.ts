@@ -162,6 +162,7 @@ export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: Downloa
     if (/^data:/i.test(href)) {
       const blob = dataBlob(href);
       if (blob) start(blob, name, blob.type);
+      else post({ kind: 'downloadFailed', id: doc + '-' + ++counter });
       return;
     }
     if (known) {

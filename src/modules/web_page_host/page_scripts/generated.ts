@@ -416,6 +416,7 @@ export const downloadBridgeSource = `(function (params) {
       if (/^data:/i.test(href)) {
         const blob = dataBlob(href);
         if (blob) start(blob, name, blob.type);
+        else post({ kind: "downloadFailed", id: doc + "-" + ++counter });
         return;
       }
       if (known) {
