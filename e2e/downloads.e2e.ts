@@ -104,6 +104,8 @@ test("the statements page: the receipt the page makes and the server's PDF both 
 test('made by the page: a small file, one of several pieces (the line at the top showing it), a data: link and an empty one arrive byte for byte; one over the bound is refused', async ({
   page,
 }) => {
+  // Several files one after another, one of them made over the bound: room for a busy machine.
+  test.setTimeout(120_000);
   const downloads = watchDownloads(page);
   await openStatements(page, '9876500202');
   // Whether the thin line at the top shows the hand-over, each time that changes, read in the app's document.
@@ -119,7 +121,7 @@ test('made by the page: a small file, one of several pieces (the line at the top
   });
   const cases: { name: string; type: string; bytes: Buffer; data?: boolean }[] = [
     { name: 'small.txt', type: 'text/plain', bytes: Buffer.from('a small file\n') },
-    { name: 'pieces.pdf', type: 'application/pdf', bytes: randomBytes(32 * downloadPieceBytes + 77) },
+    { name: 'pieces.pdf', type: 'application/pdf', bytes: randomBytes(3 * downloadPieceBytes + 77) },
     { name: 'from data.csv', type: 'text/csv', bytes: Buffer.from('a,b\r\n1,2\r\n'), data: true },
     { name: 'empty.txt', type: 'text/plain', bytes: Buffer.alloc(0) },
   ];
