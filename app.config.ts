@@ -69,11 +69,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // document picker goes through the system's file chooser (no storage
     // permission), nothing draws over other apps, and nothing vibrates (no
     // haptics library; toasts are plain views; React Native's Vibration and the
-    // page's navigator.vibrate are not used).
+    // page's navigator.vibrate are not used). WRITE_EXTERNAL_STORAGE is
+    // declared up to API 28 alone, for the web view's downloads
+    // (plugins/with_download_storage.js).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
@@ -103,6 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_left_to_right',
     ['./plugins/with_cleartext_traffic', { permitted: !production }],
     './plugins/with_no_backup',
+    './plugins/with_download_storage',
     './plugins/with_release_signing',
   ],
 });

@@ -82,3 +82,5 @@ jest.mock('expo-document-picker', () => ({
 }));
 jest.mock('expo-file-system', () => require('./src/test_support/device_file_system'));
 jest.mock('expo-file-system/legacy', () => require('./src/test_support/device_file_system'));
+// The share sheet: a stand-in of expo-sharing's Android module (src/test_support/device_sharing.ts).
+jest.mock('expo-sharing', () => require('./src/test_support/device_sharing'));

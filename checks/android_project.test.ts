@@ -176,13 +176,17 @@ describe.each(both)('the %s build', (name) => {
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
-    for (const dropped of [
-      'READ_EXTERNAL_STORAGE',
-      'WRITE_EXTERNAL_STORAGE',
-      'SYSTEM_ALERT_WINDOW',
-      'VIBRATE',
-    ]) {
+    // Storage only where the web view's download asks for it (API 28 and lower), and the
+    // libraries' wider declarations (up to API 32) replaced by it in the merge.
+    const storage = entries.find(
+      (e) => attr(e, 'android:name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(attr(storage, 'android:maxSdkVersion')).toBe('28');
+    expect(attr(storage, 'tools:node')).toBe('replace');
+    expect(attr(b.manifest, 'xmlns:tools')).toBe('http://schemas.android.com/tools');
+    for (const dropped of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
       expect(removed).toContain(`android.permission.${dropped}`);
     }
     // A library's permission reaches the shipped manifest unless the app removes it.

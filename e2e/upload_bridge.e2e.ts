@@ -7,6 +7,11 @@ import {
   fileChunkCall,
 } from '../src/modules/web_page_host/file_input_bridge_script';
 import { channelNames, pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
+import type {
+  FileAckMessage,
+  FileRequestMessage,
+  UploadMessage,
+} from '../src/modules/web_page_host/page_scripts/protocol';
 import { serveFixture } from './fixture_server';
 
 // The page side of uploads in real Chromium: the very script the app
@@ -14,14 +19,10 @@ import { serveFixture } from './fixture_server';
 
 const { siteOrigin, otherOrigin } = serveFixture('upload_page.html');
 
-type Posted = {
-  kind?: string;
+/** Any of the file input bridge's messages, its fields as the protocol defines them. */
+type Posted = Partial<Omit<FileRequestMessage, 'kind'> & Omit<FileAckMessage, 'kind'>> & {
+  kind?: UploadMessage['kind'];
   id: string;
-  doc?: string;
-  accept?: string[];
-  mode?: string;
-  seq?: number;
-  ok?: boolean;
 };
 
 /**

@@ -56,11 +56,23 @@ test.each([
 test.each([
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ])('does not keep %s (only as a removal for the merged manifest)', (name) => {
   const entries = permissions().filter((p) => p.name === name);
   expect(entries.every((p) => p.removed)).toBe(true);
+});
+
+test("asks for storage only up to Android 9, where the web view's downloads need it, in place of the libraries' wider ask", () => {
+  const storage = (manifest['uses-permission'] ?? []).filter(
+    (node) => node.$?.['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+  );
+  expect(storage.map((node) => node.$)).toEqual([
+    {
+      'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android:maxSdkVersion': '28',
+      'tools:node': 'replace',
+    },
+  ]);
 });
 
 test('declares a VIEW query for each scheme the app opens', () => {

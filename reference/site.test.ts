@@ -296,3 +296,44 @@ describe('upload form', () => {
     expect(await refused.text()).toContain('id="upload-too-large"');
   });
 });
+
+describe('statements', () => {
+  test('the page lists the PDFs and carries its receipt as a data: link, under the site policy', async () => {
+    const res = await s.get('site/statements', { headers: { Cookie: await signedInCookie() } });
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    expect(html).toContain('href="/site/statements/2026-11.pdf"');
+    expect(html).toMatch(/id="receipt-text" href="data:text\/plain;charset=utf-8,Vantrello%20receipt/);
+    expect(html).toContain('<script src="/site/assets/statements.js" defer></script>');
+    expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+  });
+
+  test("a month's PDF is the member's own, as an attachment, and a PDF whose cross references hold", async () => {
+    const res = await s.get('site/statements/2026-11.pdf', { headers: { Cookie: await signedInCookie() } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(res.headers.get('content-disposition')).toBe(
+      'attachment; filename="vantrello-statement-2026-11.pdf"',
+    );
+    const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
+    expect(pdf).toContain('(Member: Member 3210 \\(');
+    // Each offset in the table points at its object, and startxref at the table.
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
+    expect(pdf.slice(xref, xref + 4)).toBe('xref');
+    const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    expect(offsets).toHaveLength(5);
+    offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj\n`)).toBe(true));
+  });
+
+  test.each([
+    ['signed out', 'site/statements/2026-11.pdf', false, 302],
+    ['a month that has none', 'site/statements/2020-01.pdf', true, 404],
+    ['a path that climbs', 'site/statements/..%2F..%2Fsecret.pdf', true, 404],
+  ])('%s: no statement', async (_case, address, signedIn, status) => {
+    const headers: Record<string, string> = signedIn ? { Cookie: await signedInCookie() } : {};
+    const res = await s.get(address, { headers });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).not.toBe('application/pdf');
+  });
+});

@@ -6,7 +6,8 @@ import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 
 import type { SessionBook } from './sessions';
-import { chatScript, mediaScript, siteScript, siteStyles } from './site_assets';
+import { chatScript, mediaScript, siteScript, siteStyles, statementsScript } from './site_assets';
+import { statementMonths, statementPdf } from './statements';
 import { homeBannerPng, homeWidgetsScript } from './site_weight';
 import {
   chatPage,
@@ -18,6 +19,7 @@ import {
   notFoundPage,
   privacyPolicyPage,
   signedOutPage,
+  statementsPage,
   uploadFormPage,
   uploadReceivedPage,
   uploadTooLargePage,
@@ -149,6 +151,25 @@ export function siteRoutes(sessions: SessionBook): Hono {
     },
   );
 
+  site.get('/site/statements', (c) => {
+    const session = currentSession(c);
+    return session ? htmlPage(c, statementsPage(session)) : c.redirect(siteRoot, 302);
+  });
+  // The member's own statement, made for them: an attachment, which a browser (and the
+  // device's web view, through DownloadManager with the site's cookies) saves as a file.
+  site.get('/site/statements/:file', (c) => {
+    const session = currentSession(c);
+    if (!session) return c.redirect(siteRoot, 302);
+    const month = /^(\d{4}-\d{2})\.pdf$/.exec(c.req.param('file'))?.[1];
+    if (month === undefined || !(statementMonths as readonly string[]).includes(month))
+      return htmlPage(c, notFoundPage(), 404);
+    return c.body(new Uint8Array(statementPdf(session, month)), 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `attachment; filename="vantrello-statement-${month}.pdf"`,
+      'Cache-Control': 'private, no-store',
+    });
+  });
+
   site.get('/site/chat_us', (c) =>
     htmlPage(c, chatPage(new URL(c.req.url).searchParams.get('userid') ?? '')),
   );
@@ -162,6 +183,7 @@ export function siteRoutes(sessions: SessionBook): Hono {
   site.get('/site/assets/site.js', asset(siteScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/media.js', asset(mediaScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/chat.js', asset(chatScript, 'text/javascript; charset=utf-8'));
+  site.get('/site/assets/statements.js', asset(statementsScript, 'text/javascript; charset=utf-8'));
   site.get('/site/assets/site.css', asset(siteStyles, 'text/css; charset=utf-8'));
   // The weight of a real member site's home page: a banner and a large script.
   const widgets = homeWidgetsScript();

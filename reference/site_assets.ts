@@ -135,6 +135,32 @@ export const mediaScript = `(function () {
 })();
 `;
 
+/**
+ * The statements page's receipt: a CSV made from the table the page shows,
+ * handed to the browser as a Blob through a link that is never inserted,
+ * as most sites' own "download" buttons do.
+ */
+export const statementsScript = `(function () {
+  'use strict';
+  var button = document.getElementById('receipt-csv');
+  if (!button) return;
+  function cell(text) { return '"' + String(text).replace(/"/g, '""') + '"'; }
+  button.addEventListener('click', function () {
+    var rows = Array.prototype.map.call(document.querySelectorAll('#receipt-table tr'), function (row) {
+      return Array.prototype.map.call(row.children, function (c) { return cell(c.textContent); }).join(',');
+    });
+    var blob = new Blob([rows.join('\\r\\n') + '\\r\\n'], { type: 'text/csv' });
+    var url = URL.createObjectURL(blob);
+    var link = document.createElement('a');
+    link.href = url;
+    link.download = 'receipt-' + new Date().toISOString().slice(0, 10) + '.csv';
+    link.click();
+    URL.revokeObjectURL(url);
+    document.getElementById('receipt-status').textContent = 'Receipt made: ' + link.download;
+  });
+})();
+`;
+
 export const siteStyles = `body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #1a1a2e; background: #f4fbff; }
 h1 { color: #0086b3; font-size: 1.4rem; }
 section { background: #fff; border-radius: 8px; padding: 12px; margin: 12px 0; box-shadow: 0 1px 3px rgba(0,0,0,.1); }

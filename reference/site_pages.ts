@@ -1,5 +1,6 @@
 import { escapeHtml as e } from './html';
 import type { SiteSession } from './sessions';
+import { receiptText, statementLines, statementMonths } from './statements';
 
 export const paymentAddress = 'upi://pay?pa=vantrello@upi&pn=Vantrello&am=10';
 const paymentQuery = 'pa=vantrello@upi&pn=Vantrello&am=10';
@@ -16,6 +17,7 @@ export const homeLinks: readonly { id: string; href: string; text: string }[] = 
   { id: 'site-index', href: '/site/pages/index.html', text: 'About Vantrello' },
   { id: 'media-page', href: '/site/pages/media.html', text: 'Camera and microphone' },
   { id: 'upload-page', href: '/site/upload', text: 'Upload documents' },
+  { id: 'statements-page', href: '/site/statements', text: 'Statements and receipts' },
 ];
 
 export const channelButtons: readonly { id: string; channel: string; message: string; text: string }[] = [
@@ -251,5 +253,43 @@ export function uploadTooLargePage(limit: number): string {
     `<h1 id="upload-too-large">That upload is too large</h1>
 <p>Uploads may be at most ${limit / (1024 * 1024)} MiB together.</p>
 <p><a href="/site/upload">Try again</a></p>`,
+  );
+}
+
+/**
+ * The member's statements: each month's PDF from the server (an http
+ * download), and a receipt of the last entries that the page makes itself,
+ * as CSV from the table (a blob: download, statements.js) or as text (a
+ * data: link).
+ */
+export function statementsPage(session: SiteSession): string {
+  const months = statementMonths
+    .map(
+      (month) =>
+        `<li><a id="statement-${e(month)}" href="/site/statements/${e(month)}.pdf">Statement ${e(month)} (PDF)</a></li>`,
+    )
+    .join('\n');
+  const rows = statementLines(session)
+    .map((l) => `<tr><td>${e(l.date)}</td><td>${e(l.text)}</td><td>${e(l.amount)}</td></tr>`)
+    .join('\n');
+  const receipt = `data:text/plain;charset=utf-8,${encodeURIComponent(receiptText(session))}`;
+  return layout(
+    'Statements',
+    `<h1 id="statements-title">Statements and receipts</h1>
+<section><h2>Monthly statements</h2>
+<ul>
+${months}
+</ul>
+</section>
+<section><h2>Last entries</h2>
+<table id="receipt-table">
+<tr><th>Date</th><th>Entry</th><th>Amount</th></tr>
+${rows}
+</table>
+<button type="button" id="receipt-csv">Download receipt (CSV)</button>
+<a id="receipt-text" href="${e(receipt)}" download="receipt.txt">Download receipt (text)</a>
+<p id="receipt-status" role="status"></p>
+</section>`,
+    ['/site/assets/statements.js'],
   );
 }

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
 import {
+  downloadAnswerSource,
+  downloadBridgeSource,
   fileAnswerSource,
   fileInputBridgeSource,
   pageBridgeSource,
@@ -27,6 +29,8 @@ describe('the committed page scripts', () => {
     pageBridgeSource,
     fileInputBridgeSource,
     fileAnswerSource,
+    downloadBridgeSource,
+    downloadAnswerSource,
   };
   it.each(pageScripts)('hold $module as compiled, character for character', async (script) => {
     expect(committed[script.constant]).toBe(await compilePageScript(script.module, script.entry));

@@ -30,6 +30,8 @@ export const pageScripts = [
   { module: 'page_bridge.ts', entry: 'pageBridge', constant: 'pageBridgeSource' },
   { module: 'file_input_bridge.ts', entry: 'fileInputBridge', constant: 'fileInputBridgeSource' },
   { module: 'file_answer.ts', entry: 'fileAnswer', constant: 'fileAnswerSource' },
+  { module: 'download_bridge.ts', entry: 'downloadBridge', constant: 'downloadBridgeSource' },
+  { module: 'download_answer.ts', entry: 'downloadAnswer', constant: 'downloadAnswerSource' },
 ] as const;
 
 /** The one name the text leaves unbound: its parameters, given by the call that follows the text. */

@@ -27,6 +27,7 @@ export function AppLogout() {
         replaceAll('LoginView');
       },
       uploads: false,
+      downloads: false,
       claimsVerticalDrags: false,
       back: 'notIntercepted',
       storeCheck: false,

@@ -45,6 +45,7 @@ export function AppPageView() {
         if (before !== 'signedOut' && signOutState.current === 'signedOut') signOut('AppLogout');
       },
       uploads: true,
+      downloads: true,
       claimsVerticalDrags: true,
       back: 'historyThenExitDialog',
       storeCheck: true,

@@ -20,6 +20,7 @@ export function ChatUsView() {
       channels: channelNames,
       linkPolicy: true,
       uploads: true,
+      downloads: true,
       claimsVerticalDrags: true,
       back: 'historyThenLeave',
       storeCheck: false,

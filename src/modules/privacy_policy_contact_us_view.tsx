@@ -17,6 +17,7 @@ export function PrivacyPolicyContactUsView({ route }: Props) {
       channels: ['Toaster'],
       linkPolicy: false,
       uploads: false,
+      downloads: false,
       claimsVerticalDrags: false,
       back: 'notIntercepted',
       storeCheck: false,

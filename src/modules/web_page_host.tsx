@@ -26,6 +26,7 @@ import { pageBridgeScript } from './web_page_host/page_bridge_script';
 import { initFilePicker, type UploadChooser } from './web_page_host/upload_chooser';
 import { useKeyboardOverlap } from './web_page_host/keyboard_overlap';
 import { pageMessageAction } from './web_page_host/page_messages';
+import { usePageDownloads } from './web_page_host/page_downloads';
 import { useRendererRecovery } from './web_page_host/renderer_recovery';
 import type { WebScreenConfig } from './web_page_host/web_screen_config';
 
@@ -65,8 +66,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         trustedOrigin: trustedOrigin ?? '',
         allowMedia: config.pagePermissions,
         uploads: config.uploads,
+        downloads: config.downloads,
       }),
-    [config.channels, config.pagePermissions, config.uploads, trustedOrigin],
+    [config.channels, config.pagePermissions, config.uploads, config.downloads, trustedOrigin],
   );
 
   // The page's file inputs: served on the screens that offer uploads; on the
@@ -92,6 +94,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       setUploadShare(null);
     };
   }, [config.uploads, trustedOrigin]);
+
+  // Files that the site's pages make, written to the app's cache and offered to the member.
+  const downloads = usePageDownloads({ enabled: config.downloads, trustedOrigin, webView, isDisposed });
 
   // Answered at once and never waits: the web view allows the load by itself
   // if the answer takes more than 250 ms.
@@ -121,7 +126,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       const action = pageMessageAction({ url, data }, { trustedOrigin, channels: config.channels });
       switch (action.kind) {
         case 'upload':
-          uploadChooser.current?.onPageMessage(data);
+          uploadChooser.current?.onPageMessage(action.message);
+          break;
+        case 'download':
+          downloads.receiver.current?.onPageMessage(action.message);
           break;
         case 'open':
           openFromPage(action.address).catch(() => undefined);
@@ -134,7 +142,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           break;
       }
     },
-    [config.channels, openFromPage, trustedOrigin],
+    [config.channels, openFromPage, trustedOrigin, downloads.receiver],
   );
   const onMessage = useCallback(
     (message: { url: string | undefined; data: string }) => afterSplash(() => dispatchMessage(message)),
@@ -154,12 +162,15 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       canGoBack.current = historyBehind;
       noteAddress(url);
       // A page of another origin is another document: the one that asked for files is gone.
-      if (originOf(url) !== trustedOrigin) uploadChooser.current?.pageGone();
+      if (originOf(url) !== trustedOrigin) {
+        uploadChooser.current?.pageGone();
+        downloads.receiver.current?.pageGone();
+      }
       afterSplash(() => {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash, noteAddress, trustedOrigin],
+    [onAddressChange, afterSplash, noteAddress, trustedOrigin, downloads.receiver],
   );
 
   const pageFinished = useCallback(() => {
@@ -179,9 +190,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const rendererGone = useCallback(() => {
     if (isDisposed.current) return;
     uploadChooser.current?.pageGone();
+    downloads.receiver.current?.pageGone();
     canGoBack.current = false;
     onRendererGone(!isLoading);
-  }, [isLoading, onRendererGone]);
+  }, [isLoading, onRendererGone, downloads.receiver]);
 
   // The web view ends at the keyboard's top: Chromium then scrolls the focused input into it.
   const { ref: keyboardRoomRef, onLayout: measureKeyboardRoom, overlap: keyboardRoom } = useKeyboardOverlap();
@@ -246,6 +258,8 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         {!isLoading &&
           (uploadShare !== null ? (
             <LoadProgressLine progress={uploadShare} label="Sending the files to the page" />
+          ) : downloads.share !== null ? (
+            <LoadProgressLine progress={downloads.share} label="Saving the file from the page" />
           ) : (
             progress !== null && <LoadProgressLine progress={progress} />
           ))}

@@ -16,6 +16,8 @@ import type { BackKeyModule } from './back_key.types';
 import type * as deviceInfo from './device_info';
 import type { DeviceInfoModule } from './device_info.types';
 import type * as documentChooser from './document_chooser';
+import type * as downloadedFile from './downloaded_file';
+import type { DownloadedFileModule } from './downloaded_file.types';
 import type { DocumentChooserModule } from './document_chooser.types';
 import type * as drawer from './drawer';
 import type { DrawerModule } from './drawer.types';
@@ -55,6 +57,7 @@ export type PlatformVariants = [
   Shaped<BackKeyModule, typeof backKey>,
   Shaped<DeviceInfoModule, typeof deviceInfo>,
   Shaped<DocumentChooserModule, typeof documentChooser>,
+  Shaped<DownloadedFileModule, typeof downloadedFile>,
   Shaped<DrawerModule, typeof drawer>,
   Shaped<ExitAppModule, typeof exitApp>,
   Shaped<FileReaderModule, typeof fileReader>,

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { androidWebSettings } from '../test_support/android_web_settings';
-import { WebViewAdapter, type WebViewAdapterProps } from './web_view';
+import { downloadNotices, WebViewAdapter, type WebViewAdapterProps } from './web_view';
 
 // The adapter on react-native-webview's own JavaScript (WebView.android.js
 // and its shared logic): only the native view and the native module, which
@@ -83,6 +83,19 @@ test('the Android web view ends with no file access, no mixed content, scripts o
     'settings.javaScriptCanOpenWindowsAutomatically': false,
     'view.messagingEnabled': true,
   });
+});
+
+test('gives the native download notices the app\'s own words, not the library\'s English defaults', () => {
+  renderAdapter();
+  // The native view reads these props (RNCWebViewManagerImpl.setDownloadingMessage and
+  // setLackPermissionToDownloadMessage); without them it shows "Downloading" and
+  // "Cannot download files as permission was denied…".
+  expect(mockNative.props.downloadingMessage).toBe(downloadNotices.downloading);
+  expect(mockNative.props.lackPermissionToDownloadMessage).toBe(downloadNotices.permissionRefused);
+  for (const text of Object.values(downloadNotices)) {
+    expect(text).not.toMatch(/^Downloading$|permission was denied/);
+    expect(text.length).toBeGreaterThan(10);
+  }
 });
 
 test.each([

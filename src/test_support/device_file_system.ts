@@ -26,6 +26,21 @@
 // - 'base64' is android.util.Base64 with NO_WRAP: the standard alphabet,
 //   padded, no line breaks; 'utf8' (or none) the bytes as UTF-8 text, and
 //   another name fails (the record's enum converter).
+//
+// The legacy writers (FileSystemLegacyModule.kt), on the same thread:
+// - `cacheDirectory` is the app's cache as "file:///…/" (Uri.fromFile + "/");
+//   here a folder of its own under the system's temporary directory;
+// - write permission only in the app's own directories (FilePermissionService
+//   gives other paths only what File.canWrite() says; not modelled, refused);
+//   the path is taken canonically, so "../" cannot climb out unseen;
+// - `writeAsStringAsync` opens a FileOutputStream (append or not): a missing
+//   parent folder fails with ENOENT; 'base64' text is decoded with
+//   android.util.Base64.decode(DEFAULT), which skips line breaks and spaces
+//   and refuses any other character outside the alphabet ("bad base-64");
+// - `makeDirectoryAsync` is File.mkdir(), or mkdirs() with `intermediates`,
+//   which then also accepts a folder that is already there;
+// - `deleteAsync` removes a file or a whole folder; a missing one fails
+//   unless `idempotent`.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -77,16 +92,19 @@ export class File {
 // The app's own directory (on the device /data/user/0/<package>, which only
 // the app can read) is a folder of this stand-in's, one per test process
 // under the system's temporary directory: nothing else there, not the
-// checkout wherever it lies, counts as the app's. The pickers' copies are in
-// its cache, where the tests make them (`appCacheFolder`).
+// checkout wherever it lies, counts as the app's.
 const appDirectory = path.join(fs.realpathSync(os.tmpdir()), `vantrello-app-${process.pid}`);
 const inAppDirectory = (filePath: string) => path.resolve(filePath).startsWith(appDirectory + path.sep);
 
+/** The app's cache folder, as the device's module names it: a fresh one for each test file. */
+fs.mkdirSync(appDirectory, { recursive: true });
+export const appCache = fs.mkdtempSync(path.join(appDirectory, 'cache-'));
+export const cacheDirectory = 'file://' + appCache.split('/').map(encodeURIComponent).join('/') + '/';
+
 /** A new folder in the app's cache, as a picker's copies land in; `removeAppFolder` takes it away. */
 export function appCacheFolder(prefix: string): string {
-  const cache = path.join(appDirectory, 'cache');
-  fs.mkdirSync(cache, { recursive: true });
-  return fs.mkdtempSync(path.join(cache, prefix));
+  fs.mkdirSync(appCache, { recursive: true });
+  return fs.mkdtempSync(path.join(appCache, prefix));
 }
 
 /** Removes the app's folder with everything the tests made in it. */
@@ -171,4 +189,74 @@ export async function readAsStringAsync(fileUri: string, options: ReadingOptions
   } finally {
     fs.closeSync(fd);
   }
+}
+
+export type WritingOptions = { encoding?: EncodingType | 'utf8' | 'base64'; append?: boolean };
+
+const notWritable = (fn: string, address: string) =>
+  new Error(
+    `Call to function 'ExponentFileSystem.${fn}' has been rejected.\n→ Caused by: java.io.IOException: Location '${address}' isn't writable.`,
+  );
+
+/** The canonical path of a writable address, or a rejection as the device gives it. */
+function writablePath(fileUri: string, fn: string): string {
+  const address = fileUri.startsWith('file:///') ? fileUri : fileUri.replace(/^file:\/*/, 'file:///');
+  const filePath = pathOf(address);
+  if (filePath === undefined || !inAppDirectory(path.resolve(filePath))) throw notWritable(fn, address);
+  return path.resolve(filePath);
+}
+
+export async function writeAsStringAsync(
+  fileUri: string,
+  contents: string,
+  options: WritingOptions = {},
+): Promise<void> {
+  await new Promise((resolve) => laterTurn(resolve));
+  const filePath = writablePath(fileUri, 'writeAsStringAsync');
+  const { encoding = EncodingType.UTF8, append = false } = options;
+  let bytes: Buffer;
+  if (encoding === EncodingType.Base64) {
+    const text = contents.replace(/[\s]/g, '');
+    if (/[^A-Za-z0-9+/=]/.test(text) || /=[^=]/.test(text))
+      throw new Error('java.lang.IllegalArgumentException: bad base-64');
+    bytes = Buffer.from(text, 'base64');
+  } else if (encoding === EncodingType.UTF8) {
+    bytes = Buffer.from(contents, 'utf8');
+  } else {
+    throw new Error(`Cannot convert '${String(encoding)}' to EncodingType`);
+  }
+  try {
+    if (append) fs.appendFileSync(filePath, bytes);
+    else fs.writeFileSync(filePath, bytes);
+  } catch {
+    throw new Error(
+      `java.io.FileNotFoundException: ${filePath}: open failed: ENOENT (No such file or directory)`,
+    );
+  }
+}
+
+export async function makeDirectoryAsync(
+  fileUri: string,
+  options: { intermediates?: boolean } = {},
+): Promise<void> {
+  await new Promise((resolve) => laterTurn(resolve));
+  const dir = writablePath(fileUri, 'makeDirectoryAsync');
+  const existed = fs.existsSync(dir) && fs.statSync(dir).isDirectory();
+  try {
+    fs.mkdirSync(dir, { recursive: options.intermediates === true });
+    return;
+  } catch {
+    if (options.intermediates && existed) return;
+  }
+  throw new Error(`Directory '${fileUri}' could not be created or already exists.`);
+}
+
+export async function deleteAsync(fileUri: string, options: { idempotent?: boolean } = {}): Promise<void> {
+  await new Promise((resolve) => laterTurn(resolve));
+  const target = writablePath(fileUri, 'deleteAsync');
+  if (!fs.existsSync(target)) {
+    if (options.idempotent) return;
+    throw new Error(`File '${fileUri}' could not be deleted because it could not be found`);
+  }
+  fs.rmSync(target, { recursive: true, force: true });
 }

@@ -5,8 +5,11 @@
 import type { Script } from 'node:vm';
 
 import type { WebViewDouble } from '../../__mocks__/react-native-webview';
-import { fileAnswerReceiver } from '../modules/web_page_host/file_input_bridge_script';
-import { fileAnswerMethods } from '../modules/web_page_host/page_scripts/file_answer_receiver';
+import {
+  fileAnswerMethods,
+  fileAnswerReceiver,
+  type UploadMessage,
+} from '../modules/web_page_host/page_scripts/protocol';
 import { runWithWindow } from './stand_in_page';
 
 export type ReceivedFile = {
@@ -112,7 +115,7 @@ export class UploadPage {
     return this.answers.find((a) => a.id === id);
   }
 
-  private post(url: string, message: object): void {
+  private post(url: string, message: UploadMessage): void {
     this.view.props.onMessage({ nativeEvent: { url, data: JSON.stringify(message) } });
   }
 

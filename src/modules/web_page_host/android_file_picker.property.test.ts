@@ -9,7 +9,8 @@ import {
   photoTaken,
   videoRecorded,
 } from '../../test_support/device_pickers';
-import { _androidFilePicker, type FileChooserMode } from './android_file_picker';
+import { _androidFilePicker } from './android_file_picker';
+import type { FileChooserMode } from './page_scripts/protocol';
 
 // The chooser's decision over random accept lists and modes, against the
 // rule written out on its own: the photo camera if some entry is exactly

@@ -9,7 +9,8 @@ import {
   photoTaken,
   videoRecorded,
 } from '../../test_support/device_pickers';
-import { _androidFilePicker, type FileRequest } from './android_file_picker';
+import { _androidFilePicker } from './android_file_picker';
+import type { FileRequest } from './page_scripts/protocol';
 import { fileAddress } from '../../web_address';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.

@@ -3,18 +3,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
 import { fileAddress, fileNameOf } from '../../web_address';
 
-/**
- * How the page's file input wants its files: one, several, or a file to save.
- * A page's file input never asks to save today, so nothing sends 'save'; it is
- * kept as the chooser's contract has it, and opens the chooser for one file.
- */
-export type FileChooserMode = 'open' | 'openMultiple' | 'save';
-
-export type FileRequest = {
-  /** The media types the input accepts, as the web view hands them over; possibly empty. */
-  acceptTypes: readonly string[];
-  mode: FileChooserMode;
-};
+import type { FileRequest } from './page_scripts/protocol';
 
 /** One chosen file: its "file://" address, and what the user saw it called. */
 export type ChosenFile = {

@@ -1,11 +1,11 @@
+import { downloadBridgeScript } from './download_bridge_script';
 import { fileInputBridgeScript } from './file_input_bridge_script';
 import { pageBridgeSource } from './page_scripts/generated';
 import { scriptCall } from './page_scripts/script_call';
 
-/** The page channels of the site, in the order in which they are offered. */
-export const channelNames = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'] as const;
+import { channelNames, type ChannelName } from './page_scripts/protocol';
 
-export type ChannelName = (typeof channelNames)[number];
+export { channelNames, type ChannelName } from './page_scripts/protocol';
 
 export type PageBridgeOptions = {
   /** The channel objects that exist in the page; others stay undefined. */
@@ -16,13 +16,16 @@ export type PageBridgeOptions = {
   allowMedia: boolean;
   /** The site's file inputs are served by the app's upload chooser; otherwise (the default) activating one does nothing. */
   uploads?: boolean;
+  /** Files that the site's pages make (blob: and data: links) are handed to the app; otherwise (the default) such a download does nothing. */
+  downloads?: boolean;
 };
 
 /**
  * The script that runs in the page, as early as the web view allows and once
  * more when the page has finished: the page channels and the camera and
  * microphone refusal (web_page_host/page_scripts/page_bridge.ts), then the
- * takeover of the page's file inputs (file_input_bridge.ts there). Both are
+ * takeover of the page's file inputs (file_input_bridge.ts there) and of the
+ * downloads of files the page makes (download_bridge.ts). All are
  * idempotent, so the second run in a document changes nothing.
  *
  * The scripts are compiled from their sources by `npm run page-scripts`; the
@@ -33,7 +36,8 @@ export function pageBridgeScript({
   trustedOrigin,
   allowMedia,
   uploads = false,
+  downloads = false,
 }: PageBridgeOptions): string {
   const known = channels.filter((name) => (channelNames as readonly string[]).includes(name));
-  return `${scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia })}${fileInputBridgeScript({ uploads, trustedOrigin })}true;\n`;
+  return `${scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia })}${fileInputBridgeScript({ uploads, trustedOrigin })}${downloadBridgeScript({ downloads, trustedOrigin })}true;\n`;
 }

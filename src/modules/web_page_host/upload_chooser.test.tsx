@@ -20,16 +20,24 @@ import {
   webView,
   type Route,
 } from '../../test_support/web_screens';
-import type { ChosenFile, FileRequest } from './android_file_picker';
+import type { ChosenFile } from './android_file_picker';
+import type { FileRequest } from './page_scripts/protocol';
+import { parseUploadMessage } from './page_messages';
 import { fileAnswerReceiver } from './file_input_bridge_script';
 import {
   ackTimeoutMs,
   chunkBytes,
   initFilePicker,
-  parseUploadMessage,
+  type UploadChooser,
   type UploadProgress,
 } from './upload_chooser';
 import { replaceAll } from '../../services/navigation';
+
+/** Posts a message as the page script does: its text, read as the host reads it. */
+function postTo(chooser: UploadChooser, message: object): void {
+  const parsed = parseUploadMessage(JSON.stringify(message));
+  if (parsed !== undefined) chooser.onPageMessage(parsed);
+}
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const chooser = jest.mocked(getDocumentAsync);
@@ -348,7 +356,9 @@ describe.each<[string, Route[], boolean]>([
       chooser.mockResolvedValue(cancelled as never);
       const page = openPage(routes);
       // The page script announces its document only where it serves file inputs.
-      const notices = runInStandInPage(webView().props.injectedJavaScript, siteOrigin).posted;
+      const notices = runInStandInPage(webView().props.injectedJavaScript, siteOrigin).posted.filter(
+        (message) => (message as { kind?: string }).kind === 'fileDocument',
+      );
       expect(notices).toEqual(serves ? [{ kind: 'fileDocument', doc: expect.any(String) }] : []);
       act(() => page.request('r1', [], 'open'));
       await act(async () => undefined);
@@ -367,7 +377,7 @@ test('a page that stops answering is given up after the time limit, and the answ
     pick: async () => [{ address: file.uri, name: 'slow.bin', mimeType: undefined }],
     ackTimeoutMs: 20,
   });
-  chooserForPage.onPageMessage(JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: [], mode: 'open' }));
+  postTo(chooserForPage, { kind: 'fileRequest', id: 'r1', accept: [], mode: 'open' });
   const calls = (origin: string) => scripts.flatMap((script) => answerCallsIn(script, origin));
   await waitFor(() => expect(calls(siteOrigin).at(-1)).toEqual(['finish', 'r1']));
   expect(calls(siteOrigin).map(([method]) => method)).toEqual(['begin', 'chunk', 'drop', 'finish']);
@@ -403,7 +413,7 @@ describe('an answer belongs to the document that asked', () => {
       pick,
       onProgress: (share) => progress.push(share),
     });
-    const post = (message: object) => answers.onPageMessage(JSON.stringify(message));
+    const post = (message: object) => postTo(answers, message);
     return {
       calls,
       pick,
@@ -575,22 +585,22 @@ describe('parseUploadMessage', () => {
     [
       'a request with odd fields is still taken, so that it can be answered',
       JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: ['image/*', 5, null], mode: 'save' }),
-      { kind: 'fileRequest', id: 'r1', request: { acceptTypes: ['image/*'], mode: 'open' } },
+      { kind: 'fileRequest', id: 'r1', doc: undefined, accept: ['image/*'], mode: 'open' },
     ],
     [
       'the open-several mode',
       JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: 'image/*', mode: 'openMultiple' }),
-      { kind: 'fileRequest', id: 'r1', request: { acceptTypes: [], mode: 'openMultiple' } },
+      { kind: 'fileRequest', id: 'r1', doc: undefined, accept: [], mode: 'openMultiple' },
     ],
     [
       'a request names the document that made it',
       JSON.stringify({ kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' }),
-      { kind: 'fileRequest', id: 'd1-1', doc: 'd1', request: { acceptTypes: [], mode: 'open' } },
+      { kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' },
     ],
     [
       'a request whose document name is not usable is still taken, without it',
       JSON.stringify({ kind: 'fileRequest', id: 'r1', doc: 'a b', accept: [] }),
-      { kind: 'fileRequest', id: 'r1', doc: undefined, request: { acceptTypes: [], mode: 'open' } },
+      { kind: 'fileRequest', id: 'r1', doc: undefined, accept: [], mode: 'open' },
     ],
     [
       'a new document names itself',

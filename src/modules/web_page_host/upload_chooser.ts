@@ -4,7 +4,7 @@ import {
   type FilePiece,
   type OpenForReading,
 } from '../../platform/file_reader';
-import { _androidFilePicker, type ChosenFile, type FileRequest } from './android_file_picker';
+import { _androidFilePicker, type ChosenFile } from './android_file_picker';
 import {
   ackTimeoutMs,
   chunkBytes,
@@ -12,56 +12,13 @@ import {
   fileChunkCall,
   type FileAnswerMethod,
 } from './file_input_bridge_script';
-import { parseJsonObject } from '../../services/json_object';
+import type { FileRequest, UploadMessage } from './page_scripts/protocol';
 
 export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
-export type UploadMessage =
-  | { kind: 'fileRequest'; id: string; doc: string | undefined; request: FileRequest }
-  | { kind: 'fileAck'; id: string; seq: number; ok: boolean }
-  | { kind: 'fileDocument'; doc: string };
-
-const token = /^[A-Za-z0-9_-]{1,64}$/;
-const tokenOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && token.test(value) ? value : undefined;
-
-/**
- * Reads what the page script posts about uploads: a file request, the
- * acknowledgement of a piece, or the notice of a new document. Anything else
- * (a channel message, another script's message, a malformed one) gives
- * undefined. A request with a usable id is always taken, its other fields as
- * far as they make sense, so that it can always be answered.
- */
-export function parseUploadMessage(data: string): UploadMessage | undefined {
-  const fields = parseJsonObject(data);
-  if (fields === undefined) return undefined;
-  const { kind } = fields;
-  if (kind === 'fileDocument') {
-    const doc = tokenOf(fields.doc);
-    return doc === undefined ? undefined : { kind, doc };
-  }
-  const id = tokenOf(fields.id);
-  if (id === undefined) return undefined;
-  if (kind === 'fileAck') {
-    const { seq, ok } = fields;
-    if (typeof seq !== 'number' || !Number.isInteger(seq) || seq < 0 || typeof ok !== 'boolean')
-      return undefined;
-    return { kind, id, seq, ok };
-  }
-  if (kind === 'fileRequest') {
-    const accept = Array.isArray(fields.accept) ? fields.accept : [];
-    const acceptTypes = accept
-      .filter((entry): entry is string => typeof entry === 'string' && entry.length <= 255)
-      .slice(0, 64);
-    const mode = fields.mode === 'openMultiple' ? 'openMultiple' : 'open';
-    return { kind, id, doc: tokenOf(fields.doc), request: { acceptTypes, mode } };
-  }
-  return undefined;
-}
-
 export type UploadChooser = {
-  /** Takes the page's upload messages (true), leaves every other message to the caller (false). */
-  onPageMessage(data: string): boolean;
+  /** Takes an upload message of the page, read and checked once by the host (page_messages.ts). */
+  onPageMessage(message: UploadMessage): void;
   /**
    * The page that asked is no longer shown (the web view is showing a page
    * of another origin, or has been replaced): the answer being given stops,
@@ -261,10 +218,8 @@ export function initFilePicker({
   };
 
   return {
-    onPageMessage(data: string): boolean {
-      const message = parseUploadMessage(data);
-      if (message === undefined) return false;
-      if (disposed) return true;
+    onPageMessage(message: UploadMessage): void {
+      if (disposed) return;
       switch (message.kind) {
         case 'fileAck': {
           const piece = current?.id === message.id ? current.piece : undefined;
@@ -286,11 +241,13 @@ export function initFilePicker({
             }
             abandon(current);
           }
-          void serve({ id: message.id, doc: message.doc, over: false }, message.request);
+          void serve(
+            { id: message.id, doc: message.doc, over: false },
+            { acceptTypes: message.accept, mode: message.mode },
+          );
           break;
         }
       }
-      return true;
     },
     pageGone() {
       if (current !== null) abandon(current);

@@ -1,6 +1,6 @@
-import type { ChannelName } from './page_bridge_script';
+import type { ChannelName } from './page_scripts/protocol';
 
-export type { ChannelName } from './page_bridge_script';
+export type { ChannelName } from './page_scripts/protocol';
 
 /** What the back key does on a web screen. */
 export type BackBehaviour =
@@ -29,6 +29,8 @@ export type WebScreenConfig = {
   onPageFinished?: () => void;
   /** The page's file inputs are served by the upload chooser. */
   uploads: boolean;
+  /** Files that the site's pages make (blob: and data: links) are saved and offered to the member. */
+  downloads: boolean;
   /** The web view claims vertical drags for the page. */
   claimsVerticalDrags: boolean;
   back: BackBehaviour;

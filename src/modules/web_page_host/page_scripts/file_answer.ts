@@ -1,4 +1,4 @@
-import { fileAnswerMethods, fileAnswerReceiver } from './file_answer_receiver';
+import { fileAnswerMethods, fileAnswerReceiver } from './protocol';
 import type { PageWindow } from './page_window';
 
 export type FileAnswerParams = {

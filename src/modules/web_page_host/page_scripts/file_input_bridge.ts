@@ -1,4 +1,4 @@
-import { fileAnswerReceiver } from './file_answer_receiver';
+import { fileAnswerReceiver, type FileAckMessage, type FileDocumentMessage, type FileRequestMessage } from './protocol';
 import { lockProperty, postText, type PageWindow } from './page_window';
 
 export type FileInputBridgeParams = {
@@ -62,7 +62,7 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
   let doc = '';
   while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
 
-  const post = (message: object): boolean => postText(page, JSON.stringify(message));
+  const post = (message: FileAckMessage | FileDocumentMessage | FileRequestMessage): boolean => postText(page, JSON.stringify(message));
 
   function fire(input: HTMLInputElement, type: string, init: EventInit): void {
     let event: Event;

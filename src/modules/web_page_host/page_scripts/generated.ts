@@ -26,7 +26,8 @@ export const pageBridgeSource = `(function (params) {
     channels.forEach(function(name) {
       const channel = {
         postMessage: function(text) {
-          postText(page, JSON.stringify({ channel: name, text: String(text) }));
+          const message = { channel: name, text: String(text) };
+          postText(page, JSON.stringify(message));
         }
       };
       lockProperty(page, name, channel);
@@ -64,8 +65,10 @@ export const pageBridgeSource = `(function (params) {
 
 /** file_input_bridge.ts: `fileInputBridge(params)`. */
 export const fileInputBridgeSource = `(function (params) {
-  // src/modules/web_page_host/page_scripts/file_answer_receiver.ts
+  // src/modules/web_page_host/page_scripts/protocol.ts
   var fileAnswerReceiver = "__vantrelloFileAnswer";
+  var downloadPieceBytes = 255 * 1024;
+  var downloadMaxBytes = 50 * 1024 * 1024;
 
   // src/modules/web_page_host/page_scripts/page_window.ts
   function postText(page, text) {
@@ -311,9 +314,11 @@ export const fileInputBridgeSource = `(function (params) {
 
 /** file_answer.ts: `fileAnswer(params)`. */
 export const fileAnswerSource = `(function (params) {
-  // src/modules/web_page_host/page_scripts/file_answer_receiver.ts
+  // src/modules/web_page_host/page_scripts/protocol.ts
   var fileAnswerReceiver = "__vantrelloFileAnswer";
   var fileAnswerMethods = ["begin", "chunk", "end", "drop", "finish"];
+  var downloadPieceBytes = 255 * 1024;
+  var downloadMaxBytes = 50 * 1024 * 1024;
 
   // src/modules/web_page_host/page_scripts/file_answer.ts
   function fileAnswer({ trustedOrigin, method, args }) {
@@ -328,4 +333,261 @@ export const fileAnswerSource = `(function (params) {
 
   // <stdin>
   fileAnswer(params);
+})`;
+
+/** download_bridge.ts: `downloadBridge(params)`. */
+export const downloadBridgeSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/page_window.ts
+  function postText(page, text) {
+    const pipe = page.ReactNativeWebView;
+    if (!pipe || typeof pipe.postMessage !== "function") return false;
+    pipe.postMessage(text);
+    return true;
+  }
+  function lockProperty(target, key, value) {
+    try {
+      Object.defineProperty(target, key, { value, writable: false, configurable: false });
+      return true;
+    } catch (e) {
+      return false;
+    }
+  }
+
+  // src/modules/web_page_host/page_scripts/protocol.ts
+  var downloadAnswerReceiver = "__vantrelloDownloadAnswer";
+  var downloadPieceBytes = 255 * 1024;
+  var downloadMaxBytes = 50 * 1024 * 1024;
+
+  // src/modules/web_page_host/page_scripts/download_bridge.ts
+  var idleMs = 6e4;
+  function downloadBridge({ downloads, trustedOrigin, pieceBytes }) {
+    const page = window;
+    if (Object.prototype.hasOwnProperty.call(page, downloadAnswerReceiver)) return;
+    const serve = downloads && page.location.origin === trustedOrigin;
+    const transfers = {};
+    let counter = 0;
+    let doc = "";
+    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    const post = (message) => postText(page, JSON.stringify(message));
+    function forget(id) {
+      const transfer = transfers[id];
+      if (transfer && transfer.timer !== void 0) page.clearTimeout(transfer.timer);
+      delete transfers[id];
+    }
+    function waitForApp(id) {
+      const transfer = transfers[id];
+      if (!transfer) return;
+      if (transfer.timer !== void 0) page.clearTimeout(transfer.timer);
+      transfer.timer = page.setTimeout(function() {
+        forget(id);
+      }, idleMs);
+    }
+    function readPiece(id, transfer, seq) {
+      const start2 = seq * pieceBytes;
+      if (start2 >= transfer.blob.size) {
+        forget(id);
+        post({ kind: "downloadEnd", id, seq });
+        return;
+      }
+      const reader = new page.FileReader();
+      reader.onload = function() {
+        if (transfers[id] !== transfer) return;
+        const url = String(reader.result);
+        post({ kind: "downloadPiece", id, seq, base64: url.slice(url.indexOf(",") + 1) });
+      };
+      reader.onerror = function() {
+        if (transfers[id] !== transfer) return;
+        forget(id);
+        post({ kind: "downloadFailed", id });
+      };
+      reader.readAsDataURL(transfer.blob.slice(start2, start2 + pieceBytes));
+    }
+    const receiver = {
+      next: function(id, seq) {
+        const key = String(id);
+        const transfer = transfers[key];
+        if (!transfer || typeof seq !== "number" || seq !== transfer.next) return;
+        transfer.next = seq + 1;
+        waitForApp(key);
+        readPiece(key, transfer, seq);
+      },
+      cancel: function(id) {
+        forget(String(id));
+      }
+    };
+    if (!lockProperty(page, downloadAnswerReceiver, receiver)) return;
+    if (serve) post({ kind: "downloadDocument", doc });
+    const blobs = {};
+    const urls = page.URL;
+    const create = urls && urls.createObjectURL;
+    const revoke = urls && urls.revokeObjectURL;
+    if (typeof create === "function") {
+      urls.createObjectURL = function(object) {
+        const url = create.apply(this, [object]);
+        if (object instanceof page.Blob) blobs[url] = object;
+        return url;
+      };
+    }
+    if (typeof revoke === "function") {
+      urls.revokeObjectURL = function(url) {
+        delete blobs[String(url)];
+        return revoke.apply(this, [url]);
+      };
+    }
+    function start(blob, name, type) {
+      counter += 1;
+      const id = doc + "-" + counter;
+      transfers[id] = { blob, next: 0, timer: void 0 };
+      waitForApp(id);
+      if (!post({ kind: "downloadStart", id, doc, name, type, size: blob.size })) forget(id);
+    }
+    function dataBlob(href) {
+      const comma = href.indexOf(",");
+      if (comma < 0) return null;
+      const header = href.slice(5, comma);
+      const body = href.slice(comma + 1);
+      const params2 = header.split(";");
+      const type = params2[0] ? params2[0].toLowerCase() : "text/plain";
+      let binary;
+      try {
+        if (params2[params2.length - 1].toLowerCase() === "base64") {
+          binary = page.atob(decodeURIComponent(body).replace(/\\s+/g, ""));
+        } else {
+          binary = body.replace(/%([0-9A-Fa-f]{2})/g, function(_match, hex) {
+            return String.fromCharCode(parseInt(hex, 16));
+          });
+        }
+      } catch (e) {
+        return null;
+      }
+      const bytes = new page.Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i) & 255;
+      return new page.Blob([bytes], { type });
+    }
+    function take(href, name, known) {
+      if (/^data:/i.test(href)) {
+        const blob = dataBlob(href);
+        if (blob) start(blob, name, blob.type);
+        else post({ kind: "downloadFailed", id: doc + "-" + ++counter });
+        return;
+      }
+      if (known) {
+        start(known, name, known.type);
+        return;
+      }
+      counter += 1;
+      const failedId = doc + "-" + counter;
+      try {
+        const request = new page.XMLHttpRequest();
+        request.open("GET", href);
+        request.responseType = "blob";
+        request.onload = function() {
+          const blob = request.response;
+          if (request.status === 200 && blob) start(blob, name, blob.type);
+          else post({ kind: "downloadFailed", id: failedId });
+        };
+        request.onerror = function() {
+          post({ kind: "downloadFailed", id: failedId });
+        };
+        request.send();
+      } catch (e) {
+        post({ kind: "downloadFailed", id: failedId });
+      }
+    }
+    function linkOf(event) {
+      const path = typeof event.composedPath === "function" ? event.composedPath() : [];
+      const nodes = path.length > 0 ? path : [event.target];
+      for (let i = 0; i < nodes.length; i++) {
+        const node = nodes[i];
+        if (node && node.nodeType === 1 && String(node.localName) === "a" && node.hasAttribute("href")) {
+          return node;
+        }
+      }
+      return null;
+    }
+    function isPageFile(link) {
+      const href = String(link.href);
+      if (/^data:/i.test(href)) return true;
+      return /^blob:/i.test(href) && link.hasAttribute("download");
+    }
+    const seen = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    function onClick(event) {
+      if (seen) {
+        if (seen.has(event)) return;
+        seen.add(event);
+      }
+      const link = linkOf(event);
+      if (!link || !isPageFile(link)) return;
+      let pageCancelled = false;
+      const cancel = event.preventDefault;
+      try {
+        Object.defineProperty(event, "preventDefault", {
+          value: function() {
+            pageCancelled = true;
+            cancel.call(event);
+          },
+          configurable: true
+        });
+      } catch (e) {
+      }
+      cancel.call(event);
+      if (!serve) return;
+      const href = String(link.href);
+      const name = link.hasAttribute("download") ? String(link.getAttribute("download") || "") : "";
+      const known = blobs[href];
+      page.setTimeout(function() {
+        if (!pageCancelled) take(href, name, known);
+      }, 0);
+    }
+    page.addEventListener("click", onClick, true);
+    const anchors = page.HTMLAnchorElement && page.HTMLAnchorElement.prototype;
+    if (!anchors) return;
+    const watched = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    const watch = (link) => {
+      if (watched && !watched.has(link)) {
+        watched.add(link);
+        link.addEventListener("click", onClick, true);
+      }
+    };
+    const nativeClick = anchors.click;
+    if (typeof nativeClick === "function") {
+      anchors.click = function(...args) {
+        watch(this);
+        return nativeClick.apply(this, args);
+      };
+    }
+    const nativeDispatch = page.EventTarget && page.EventTarget.prototype.dispatchEvent;
+    if (typeof nativeDispatch === "function") {
+      lockProperty(anchors, "dispatchEvent", function(event) {
+        if (event && event.type === "click") watch(this);
+        return nativeDispatch.apply(this, [event]);
+      });
+    }
+  }
+
+  // <stdin>
+  downloadBridge(params);
+})`;
+
+/** download_answer.ts: `downloadAnswer(params)`. */
+export const downloadAnswerSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/protocol.ts
+  var downloadAnswerReceiver = "__vantrelloDownloadAnswer";
+  var downloadAnswerMethods = ["next", "cancel"];
+  var downloadPieceBytes = 255 * 1024;
+  var downloadMaxBytes = 50 * 1024 * 1024;
+
+  // src/modules/web_page_host/page_scripts/download_answer.ts
+  function downloadAnswer({ trustedOrigin, method, args }) {
+    const page = window;
+    if (page.location.origin !== trustedOrigin) return;
+    if (downloadAnswerMethods.indexOf(method) < 0) return;
+    const receiver = page[downloadAnswerReceiver];
+    if (!receiver) return;
+    const call = receiver[method];
+    if (typeof call === "function") call.apply(receiver, args);
+  }
+
+  // <stdin>
+  downloadAnswer(params);
 })`;

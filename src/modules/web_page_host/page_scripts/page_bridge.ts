@@ -1,8 +1,9 @@
 import { lockProperty, postText, type PageWindow } from './page_window';
+import type { ChannelMessage, ChannelName } from './protocol';
 
 export type PageBridgeParams = {
   /** The channel objects to define on the page's window (the app passes only names it knows). */
-  channels: string[];
+  channels: ChannelName[];
   /** The origin of the site ("scheme://host[:port]"), as `location.origin` writes it. */
   trustedOrigin: string;
   /** False: no page gets camera or microphone. True: pages of the trusted origin may ask. */
@@ -26,7 +27,8 @@ export function pageBridge({ channels, trustedOrigin, allowMedia }: PageBridgePa
   channels.forEach(function (name) {
     const channel = {
       postMessage: function (text: unknown) {
-        postText(page, JSON.stringify({ channel: name, text: String(text) }));
+        const message: ChannelMessage = { channel: name, text: String(text) };
+        postText(page, JSON.stringify(message));
       },
     };
     // Already defined in this document (the script ran before): the first is kept.

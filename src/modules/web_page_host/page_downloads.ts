@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+import type { WebViewAdapterHandle } from '../../platform/web_view';
+import { showToast } from '../../services/toast';
+import { downloadNoticeText, initDownloadReceiver, type DownloadReceiver } from './download_receiver';
+
+/**
+ * The files that the site's pages make, on the screens that take them: the
+ * receiver for the page's download messages while the screen is open, and
+ * the share of the file written so far (in whole hundredths, so that a long
+ * transfer renders the screen at most a hundred times), null while none runs.
+ * A download that comes to nothing is told in a red toast.
+ */
+export function usePageDownloads({
+  enabled,
+  trustedOrigin,
+  webView,
+  isDisposed,
+}: {
+  enabled: boolean;
+  trustedOrigin: string | undefined;
+  webView: RefObject<WebViewAdapterHandle | null>;
+  isDisposed: RefObject<boolean>;
+}) {
+  const receiver = useRef<DownloadReceiver | null>(null);
+  const [share, setShare] = useState<number | null>(null);
+  useEffect(() => {
+    if (!enabled || trustedOrigin === undefined) return undefined;
+    const downloads = initDownloadReceiver({
+      trustedOrigin,
+      inject: (script) => webView.current?.injectJavaScript(script),
+      onProgress: (progress) => {
+        if (isDisposed.current) return;
+        setShare(progress === null ? null : Math.floor((progress.received / progress.total) * 100) / 100);
+      },
+      notify: (notice) => {
+        if (!isDisposed.current) showToast(downloadNoticeText[notice], 'error');
+      },
+    });
+    receiver.current = downloads;
+    return () => {
+      downloads.dispose();
+      receiver.current = null;
+      setShare(null);
+    };
+  }, [enabled, trustedOrigin, webView, isDisposed]);
+  return { receiver, share };
+}
