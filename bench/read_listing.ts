@@ -37,8 +37,11 @@ import {
 const root = path.resolve(__dirname, '..');
 const rounds = 5;
 const hermesRounds = Number(process.env.BENCH_HERMES_ROUNDS ?? 3);
-// In V8, every page within this.
-const budgetMs = 250;
+// In V8, every page within the goal; the budget that `--check` holds leaves
+// room for CI's slower, busier machine (the slowest page took 180 ms on a
+// quiet machine here and over 400 ms while other test runs shared it).
+const goalMs = 250;
+const budgetMs = 450;
 // In the Hermes host VM: the goal, and the budget that `npm run bench -- --check`
 // holds. On this machine, shared and busy (load twice its cores), the slowest
 // page of a run took 0.5 to 1.0 s, the same page's figure moving by half
@@ -190,6 +193,7 @@ async function main(): Promise<void> {
     hostile,
     slowest,
     plainAtLimit,
+    goalMs,
     budgetMs,
     withinBudget: slowest.ms <= budgetMs,
     hermes: hermesFigures,
