@@ -22,10 +22,13 @@
 import type { BrowserContext } from '@playwright/test';
 import path from 'node:path';
 
-import { splashMs } from '../src/modules/splash_timing';
 import { launchChromiumWithProfile, root, startPreview, type Preview } from './preview';
 import { median, network, signIn, slowNetwork } from './site_session';
 import { writeFigures } from './figures';
+
+// The splash's two seconds, as `splashMs` of src/modules/splash_view.tsx,
+// whose screen code does not load in Node.
+const splashMs = 2000;
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const allowanceMs = 300;

@@ -68,15 +68,7 @@ const screenCode = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The navigator as the root, with `routes` on its stack at first (the last on top). */
-export function AppNavigator({
-  routes,
-  dark,
-  onReady,
-}: {
-  routes: Route[];
-  dark: boolean;
-  onReady?: () => void;
-}) {
+export function AppNavigator({ routes, dark }: { routes: Route[]; dark: boolean }) {
   useNavigatorBackKey(navigationRef);
   const initialState = { index: routes.length - 1, routes } as unknown as InitialState;
   return (
@@ -85,7 +77,6 @@ export function AppNavigator({
       initialState={initialState}
       theme={dark ? darkTheme : lightTheme}
       documentTitle={{ formatter: () => 'Vantrello' }}
-      onReady={onReady}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFocusLayout}>
         <Stack.Screen name="SplashView" getComponent={() => SplashView} />

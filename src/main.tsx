@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import {
   startTransition,
   useCallback,
@@ -12,7 +11,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
-import { checkUserSession, SplashContent, splashMs } from './modules/splash_view';
+import { holdNativeSplash, SplashCover } from './modules/splash_view';
 import { AppWindow } from './platform/app_window';
 import { useNavigatorBackKey, type NavigatorBackRef } from './platform/back_key';
 import { windowMetricsAtStart } from './platform/window_metrics';
@@ -20,11 +19,8 @@ import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
 import { navigatorCode, siteRootShown, type Route } from './services/navigation';
 import { sessionScreen } from './services/session';
-import { SplashCoverContext } from './services/splash_cover';
 import { ToastHost } from './services/toast';
 import { white } from './theme';
-
-const hideNativeSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 
 export function MyApp() {
   const scheme = useColorScheme();
@@ -32,7 +28,6 @@ export function MyApp() {
   // under the splash, which the root draws over it for the same two seconds,
   // so the page is there, or nearly, when the splash ends.
   const [startsOnSite] = useState(() => sessionScreen() === 'AppPageView');
-  const [covered, setCovered] = useState(startsOnSite);
   // The site is handed the device identifier in its first address. Where the
   // platform answers at once (on Android), the identifier is written as the
   // root's state is made, before the site's screen, rendered in this same
@@ -45,14 +40,6 @@ export function MyApp() {
   // replies, the back key, the update check after the splash): their hosts
   // mount after it, so that the first render holds the screens alone.
   const [hostsMounted, setHostsMounted] = useState(false);
-  // The splash's images and text come in a second commit, which a layout
-  // effect's update makes before anything is painted: the first holds the
-  // site's web view, whose page is asked for without waiting for them.
-  const [coverDrawn, setCoverDrawn] = useState(false);
-  // The cascade is the point: one more commit, synchronous, before the first paint.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useLayoutEffect(() => setCoverDrawn(true), []);
-
   useEffect(() => {
     // A transition renders in slices, between which the first frame is painted.
     startTransition(() => setHostsMounted(true));
@@ -60,37 +47,14 @@ export function MyApp() {
     void _getAndroidId(setAndroidId).finally(() => setIdentified(true));
   }, [derivedAtOnce]);
 
-  useEffect(() => {
-    // The native splash gives way once the root's own is drawn; its two seconds start then.
-    if (!startsOnSite || !coverDrawn) return undefined;
-    hideNativeSplash();
-    const timer = setTimeout(() => {
-      // Nothing can sign out under the cover, so the stored user still calls for the site.
-      if (sessionScreen() !== 'AppPageView') checkUserSession();
-      setCovered(false);
-    }, splashMs);
-    return () => clearTimeout(timer);
-  }, [startsOnSite, coverDrawn]);
-
   return (
     // With the window's metrics from the start, the first render already has
     // the screens (and the site's web view), instead of waiting for the
     // native side to report the insets.
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <SplashCoverContext.Provider value={covered}>
-        <View
-          style={styles.fill}
-          pointerEvents={covered ? 'none' : 'auto'}
-          importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-        >
-          {identified && <Screens startsOnSite={startsOnSite} dark={scheme === 'dark'} />}
-        </View>
-        {covered && coverDrawn && (
-          <View style={StyleSheet.absoluteFill} testID="splash-cover">
-            <SplashContent />
-          </View>
-        )}
-      </SplashCoverContext.Provider>
+      <SplashCover active={startsOnSite}>
+        {identified && <Screens startsOnSite={startsOnSite} dark={scheme === 'dark'} />}
+      </SplashCover>
       {hostsMounted && (
         <>
           <DialogHost />
@@ -144,12 +108,10 @@ function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean 
   );
   if (root.kind === 'site') return <SiteRoot key={root.key} onLeave={leave} onRestart={restart} />;
   const { AppNavigator } = navigatorCode();
-  return (
-    <AppNavigator routes={root.routes} dark={dark} onReady={startsOnSite ? undefined : hideNativeSplash} />
-  );
+  return <AppNavigator routes={root.routes} dark={dark} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, siteScreen: { flex: 1, backgroundColor: white } });
+const styles = StyleSheet.create({ siteScreen: { flex: 1, backgroundColor: white } });
 
 type StoreLoad = { isLoaded(): boolean; subscribe(listener: () => void): () => void };
 
@@ -186,9 +148,7 @@ function watchLoad(loading: Promise<void>): StoreLoad {
  * it as soon as the bundle has run; it renders the root once the store is in.
  */
 export function main(): void {
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
-    console.warn('The splash screen could not be held:', error);
-  });
+  holdNativeSplash();
   const store = watchLoad(
     box.load().catch((error: unknown) => {
       console.warn('The session store could not be loaded:', error);

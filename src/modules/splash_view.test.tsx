@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { box } from '../services/local_storage';
 import { renderWithNavigator, stackNames } from '../test_support/navigator';
@@ -10,9 +11,11 @@ afterEach(() => {
   box.remove('userId');
 });
 
-it('shows the logo, the seal and the trust line while it waits', () => {
+it('shows the logo, the seal and the trust line while it waits, the native splash gone', () => {
+  jest.mocked(SplashScreen.hideAsync).mockClear();
   renderWithNavigator('SplashView', { SplashView });
   expect(screen.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1999));
   expect(stackNames()).toEqual(['SplashView']);
 });

@@ -1,28 +1,53 @@
 import { androidBuildId, androidBuildIdNow } from '../platform/device_info';
 import { invokeMethod, invokeMethodNow, PlatformException } from '../platform/method_channel';
-import { box } from './local_storage';
+import { storeDeviceId } from './session';
+
+// The device identifier, "<build id>-<android id>", written to "userDeviceId".
+// A platform error stands in for the Android ID as an error text; any other
+// failure writes nothing and keeps the stored value. The derivation below is
+// run in two ways over the same two reads: waiting for them (`_getAndroidId`),
+// or at once where the platform answers at once (`_getAndroidIdNow`).
+
+/** How the channel's call ended: with an answer, or with the error it threw. */
+type ChannelOutcome = { answer: unknown } | { error: unknown };
 
 /**
- * Derives the device identifier, "<build id>-<android id>", and writes it to
- * "userDeviceId". A platform error stands in for the Android ID as an error
- * text; any other failure writes nothing and keeps the stored value.
- * `onAndroidId` receives the Android ID (or error text) just before the write.
+ * The derivation's last step: from the build id and the channel's outcome,
+ * writes the identifier and gives the Android ID (or the error text that
+ * stands in for it), or writes nothing and gives null.
+ */
+function deriveFrom(buildId: unknown, channel: ChannelOutcome): string | null {
+  if (typeof buildId !== 'string') return null;
+  let androidId: string;
+  if ('error' in channel) {
+    if (!(channel.error instanceof PlatformException)) return null;
+    androidId = `Error.MS.'${channel.error.detail ?? 'null'}'.`;
+  } else {
+    if (typeof channel.answer !== 'string') return null;
+    androidId = channel.answer;
+  }
+  storeDeviceId(`${buildId}-${androidId}`);
+  return androidId;
+}
+
+async function askChannel(): Promise<ChannelOutcome> {
+  try {
+    return { answer: await invokeMethod('android_id_channel', 'getAndroidId') };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/**
+ * Derives the device identifier and writes it, waiting for the platform's
+ * answers. `onAndroidId` receives the Android ID (or error text) it wrote.
  */
 export async function _getAndroidId(onAndroidId?: (androidId: string) => void): Promise<void> {
   try {
-    const id = await androidBuildId();
-    if (typeof id !== 'string') return;
-    let androidId: string;
-    try {
-      const answer = await invokeMethod('android_id_channel', 'getAndroidId');
-      if (typeof answer !== 'string') return;
-      androidId = answer;
-    } catch (error) {
-      if (!(error instanceof PlatformException)) return;
-      androidId = `Error.MS.'${error.detail ?? 'null'}'.`;
-    }
-    onAndroidId?.(androidId);
-    box.write('userDeviceId', `${id}-${androidId}`);
+    const buildId = await androidBuildId();
+    if (typeof buildId !== 'string') return;
+    const androidId = deriveFrom(buildId, await askChannel());
+    if (androidId !== null) onAndroidId?.(androidId);
   } catch {
     // nothing here may disturb start-up or sign-in
   }
@@ -45,22 +70,22 @@ const isThenable = (value: unknown): value is PromiseLike<unknown> =>
  */
 export function _getAndroidIdNow(): DerivedAtOnce {
   try {
-    const id = androidBuildIdNow();
-    if (typeof id !== 'string') return { androidId: null };
-    let answer: unknown;
+    const buildId = androidBuildIdNow();
+    if (typeof buildId !== 'string') return { androidId: null };
+    let channel: ChannelOutcome;
     try {
-      answer = invokeMethodNow('android_id_channel', 'getAndroidId');
+      channel = { answer: invokeMethodNow('android_id_channel', 'getAndroidId') };
     } catch (error) {
-      return error instanceof PlatformException ? undefined : { androidId: null };
+      channel = { error };
     }
-    if (isThenable(answer)) {
-      // `_getAndroidId` asks again and waits; this answer is not needed.
-      Promise.resolve(answer).catch(() => undefined);
+    // Left to `_getAndroidId`, which asks again and waits.
+    if ('error' in channel && channel.error instanceof PlatformException) return undefined;
+    if ('answer' in channel && isThenable(channel.answer)) {
+      // The answer to come is not needed.
+      Promise.resolve(channel.answer).catch(() => undefined);
       return undefined;
     }
-    if (typeof answer !== 'string') return { androidId: null };
-    box.write('userDeviceId', `${id}-${answer}`);
-    return { androidId: answer };
+    return { androidId: deriveFrom(buildId, channel) };
   } catch {
     return { androidId: null };
   }

@@ -4,9 +4,9 @@ import { box, userId } from './local_storage';
 import { replaceAll } from './navigation';
 
 // The session's moves, in one place: who a stored user ID calls for, what a
-// sign-in and a profile reply store, and what signing out leaves. Screens
-// call these; none of them writes the session keys or chooses the screen
-// after sign-in itself.
+// sign-in, a profile reply and the device identifier store, and what signing
+// out leaves. Screens call these; none of them writes the session keys or
+// chooses the screen after sign-in itself.
 
 export type SessionScreen = 'LoginView' | 'HomeView' | 'AppPageView';
 
@@ -39,6 +39,11 @@ export function storeSignIn(reply: Reply): boolean {
   box.write('userToken', replyValue(reply, 'token', ''));
   box.write('userTokenL', replyValue(reply, 'tokenl', ''));
   return true;
+}
+
+/** Stores the device identifier, "<build id>-<android id>" (services/device_identity.ts). */
+export function storeDeviceId(identifier: string): void {
+  box.write('userDeviceId', identifier);
 }
 
 /**

@@ -1,2 +1,0 @@
-/** How long the splash shows. */
-export const splashMs = 2000;
