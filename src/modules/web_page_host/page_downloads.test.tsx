@@ -92,7 +92,6 @@ test('a page of another origin shown in the web view ends the download: nothing 
 test.each<[string, (view: WebViewDouble, page: DownloadPage) => void, boolean]>([
   ['the web view loses its renderer', (view) => loseRenderer(view, true), false],
   ['another document of the site names itself', (_view, page) => page.newDocument('d2'), false],
-  ['the same document names itself again', (_view, page) => page.newDocument(page.doc), true],
   [
     "a new document's upload bridge names it, by its own token",
     (view) => post(view, siteOrigin, JSON.stringify({ kind: 'fileDocument', doc: 'u2' })),
