@@ -13,8 +13,7 @@ import { callApi, homeRequest, userProfileRequest } from '../services/backend_ap
 import { useDisposalFlag } from '../services/disposal';
 import { useScreenFocusEffect } from '../services/screen_focus';
 import { storeProfile } from '../services/session';
-import { advancedStatusCheck, VersionChecker } from '../services/store_update_check';
-import { updatePopup } from '../custom_widgets/update_dialog';
+import { useStoreCheckAfterSplash } from './store_check_after_splash';
 import { HomeClock } from './home_view/clock';
 import { homeListItems, type HomeListItem } from './home_view/list';
 import {
@@ -40,7 +39,6 @@ export const refreshWaitMs = 2000;
  * off screen are not mounted.
  */
 export function HomeView() {
-  const [versionChecker] = useState(() => new VersionChecker());
   const [clock] = useState(() => new HomeClock());
   const [widgets] = useState(() => new CustomWidgets());
   // The opening requests start before the first frame, so the screen opens on the spinner.
@@ -49,6 +47,8 @@ export function HomeView() {
   const [refreshing, setRefreshing] = useState(false);
   const isDisposed = useRef(false);
   useDisposalFlag(isDisposed);
+  // First of the opening work; it never waits for the requests, nor they for it.
+  useStoreCheckAfterSplash();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const drawer = useRef<DrawerHandle>(null);
 
@@ -96,7 +96,6 @@ export function HomeView() {
   }, []);
 
   useEffect(() => {
-    void advancedStatusCheck(versionChecker, () => isDisposed.current, updatePopup);
     void homeApi();
     void userProfileApi();
     const clockTimer = setInterval(() => clock.updateTime(), 1000);
@@ -104,7 +103,7 @@ export function HomeView() {
       clearInterval(clockTimer);
       clearTimeout(refreshTimer.current);
     };
-  }, [versionChecker, clock, homeApi, userProfileApi]);
+  }, [clock, homeApi, userProfileApi]);
 
   const onRefresh = useCallback(() => {
     if (refreshTimer.current !== undefined) return;

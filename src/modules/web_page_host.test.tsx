@@ -1,19 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getDocumentAsync } from 'expo-document-picker';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { siteBaseUrl } from '../config';
-import { chunkBytes } from './web_page_host/upload_chooser';
-import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
 import { replaceAll } from '../services/navigation';
-import { appCacheFolder, removeAppFolder } from '../test_support/device_file_system';
-import { documentsPicked } from '../test_support/device_pickers';
 import { runInStandInPage } from '../test_support/stand_in_page';
-import { UploadPage } from '../test_support/upload_page';
 import {
   channelMessage,
   currentRoute,
@@ -26,8 +17,8 @@ import {
   renderStack,
   reportAddress,
   requestNavigation,
-  type Route,
   startLoad,
+  webScreens as screens,
   webView,
   webViewDouble,
 } from '../test_support/web_screens';
@@ -36,19 +27,6 @@ jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
 const siteOrigin = siteBaseUrl.replace(/\/[^/]*\/?$/, '').replace(/\/site$/, '');
 const page = siteBaseUrl + 'page';
-
-const screens: [string, Route[]][] = [
-  ['AppPageView', [{ name: 'AppPageView' }]],
-  ['ChatUsView', [{ name: 'HomeView' }, { name: 'ChatUsView' }]],
-  [
-    'PrivacyPolicyContactUsView',
-    [
-      { name: 'HomeView' },
-      { name: 'PrivacyPolicyContactUsView', params: { pageUrl: siteBaseUrl + 'pages/contact.html' } },
-    ],
-  ],
-  ['AppLogout', [{ name: 'AppLogout' }]],
-];
 
 afterEach(() => act(() => dismissAllDialogs()));
 
@@ -100,121 +78,6 @@ describe.each(screens)('%s', (name, routes) => {
   });
 });
 
-describe('screens with the link policy', () => {
-  test.each(screens.slice(0, 2))(
-    '%s hands payment, dialler and messenger links to their apps',
-    async (_name, routes) => {
-      renderStack(routes);
-      const view = webView();
-      expect(requestNavigation(view, 'upi://pay?pa=shop@bank&am=10')).toBe(false);
-      expect(requestNavigation(view, 'tel:+911234567890')).toBe(false);
-      expect(requestNavigation(view, 'upi://pay')).toBe(true);
-      expect(requestNavigation(view, 'TEL:123')).toBe(true);
-      expect(requestNavigation(view, 'https://other.example/')).toBe(true);
-      await act(async () => undefined);
-      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
-        ['upi://pay?pa=shop@bank&am=10'],
-        ['tel:+911234567890'],
-      ]);
-    },
-  );
-
-  test.each(screens.slice(2))('%s lets every request load', async (_name, routes) => {
-    renderStack(routes);
-    for (const url of ['tel:123', 'upi://pay?pa=x', 'whatsapp://send'])
-      expect(requestNavigation(webView(), url)).toBe(true);
-    await act(async () => undefined);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-  });
-
-  test('a new window goes through the same policy and, if allowed, loads in place', async () => {
-    renderStack(screens[0]![1]);
-    const view = webView();
-    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'tel:555' } }));
-    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: siteBaseUrl + 'popup' } }));
-    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
-    await act(async () => undefined);
-    expect(Linking.openURL).toHaveBeenCalledWith('tel:555');
-    expect(view.handle.injectJavaScript.mock.calls).toEqual([
-      [`window.location.assign(${JSON.stringify(siteBaseUrl + 'popup')});true;`],
-    ]);
-  });
-});
-
-describe('channels', () => {
-  test.each([
-    [
-      'a valid address the launcher can open is opened',
-      'upi://pay?pa=shop@bank',
-      true,
-      ['upi://pay?pa=shop@bank'],
-    ],
-    ['an address no app can open does nothing', 'upi://pay?pa=shop@bank', false, []],
-    ['a text that is not an address does nothing', 'not an address', true, []],
-    [
-      'a payee name with spaces is opened with them encoded',
-      ' upi://pay?pa=shop@bank&pn=Shop Name&am=10 ',
-      true,
-      ['upi://pay?pa=shop@bank&pn=Shop%20Name&am=10'],
-    ],
-  ])('RupifiUPIIntentHandler: %s', async (_case, text, openable, opened) => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValue(openable);
-    renderStack(screens[0]![1]);
-    post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', text));
-    await act(async () => undefined);
-    if (opened.length > 0) expect(Linking.canOpenURL).toHaveBeenCalledWith(opened[0]);
-    expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual(opened);
-  });
-
-  test('an empty Toaster message shows an empty snack bar; LocalStorageChannel shows nothing', () => {
-    renderStack(screens[0]![1]);
-    finishLoad(webView(), page);
-    post(webView(), siteOrigin, channelMessage('LocalStorageChannel', '{"k":"v"}'));
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
-    post(webView(), siteOrigin + '/site/Home', channelMessage('Toaster', ''));
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('', { exact: true });
-  });
-
-  test.each([
-    ['not JSON', 'Toaster:hi'],
-    ['no text', JSON.stringify({ channel: 'Toaster' })],
-    ['a channel the site does not have', channelMessage('Other', 'hi')],
-    ['a number for text', JSON.stringify({ channel: 'Toaster', text: 5 })],
-  ])('a malformed message (%s) is dropped', (_case, data) => {
-    renderStack(screens[0]![1]);
-    finishLoad(webView(), page);
-    post(webView(), siteOrigin, data);
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
-  });
-
-  test('the privacy page has only Toaster: a RupifiUPIIntentHandler message does nothing', async () => {
-    renderStack(screens[2]![1]);
-    finishLoad(webView(), page);
-    const script: string = webView().props.injectedJavaScriptBeforeContentLoaded;
-    expect(runInStandInPage(script, siteOrigin).channels()).toEqual(['Toaster']);
-    // Run again once the page has finished, as the early run is not ordered before the page's scripts.
-    expect(webView().props.injectedJavaScript).toBe(script);
-    post(webView(), siteOrigin, channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=x'));
-    await act(async () => undefined);
-    expect(Linking.canOpenURL).not.toHaveBeenCalled();
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    post(webView(), siteOrigin, channelMessage('Toaster', 'ok'));
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('ok');
-  });
-
-  test('page media: granted to the site on the screens that handle permissions, refused on the privacy page', () => {
-    const mediaRefused = (origin: string) =>
-      runInStandInPage(webView().props.injectedJavaScriptBeforeContentLoaded, origin).mediaRefused();
-    renderStack(screens[0]![1]);
-    expect(webView().props.allowsProtectedMedia).toBe(true);
-    expect(mediaRefused(siteOrigin)).toBe(false);
-    expect(mediaRefused('https://other.example')).toBe(true);
-    renderStack(screens[2]![1]);
-    expect(webView().props.allowsProtectedMedia).toBe(false);
-    expect(mediaRefused(siteOrigin)).toBe(true);
-  });
-});
-
 describe('cache', () => {
   test.each([
     ['AppPageView', screens[0]![1], true],
@@ -230,70 +93,6 @@ describe('cache', () => {
       finishLoad(view, page);
       expect(view.props.cacheEnabled).toBe(true);
     }
-  });
-});
-
-describe('back key', () => {
-  test.each(screens.slice(0, 2))('%s with web history goes back one page', async (_name, routes) => {
-    renderStack(routes);
-    reportAddress(webView(), siteBaseUrl + 'two', true);
-    await pressBack();
-    expect(webView().handle.goBack).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Are you sure ?')).toBeNull();
-    expect(currentRoute()).toBe(routes.at(-1)!.name);
-    // The page's history is used up: the next press does what the screen does without history.
-    reportAddress(webView(), siteBaseUrl + 'one', false);
-    await pressBack();
-    expect(webView().handle.goBack).toHaveBeenCalledTimes(1);
-  });
-
-  test('ChatUsView without history leaves to the screen below, with no dialog', async () => {
-    renderStack(screens[1]![1]);
-    reportAddress(webView(), siteBaseUrl + 'chat_us', false);
-    await pressBack();
-    expect(currentRoute()).toBe('HomeView');
-    expect(screen.queryByText('Are you sure ?')).toBeNull();
-  });
-
-  test.each([
-    ['"No"', (s: typeof screen) => fireEvent.press(s.getByText('No')), false],
-    ['tapping outside', (s: typeof screen) => fireEvent.press(s.getByTestId('dialog-scrim')), false],
-    ['"Yes"', (s: typeof screen) => fireEvent.press(s.getByText('Yes')), true],
-  ])('AppPageView without history asks before exiting; %s', async (_case, answer, exits) => {
-    renderStack(screens[0]![1]);
-    await pressBack();
-    expect(screen.getByText('Are you sure ?')).toBeTruthy();
-    expect(screen.getByText('Exit VANTRELLO')).toHaveStyle({ fontWeight: 'bold' });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['No', 'Yes']);
-    await pressBack(); // a second press while asking does not stack a second dialog
-    expect(screen.getAllByText('Are you sure ?')).toHaveLength(1);
-    await act(async () => answer(screen));
-    expect(screen.queryByText('Are you sure ?')).toBeNull();
-    expect(jest.mocked(exitApp).mock.calls.length).toBe(exits ? 1 : 0);
-    expect(currentRoute()).toBe('AppPageView');
-  });
-
-  test('"Yes" after the screen has closed does not exit', async () => {
-    renderStack(screens[0]![1]);
-    await pressBack();
-    // The dialog goes with the screens when all are replaced; answering it late changes nothing.
-    act(() => replaceAll('LoginView'));
-    expect(screen.queryByText('Are you sure ?')).toBeNull();
-    expect(exitApp).not.toHaveBeenCalled();
-  });
-
-  test.each([screens[2]!, screens[3]!])('%s does not intercept it', async (_name, routes) => {
-    renderStack(routes);
-    reportAddress(webView(), siteBaseUrl + 'two', true);
-    await pressBack();
-    expect(webView().handle.goBack).not.toHaveBeenCalled();
-  });
-
-  test('the privacy page closes at once even with web history', async () => {
-    renderStack(screens[2]![1]);
-    reportAddress(webView(), siteBaseUrl + 'pages/privacy-policy.html', true);
-    await pressBack();
-    expect(currentRoute()).toBe('HomeView');
   });
 });
 
@@ -360,68 +159,6 @@ describe('a later page that takes long', () => {
     progressLoad(view, 0.7);
     finishLoad(view, siteBaseUrl + 'Home');
     expect(screen.queryByTestId('load-progress')).toBeNull();
-  });
-});
-
-describe('while chosen files go to the page', () => {
-  let folder: string;
-  beforeAll(() => {
-    folder = appCacheFolder('host-uploads-');
-  });
-  afterAll(() => removeAppFolder());
-
-  /** The main web page, shown, with a page that holds its acknowledgements and a chosen file of `bytes`. */
-  function transferOf(bytes: number) {
-    const file = path.join(folder, 'video.mp4');
-    fs.writeFileSync(file, randomBytes(bytes));
-    jest
-      .mocked(getDocumentAsync)
-      .mockResolvedValueOnce(documentsPicked([{ name: 'video.mp4', uri: `file://${file}` }]) as never);
-    renderStack(screens[0]![1]);
-    finishLoad(webView(), siteBaseUrl + 'Home');
-    return new UploadPage(webView(), { origin: new URL(siteBaseUrl).origin, ack: 'held' });
-  }
-  const line = () => screen.queryByTestId('load-progress', { includeHiddenElements: true });
-  const shown = () =>
-    line() && { label: line()!.props.accessibilityLabel, now: line()!.props.accessibilityValue.now };
-  const sending = 'Sending the files to the page';
-
-  test('the thin line shows the share the page has taken, over a page load, and goes once the page has the files', async () => {
-    const page = transferOf(2 * chunkBytes + 100);
-    expect(line()).toBeNull();
-    act(() => page.request('r1', ['video/mp4'], 'open'));
-    await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
-    // Nothing taken yet: a sliver, so that the member sees something happen at once.
-    expect(shown()).toEqual({ label: sending, now: 5 });
-
-    act(() => page.releaseOne());
-    await waitFor(() => expect(page.calls).toContain('chunk r1 1'));
-    expect(shown()).toEqual({ label: sending, now: 49 });
-    // A page load reported meanwhile does not take the line from the transfer.
-    progressLoad(webView(), 0.3);
-    expect(shown()).toEqual({ label: sending, now: 49 });
-
-    act(() => page.releaseOne());
-    await waitFor(() => expect(page.calls).toContain('chunk r1 2'));
-    expect(shown()).toEqual({ label: sending, now: 99 });
-    act(() => page.releaseOne());
-    await waitFor(() => expect(page.answer('r1')).toBeDefined());
-    // The transfer is over: the load still running has the line again, until it ends.
-    expect(shown()).toEqual({ label: 'Loading the page', now: 30 });
-    progressLoad(webView(), 1);
-    expect(line()).toBeNull();
-  });
-
-  test('a transfer that ends because the page has gone takes its line with it', async () => {
-    const page = transferOf(3 * chunkBytes);
-    act(() => page.request('r1', [], 'open'));
-    await waitFor(() => expect(shown()).toEqual({ label: sending, now: 5 }));
-    reportAddress(webView(), 'https://other.example/page');
-    await waitFor(() => expect(line()).toBeNull());
-    act(() => page.release());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(line()).toBeNull();
-    expect(page.calls).toEqual(['begin r1 video.mp4', 'chunk r1 0']);
   });
 });
 

@@ -9,6 +9,7 @@ import { AppPageView } from '../modules/app_page_view';
 import { ChatUsView } from '../modules/chat_us_view';
 import { PrivacyPolicyContactUsView } from '../modules/privacy_policy_contact_us_view';
 import { navigationRef } from '../app_navigator';
+import { siteBaseUrl } from '../config';
 import { renderStack as renderScreens, type Route } from './navigator';
 
 // A plain require: it gives the same instance of the stand-in that the app's
@@ -20,6 +21,20 @@ const { webViewDouble } =
 export { webViewDouble };
 
 export type { Route } from './navigator';
+
+/** The four web screens by name, each on the stack that it opens on: the two with the link policy first. */
+export const webScreens: [string, Route[]][] = [
+  ['AppPageView', [{ name: 'AppPageView' }]],
+  ['ChatUsView', [{ name: 'HomeView' }, { name: 'ChatUsView' }]],
+  [
+    'PrivacyPolicyContactUsView',
+    [
+      { name: 'HomeView' },
+      { name: 'PrivacyPolicyContactUsView', params: { pageUrl: siteBaseUrl + 'pages/contact.html' } },
+    ],
+  ],
+  ['AppLogout', [{ name: 'AppLogout' }]],
+];
 
 /** Renders the app's stack with the four web screens and `routes` on it, the last on top. */
 export function renderStack(routes: Route[]) {

@@ -37,8 +37,11 @@ export type DownloadReceiverOptions = {
 export type DownloadReceiver = {
   /** Takes a download message of the page, read and checked once by the host (page_messages.ts). */
   onPageMessage(message: DownloadMessage): void;
-  /** The page that started the download is no longer shown: it ends, and nothing of it is kept. */
-  pageGone(): void;
+  /**
+   * The page that started the download may no longer be shown: it ends, and
+   * nothing of it is kept, unless it is of `shownDoc`, the document shown now.
+   */
+  pageGone(shownDoc?: string): void;
   /** The screen has closed: a running download ends, silently, and nothing more is asked of the page. */
   dispose(): void;
 };
@@ -194,13 +197,17 @@ export function initDownloadReceiver({
     }
   };
 
+  const pageGone = (shownDoc?: string) => {
+    if (current !== null && (shownDoc === undefined || current.doc !== shownDoc)) end(current, 'pageChanged');
+  };
+
   return {
     onPageMessage(message: DownloadMessage): void {
       if (disposed) return;
       const transfer = current;
       switch (message.kind) {
         case 'downloadDocument':
-          if (transfer !== null && transfer.doc !== message.doc) end(transfer, 'pageChanged');
+          pageGone(message.doc);
           break;
         case 'downloadStart':
           if (transfer !== null) {
@@ -230,9 +237,7 @@ export function initDownloadReceiver({
           break;
       }
     },
-    pageGone() {
-      if (current !== null) end(current, 'pageChanged');
-    },
+    pageGone,
     dispose() {
       if (current !== null) end(current, undefined);
       disposed = true;

@@ -6,10 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { siteBaseUrl } from '../../config';
 import { appCache } from '../../test_support/device_file_system';
 import { sharing } from '../../test_support/device_sharing';
+import type { WebViewDouble } from '../../../__mocks__/react-native-webview';
 import { DownloadPage } from '../../test_support/download_page';
 import { runInStandInPage } from '../../test_support/stand_in_page';
 import {
   finishLoad,
+  loseRenderer,
   post,
   renderStack,
   reportAddress,
@@ -84,5 +86,33 @@ test('a page of another origin shown in the web view ends the download: nothing 
   await act(async () => page.answerHeld());
   await waitFor(() => expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]));
   expect(sharing.shared).toEqual([]);
+  expect(screen.queryByLabelText('Saving the file from the page')).toBeNull();
+});
+
+test.each<[string, (view: WebViewDouble, page: DownloadPage) => void, boolean]>([
+  ['the web view loses its renderer', (view) => loseRenderer(view, true), false],
+  ['another document of the site names itself', (_view, page) => page.newDocument('d2'), false],
+  [
+    "a new document's upload bridge names it, by its own token",
+    (view) => post(view, siteOrigin, JSON.stringify({ kind: 'fileDocument', doc: 'u2' })),
+    true,
+  ],
+])('mid-download, %s: the file is still offered: %p', async (_case, leave, goesOn) => {
+  const { view, page } = openPage([{ name: 'AppPageView' }]);
+  page.hold = true;
+  const bytes = randomBytes(2 * downloadPieceBytes);
+  act(() => void page.download(bytes, 'kept.bin', 'application/octet-stream'));
+  await waitFor(() => expect(page.calls).toHaveLength(1));
+  leave(view, page);
+  page.hold = false;
+  await act(async () => page.answerHeld());
+  if (goesOn) {
+    await waitFor(() => expect(sharing.shared).toHaveLength(1));
+    expect(sharing.shared[0]!.bytes.equals(bytes)).toBe(true);
+  } else {
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]);
+    expect(sharing.shared).toEqual([]);
+  }
   expect(screen.queryByLabelText('Saving the file from the page')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { WebViewAdapterHandle } from '../../platform/web_view';
 import { showToast } from '../../services/toast';
+import { pageGoneFor, type PageGone } from './page_gone';
 import { downloadNoticeText, initDownloadReceiver, type DownloadReceiver } from './download_receiver';
 
 /**
@@ -9,18 +10,21 @@ import { downloadNoticeText, initDownloadReceiver, type DownloadReceiver } from 
  * receiver for the page's download messages while the screen is open, and
  * the share of the file written so far (in whole hundredths, so that a long
  * transfer renders the screen at most a hundred times), null while none runs.
- * A download that comes to nothing is told in a red toast.
+ * A download ends when the page has gone; one that comes to nothing is told
+ * in a red toast.
  */
 export function usePageDownloads({
   enabled,
   trustedOrigin,
   webView,
   isDisposed,
+  pageGone,
 }: {
   enabled: boolean;
   trustedOrigin: string | undefined;
   webView: RefObject<WebViewAdapterHandle | null>;
   isDisposed: RefObject<boolean>;
+  pageGone: PageGone;
 }) {
   const receiver = useRef<DownloadReceiver | null>(null);
   const [share, setShare] = useState<number | null>(null);
@@ -38,11 +42,17 @@ export function usePageDownloads({
       },
     });
     receiver.current = downloads;
+    const unsubscribe = pageGone.subscribe((reason) => {
+      const gone = pageGoneFor(reason, 'downloads');
+      if (gone.ends === 'everything') downloads.pageGone();
+      else if (gone.ends === 'unlessOf') downloads.pageGone(gone.doc);
+    });
     return () => {
+      unsubscribe();
       downloads.dispose();
       receiver.current = null;
       setShare(null);
     };
-  }, [enabled, trustedOrigin, webView, isDisposed]);
+  }, [enabled, trustedOrigin, webView, isDisposed, pageGone]);
   return { receiver, share };
 }

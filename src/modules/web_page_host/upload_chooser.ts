@@ -20,11 +20,12 @@ export type UploadChooser = {
   /** Takes an upload message of the page, read and checked once by the host (page_messages.ts). */
   onPageMessage(message: UploadMessage): void;
   /**
-   * The page that asked is no longer shown (the web view is showing a page
-   * of another origin, or has been replaced): the answer being given stops,
-   * and nothing more of it is sent.
+   * The page that asked may no longer be shown (the web view is showing a
+   * page of another origin, has been replaced, or a document of the site
+   * has announced itself): the answer being given stops, and nothing more
+   * of it is sent, unless it is of `shownDoc`, the document shown now.
    */
-  pageGone(): void;
+  pageGone(shownDoc?: string): void;
   /** The screen has closed: nothing more is sent, and a running answer stops. */
   dispose(): void;
 };
@@ -217,6 +218,10 @@ export function initFilePicker({
     }
   };
 
+  const pageGone = (shownDoc?: string) => {
+    if (current !== null && (shownDoc === undefined || current.doc !== shownDoc)) abandon(current);
+  };
+
   return {
     onPageMessage(message: UploadMessage): void {
       if (disposed) return;
@@ -228,7 +233,7 @@ export function initFilePicker({
         }
         case 'fileDocument':
           // Posted before a document can ask: one that comes now is of a document after the one that asked.
-          if (current !== null && current.doc !== message.doc) abandon(current);
+          pageGone(message.doc);
           break;
         case 'fileRequest': {
           if (current !== null) {
@@ -249,9 +254,7 @@ export function initFilePicker({
         }
       }
     },
-    pageGone() {
-      if (current !== null) abandon(current);
-    },
+    pageGone,
     dispose() {
       disposed = true;
       if (current !== null) abandon(current);

@@ -1,0 +1,76 @@
+import { useCallback, useState, type RefObject } from 'react';
+
+import type { DownloadReceiver } from './download_receiver';
+import type { PageGone } from './page_gone';
+import { pageMessageAction } from './page_messages';
+import type { ChannelName } from './page_scripts/protocol';
+import type { UploadChooser } from './upload_chooser';
+
+/** A snack bar's text; a new id for each message, so that the same text shows again. */
+export type Snack = { id: number; text: string };
+
+/**
+ * The page's messages, read once (page_messages.ts) and each handed to the
+ * concern it is for, after the splash: uploads and downloads to their
+ * chooser and receiver, a document's notice of itself as the page-gone
+ * event (the document it names is the one shown now), an address to open
+ * to the links, and a Toaster text to the snack bar, which this hook holds.
+ */
+export function usePageMessageDispatch({
+  trustedOrigin,
+  channels,
+  afterSplash,
+  isDisposed,
+  uploads,
+  downloads,
+  pageGone,
+  openFromPage,
+}: {
+  trustedOrigin: string | undefined;
+  channels: readonly ChannelName[];
+  afterSplash: (action: () => void) => void;
+  isDisposed: RefObject<boolean>;
+  uploads: RefObject<UploadChooser | null>;
+  downloads: RefObject<DownloadReceiver | null>;
+  pageGone: PageGone;
+  openFromPage: (address: string) => void;
+}) {
+  const [snack, setSnack] = useState<Snack | null>(null);
+
+  const dispatchMessage = useCallback(
+    ({ url, data }: { url: string | undefined; data: string }) => {
+      if (isDisposed.current) return;
+      const action = pageMessageAction({ url, data }, { trustedOrigin, channels });
+      switch (action.kind) {
+        case 'upload':
+          if (action.message.kind === 'fileDocument') {
+            pageGone.notify({ kind: 'newDocument', bridge: 'uploads', doc: action.message.doc });
+          } else uploads.current?.onPageMessage(action.message);
+          break;
+        case 'download':
+          if (action.message.kind === 'downloadDocument') {
+            pageGone.notify({ kind: 'newDocument', bridge: 'downloads', doc: action.message.doc });
+          } else downloads.current?.onPageMessage(action.message);
+          break;
+        case 'open':
+          openFromPage(action.address);
+          break;
+        case 'snack':
+          setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: action.text }));
+          break;
+        case 'accepted':
+        case 'ignore':
+          break;
+      }
+    },
+    [channels, openFromPage, trustedOrigin, isDisposed, uploads, downloads, pageGone],
+  );
+
+  const onMessage = useCallback(
+    (message: { url: string | undefined; data: string }) => afterSplash(() => dispatchMessage(message)),
+    [afterSplash, dispatchMessage],
+  );
+  const snackHidden = useCallback(() => setSnack(null), []);
+
+  return { onMessage, snack, snackHidden };
+}
