@@ -11,7 +11,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { SplashView } from './modules/splash_view';
 import { useNavigatorBackKey } from './platform/back_key';
-import type { Route, RootStackParamList } from './services/navigation';
+import { navigatorCodeFrom, type Route, type RootStackParamList } from './services/navigation';
 import { ScreenFocusContext, type ScreenFocus } from './services/screen_focus';
 import { appBarColor, primaryBlue, white } from './theme';
 
@@ -23,6 +23,9 @@ import { appBarColor, primaryBlue, white } from './theme';
 export { StackActions };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// For the screens' moves wherever this module is in before the root that
+// hands the same over (a screen shown on its own navigator).
+navigatorCodeFrom(() => ({ navigationRef, StackActions }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

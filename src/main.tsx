@@ -17,7 +17,7 @@ import { useNavigatorBackKey, type NavigatorBackRef } from './platform/back_key'
 import { windowMetricsAtStart } from './platform/window_metrics';
 import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
-import { navigatorCode, siteRootShown, type Route } from './services/navigation';
+import { navigatorCodeFrom, siteRootShown, type Route } from './services/navigation';
 import { sessionScreen } from './services/session';
 import { ToastHost } from './services/toast';
 import { white } from './theme';
@@ -73,6 +73,16 @@ const nothingBelow: NavigatorBackRef = {
 };
 
 /**
+ * The navigator's code, required where it is first shown: for a site session,
+ * when a move leaves the site's screen; the moves bring it in the same way.
+ */
+function appNavigatorCode(): typeof import('./app_navigator') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./app_navigator') as typeof import('./app_navigator');
+}
+navigatorCodeFrom(appNavigatorCode);
+
+/**
  * The site's screen alone, as the root of a site session: the screen's code
  * is required here, when it is first shown, and the navigator's only when a
  * move leaves this screen (services/navigation.ts).
@@ -107,7 +117,7 @@ function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean 
     [],
   );
   if (root.kind === 'site') return <SiteRoot key={root.key} onLeave={leave} onRestart={restart} />;
-  const { AppNavigator } = navigatorCode();
+  const { AppNavigator } = appNavigatorCode();
   return <AppNavigator routes={root.routes} dark={dark} />;
 }
 

@@ -1,4 +1,4 @@
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, StackActions } from '@react-navigation/native';
 
 import { dismissAllDialogs } from './dialogs';
 
@@ -45,22 +45,31 @@ export function siteRootShown(root: SiteRoot): () => void {
   };
 }
 
-type AppNavigatorModule = typeof import('../app_navigator');
+/** What the moves take from the navigator's code. */
+export type NavigatorCode = {
+  navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
+  StackActions: typeof StackActions;
+};
+
+let loadNavigatorCode: (() => NavigatorCode) | undefined;
 
 /**
- * The navigator's code, required where a move first needs it: a plain import
- * would be evaluated with the site's screen, before the site is asked for.
+ * How the navigator's code is brought in where a move first needs it, handed
+ * over by the code above the screens (the root, and the navigator's module
+ * itself): the moves are called from the screens, which the navigator shows,
+ * so an import of it here would tie this module into a circle with them, and
+ * a plain one would also run it with the site's screen, before the site is
+ * asked for.
  */
-export function navigatorCode(): AppNavigatorModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('../app_navigator') as AppNavigatorModule;
+export function navigatorCodeFrom(load: () => NavigatorCode): void {
+  loadNavigatorCode = load;
 }
 
 /** The navigator's container, when the navigator is the root (its code is in by then). */
 function navigator(): NavigationContainerRefWithCurrent<RootStackParamList> | undefined {
   if (siteRoot !== null) return undefined;
-  const ref = navigatorCode().navigationRef;
-  return ref.isReady() ? ref : undefined;
+  const ref = loadNavigatorCode?.().navigationRef;
+  return ref?.isReady() ? ref : undefined;
 }
 
 /** Makes one screen the whole stack; dialogs over the old screens go too. */
@@ -86,7 +95,7 @@ export function push<K extends RouteName>(...[name, params]: Target<K>): void {
   }
   const ref = navigator();
   if (ref === undefined || ref.getCurrentRoute()?.name === name) return;
-  ref.dispatch(navigatorCode().StackActions.push(name, params));
+  ref.dispatch(loadNavigatorCode!().StackActions.push(name, params));
 }
 
 /** Leaves the screen on top, if there is one below it. */
