@@ -24,6 +24,9 @@ const address = fc.oneof(
 );
 const launches = (url: string) => linkDecision(url).kind === 'launch';
 
+// Ten thousand cases a property: on a machine busy with other suites that can take longer than Jest's 5 s.
+jest.setTimeout(60_000);
+
 describe('the link policy', () => {
   it('decides on the beginning alone: whatever follows an address that leaves, it leaves in the same mode', () => {
     fc.assert(
