@@ -9,6 +9,7 @@ import {
   profileReply,
   replyMember,
   screenPropertyRuns,
+  screenPropertyTimeoutMs,
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
@@ -49,36 +50,41 @@ const homeReply = backendReply({
 
 const listOrAbsent = (data: unknown) => Array.isArray(data) || data === undefined || data === null;
 
-it('the home screen: the table or nothing after any replies, profile keys only from a success', async () => {
-  await fc.assert(
-    fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
-      act(() => seedNativeAccount());
-      newCase();
-      answer('api/users/home', home);
-      answer('api/users/user-profile', profile);
-      const before = storedValues();
-      await openAlone('HomeView', { HomeView });
+it(
+  'the home screen: the table or nothing after any replies, profile keys only from a success',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
+        act(() => seedNativeAccount());
+        newCase();
+        answer('api/users/home', home);
+        answer('api/users/user-profile', profile);
+        const before = storedValues();
+        await openAlone('HomeView', { HomeView });
 
-      expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(screen.getByText('Vantrello')).toBeTruthy();
-      const homeValue = judgedReply(home);
-      const profileValue = judgedReply(profile);
-      // A success whose "data" is no list is dropped, without a word.
-      const homeToast = isSuccessReply(homeValue) && !listOrAbsent(homeValue!.data) ? [] : toastOf(home);
-      // The replies come in either order, and so do their toasts.
-      expect(unordered(await watchToasts())).toEqual(unordered([...homeToast, ...toastOf(profile)]));
-      const cards = isSuccessReply(homeValue) && Array.isArray(homeValue!.data) ? homeValue!.data.length : 0;
-      expect(screen.queryAllByTestId('market-card')).toHaveLength(cards);
-      const after = storedValues();
-      if (isSuccessReply(profileValue)) {
-        for (const key of profileKeys) expect(typeof after[key]).toBe('string');
-      } else {
-        expect(after).toEqual(before);
-      }
-      for (const key of storageKeys) {
-        if (!profileKeys.includes(key)) expect(after[key]).toBe(before[key]);
-      }
-    }),
-    { numRuns: screenPropertyRuns },
-  );
-}, 900_000);
+        expect(screen.queryByTestId('loading-spinner')).toBeNull();
+        expect(screen.getByText('Vantrello')).toBeTruthy();
+        const homeValue = judgedReply(home);
+        const profileValue = judgedReply(profile);
+        // A success whose "data" is no list is dropped, without a word.
+        const homeToast = isSuccessReply(homeValue) && !listOrAbsent(homeValue!.data) ? [] : toastOf(home);
+        // The replies come in either order, and so do their toasts.
+        expect(unordered(await watchToasts())).toEqual(unordered([...homeToast, ...toastOf(profile)]));
+        const cards =
+          isSuccessReply(homeValue) && Array.isArray(homeValue!.data) ? homeValue!.data.length : 0;
+        expect(screen.queryAllByTestId('market-card')).toHaveLength(cards);
+        const after = storedValues();
+        if (isSuccessReply(profileValue)) {
+          for (const key of profileKeys) expect(typeof after[key]).toBe('string');
+        } else {
+          expect(after).toEqual(before);
+        }
+        for (const key of storageKeys) {
+          if (!profileKeys.includes(key)) expect(after[key]).toBe(before[key]);
+        }
+      }),
+      { numRuns: screenPropertyRuns },
+    );
+  },
+  screenPropertyTimeoutMs,
+);

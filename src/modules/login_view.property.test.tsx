@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { backendReply, judge, screenPropertyRuns } from '../test_support/arbitraries';
+import {
+  backendReply,
+  judge,
+  screenPropertyRuns,
+  screenPropertyTimeoutMs,
+} from '../test_support/arbitraries';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
@@ -15,26 +20,30 @@ jest.mock('../config', () => require('../test_support/test_backend').configWithT
 
 const { answer, newCase } = propertyBackend();
 
-it('the mobile step: the button comes back after any reply, the OTP step only after a success', async () => {
-  await freshLogin();
-  await fc.assert(
-    fc.asyncProperty(backendReply(), async (reply) => {
-      newCase();
-      answer('api/users/login', reply);
-      const before = signInSession();
-      fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
-      await pressAndSettle('send-otp');
-      expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      const { success } = judge(reply);
-      expect(await watchToasts()).toEqual(toastOf(reply));
-      expect(signInSession()).toEqual(before);
-      if (success) {
-        expect(screen.getByTestId('login')).toBeTruthy();
-        fireEvent.press(screen.getByTestId('resend-otp'));
-      }
-      expect(screen.getByTestId('send-otp')).toBeTruthy();
-      expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
-    }),
-    { numRuns: screenPropertyRuns },
-  );
-}, 900_000);
+it(
+  'the mobile step: the button comes back after any reply, the OTP step only after a success',
+  async () => {
+    await freshLogin();
+    await fc.assert(
+      fc.asyncProperty(backendReply(), async (reply) => {
+        newCase();
+        answer('api/users/login', reply);
+        const before = signInSession();
+        fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
+        await pressAndSettle('send-otp');
+        expect(screen.queryByTestId('loading-spinner')).toBeNull();
+        const { success } = judge(reply);
+        expect(await watchToasts()).toEqual(toastOf(reply));
+        expect(signInSession()).toEqual(before);
+        if (success) {
+          expect(screen.getByTestId('login')).toBeTruthy();
+          fireEvent.press(screen.getByTestId('resend-otp'));
+        }
+        expect(screen.getByTestId('send-otp')).toBeTruthy();
+        expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
+      }),
+      { numRuns: screenPropertyRuns },
+    );
+  },
+  screenPropertyTimeoutMs,
+);

@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 
 import { box } from '../services/local_storage';
 import { navigationRef } from '../app_navigator';
-import { backendReply, judge, replyMember, screenPropertyRuns } from '../test_support/arbitraries';
+import {
+  backendReply,
+  judge,
+  replyMember,
+  screenPropertyRuns,
+  screenPropertyTimeoutMs,
+} from '../test_support/arbitraries';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
@@ -17,49 +23,53 @@ jest.mock('../config', () => require('../test_support/test_backend').configWithT
 
 const { answer, newCase } = propertyBackend();
 
-it('the OTP step: signs in only after a success with a user ID, and stores nothing otherwise', async () => {
-  const otpReply = backendReply({
-    user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
-      nil: undefined,
-    }),
-    name: replyMember,
-    token: replyMember,
-    tokenl: replyMember,
-    device_token: replyMember,
-  });
-  await freshLogin();
-  await fc.assert(
-    fc.asyncProperty(otpReply, async (reply) => {
-      // Each run starts on the OTP step of a login screen that nobody has signed in on.
-      if (navigationRef.getCurrentRoute()?.name !== 'LoginView') await freshLogin();
-      if (screen.queryByTestId('otp-field') === null) {
-        answer('api/users/login', { body: JSON.stringify({ success: 1, message: 'OTP sent' }) });
-        fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
-        await pressAndSettle('send-otp');
-        expect(await watchToasts()).toEqual([toast('OTP sent', 'green')]);
-      }
-      newCase();
-      answer('api/users/login-chkotp', reply);
-      fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
-      await pressAndSettle('login');
-      const { success, value } = judge(reply);
-      const id = value?.user_id;
-      const signsIn = success && id !== undefined && id !== null && id !== '';
-      // A success without a user ID signs nobody in: its message on red.
-      const refusedSuccess = (seen: SeenToast) => (success && !signsIn ? toast(seen.text, 'red') : seen);
-      expect(await watchToasts()).toEqual(toastOf(reply).map(refusedSuccess));
-      if (signsIn) {
-        const route = id === 'QTRANZBOKE' ? 'HomeView' : 'AppPageView';
-        expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-        expect(box.read('userId')).toEqual(typeof id === 'string' ? id : expect.any(String));
-        return;
-      }
-      expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
-      expect(screen.getByTestId('login')).toBeTruthy();
-      expect(screen.getByTestId('otp-field').props.value).toBe('123456');
-    }),
-    { numRuns: screenPropertyRuns },
-  );
-}, 900_000);
+it(
+  'the OTP step: signs in only after a success with a user ID, and stores nothing otherwise',
+  async () => {
+    const otpReply = backendReply({
+      user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
+        nil: undefined,
+      }),
+      name: replyMember,
+      token: replyMember,
+      tokenl: replyMember,
+      device_token: replyMember,
+    });
+    await freshLogin();
+    await fc.assert(
+      fc.asyncProperty(otpReply, async (reply) => {
+        // Each run starts on the OTP step of a login screen that nobody has signed in on.
+        if (navigationRef.getCurrentRoute()?.name !== 'LoginView') await freshLogin();
+        if (screen.queryByTestId('otp-field') === null) {
+          answer('api/users/login', { body: JSON.stringify({ success: 1, message: 'OTP sent' }) });
+          fireEvent.changeText(screen.getByTestId('mobile-field'), '9876543210');
+          await pressAndSettle('send-otp');
+          expect(await watchToasts()).toEqual([toast('OTP sent', 'green')]);
+        }
+        newCase();
+        answer('api/users/login-chkotp', reply);
+        fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+        await pressAndSettle('login');
+        const { success, value } = judge(reply);
+        const id = value?.user_id;
+        const signsIn = success && id !== undefined && id !== null && id !== '';
+        // A success without a user ID signs nobody in: its message on red.
+        const refusedSuccess = (seen: SeenToast) => (success && !signsIn ? toast(seen.text, 'red') : seen);
+        expect(await watchToasts()).toEqual(toastOf(reply).map(refusedSuccess));
+        if (signsIn) {
+          const route = id === 'QTRANZBOKE' ? 'HomeView' : 'AppPageView';
+          expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+          expect(box.read('userId')).toEqual(typeof id === 'string' ? id : expect.any(String));
+          return;
+        }
+        expect(screen.queryByTestId('loading-spinner')).toBeNull();
+        expect(signInSession()).toEqual([undefined, undefined, undefined, undefined, undefined]);
+        expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
+        expect(screen.getByTestId('login')).toBeTruthy();
+        expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+      }),
+      { numRuns: screenPropertyRuns },
+    );
+  },
+  screenPropertyTimeoutMs,
+);

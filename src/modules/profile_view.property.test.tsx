@@ -1,7 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { isSuccessReply, judgedReply, profileReply, screenPropertyRuns } from '../test_support/arbitraries';
+import {
+  isSuccessReply,
+  judgedReply,
+  profileReply,
+  screenPropertyRuns,
+  screenPropertyTimeoutMs,
+} from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { seedNativeAccount, storedValues } from '../test_support/stored_session';
@@ -19,32 +25,36 @@ const { answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
-it('the profile screen: fields from a success only, and nothing stored from any reply', async () => {
-  const fieldTexts = () =>
-    ['User Name', 'DOB', 'Email'].map((hint) => screen.getByPlaceholderText(hint).props.value as string);
-  await fc.assert(
-    fc.asyncProperty(profileReply, async (profile) => {
-      act(() => seedNativeAccount());
-      newCase();
-      answer('api/users/user-profile', profile);
-      const before = storedValues();
-      await openAlone('ProfileView', { ProfileView });
+it(
+  'the profile screen: fields from a success only, and nothing stored from any reply',
+  async () => {
+    const fieldTexts = () =>
+      ['User Name', 'DOB', 'Email'].map((hint) => screen.getByPlaceholderText(hint).props.value as string);
+    await fc.assert(
+      fc.asyncProperty(profileReply, async (profile) => {
+        act(() => seedNativeAccount());
+        newCase();
+        answer('api/users/user-profile', profile);
+        const before = storedValues();
+        await openAlone('ProfileView', { ProfileView });
 
-      expect(screen.queryByTestId('loading-spinner')).toBeNull();
-      expect(storedValues()).toEqual(before);
-      const value = judgedReply(profile);
-      const shown = (member: unknown) => (member === undefined || member === null ? '' : member);
-      const readable =
-        isSuccessReply(value) &&
-        [value!.name, value!.dob, value!.email].every(
-          (member) => member === undefined || member === null || typeof member === 'string',
+        expect(screen.queryByTestId('loading-spinner')).toBeNull();
+        expect(storedValues()).toEqual(before);
+        const value = judgedReply(profile);
+        const shown = (member: unknown) => (member === undefined || member === null ? '' : member);
+        const readable =
+          isSuccessReply(value) &&
+          [value!.name, value!.dob, value!.email].every(
+            (member) => member === undefined || member === null || typeof member === 'string',
+          );
+        expect(fieldTexts()).toEqual(
+          readable ? [value!.name, value!.dob, value!.email].map(shown) : ['', '', ''],
         );
-      expect(fieldTexts()).toEqual(
-        readable ? [value!.name, value!.dob, value!.email].map(shown) : ['', '', ''],
-      );
-      // A success with a member that cannot be shown is dropped, without a word.
-      expect(await watchToasts()).toEqual(isSuccessReply(value) && !readable ? [] : toastOf(profile));
-    }),
-    { numRuns: screenPropertyRuns },
-  );
-}, 900_000);
+        // A success with a member that cannot be shown is dropped, without a word.
+        expect(await watchToasts()).toEqual(isSuccessReply(value) && !readable ? [] : toastOf(profile));
+      }),
+      { numRuns: screenPropertyRuns },
+    );
+  },
+  screenPropertyTimeoutMs,
+);
