@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { WebViewAdapterHandle } from '../../platform/web_view';
 import { showToast } from '../../services/toast';
-import { pageGoneFor, type PageGone } from './page_gone';
+import { pageGoneFor, type PageTransferOptions } from './page_gone';
 import { downloadNoticeText, initDownloadReceiver, type DownloadReceiver } from './download_receiver';
 
 /**
@@ -19,13 +18,7 @@ export function usePageDownloads({
   webView,
   isDisposed,
   pageGone,
-}: {
-  enabled: boolean;
-  trustedOrigin: string | undefined;
-  webView: RefObject<WebViewAdapterHandle | null>;
-  isDisposed: RefObject<boolean>;
-  pageGone: PageGone;
-}) {
+}: PageTransferOptions) {
   const receiver = useRef<DownloadReceiver | null>(null);
   const [share, setShare] = useState<number | null>(null);
   useEffect(() => {

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { WebViewAdapterHandle } from '../../platform/web_view';
-import { pageGoneFor, type PageGone } from './page_gone';
+import { pageGoneFor, type PageTransferOptions } from './page_gone';
 import { initFilePicker, type UploadChooser } from './upload_chooser';
 
 /**
@@ -18,13 +17,7 @@ export function usePageUploads({
   webView,
   isDisposed,
   pageGone,
-}: {
-  enabled: boolean;
-  trustedOrigin: string | undefined;
-  webView: RefObject<WebViewAdapterHandle | null>;
-  isDisposed: RefObject<boolean>;
-  pageGone: PageGone;
-}) {
+}: PageTransferOptions) {
   const chooser = useRef<UploadChooser | null>(null);
   const [share, setShare] = useState<number | null>(null);
   useEffect(() => {
