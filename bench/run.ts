@@ -288,7 +288,9 @@ function rows(): Row[] {
   add({
     figure: 'Reference server',
     how: 'requests per second for the OTP request and a site page, 50 and 200 connections',
-    budget: '≥ 2,000 req/s, no errors',
+    budget: load
+      ? `≥ ${load.budget?.minRps ?? 2000} req/s, no errors (goal ${load.goal.minRps}${load.goalReached ? ', reached' : ', not reached'})`
+      : '',
     value: load
       ? `${Math.round(slowest.rps)} req/s at the slowest (${slowest.route}, ${slowest.connections}), ${load.runs.reduce((n: number, r: any) => n + r.errors, 0)} errors`
       : '',
