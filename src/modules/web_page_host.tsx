@@ -7,7 +7,7 @@ import { LoadProgressLine } from '../custom_widgets/load_progress_line';
 import { CentredSpinner } from '../custom_widgets/loading_spinner';
 import { PageErrorView } from '../custom_widgets/page_error_view';
 import { SnackBar } from '../custom_widgets/snack_bar';
-import { causeText } from '../platform/page_load_failure';
+import { causeText } from '../platform/web_view/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { useDisposalFlag } from '../services/disposal';
 import { useAfterSplash, useSplashCovered } from '../services/splash_cover';

@@ -17,7 +17,7 @@ import {
 import { pageMessageAction } from './page_messages';
 import { downloadMaxBytes, downloadPieceBytes } from './page_scripts/protocol';
 
-// The receiver with the real file writer (src/platform/downloaded_file.ts)
+// The receiver with the real file writer (src/platform/downloaded_file/index.ts)
 // over the stand-ins of expo-file-system and expo-sharing (jest.setup.ts),
 // which model their Android modules on real files here; the page's side is
 // played by DownloadPage, whose messages are read as the host reads them.

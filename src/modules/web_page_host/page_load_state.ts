@@ -1,6 +1,6 @@
 import { useCallback, useState, type RefObject } from 'react';
 
-import type { PageLoadFailure } from '../../platform/page_load_failure';
+import type { PageLoadFailure } from '../../platform/web_view/page_load_failure';
 
 /**
  * What the member sees of the page's loading: the spinner until the first

@@ -1,4 +1,0 @@
-import type { AppWindowModule } from './app_window.types';
-
-/** On Android the app's window is the activity, which the platform ends with the app. */
-export const AppWindow: AppWindowModule['AppWindow'] = ({ children }) => children;

@@ -1,8 +1,0 @@
-import * as Device from 'expo-device';
-
-import type { DeviceInfoModule } from './device_info.types';
-
-export const androidBuildId: DeviceInfoModule['androidBuildId'] = async () => Device.osInternalBuildId;
-
-/** The same, at once: Build.ID is a constant that expo-device reads when the app starts. */
-export const androidBuildIdNow: DeviceInfoModule['androidBuildIdNow'] = () => Device.osInternalBuildId;

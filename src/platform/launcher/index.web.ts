@@ -1,0 +1,28 @@
+import { launchedSchemes } from '../../link_schemes';
+import type { LauncherModule, LaunchMode } from './types';
+import { showPreviewNotice } from '../preview_notice.web';
+
+export type { LaunchMode } from './types';
+
+declare global {
+  interface Window {
+    __vantrelloLaunched?: { url: string; mode: LaunchMode }[];
+  }
+}
+
+// The browser preview has no other apps to start: it shows and records what it
+// would have opened, so that a person or a test can follow it. It can open
+// what the device declares it opens, and plain http too: the preview's store
+// page is the reference server's, on a loopback address.
+const schemes = new Set([...launchedSchemes, 'http']);
+
+export const launcher: LauncherModule['launcher'] = {
+  async canOpen(url: string): Promise<boolean> {
+    const scheme = /^([a-z][a-z0-9+.-]*):/.exec(url)?.[1];
+    return scheme !== undefined && schemes.has(scheme);
+  },
+  async open(url: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
+    (window.__vantrelloLaunched ??= []).push({ url, mode });
+    showPreviewNotice('launcher', `Would open: ${url}`);
+  },
+};

@@ -1,0 +1,164 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewErrorEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { loadFailureCause } from './page_load_failure';
+import { isWebAddress } from '../../web_address';
+import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
+
+export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
+
+const renderNothing = () => <></>;
+
+/**
+ * The library's notices for a download from the site (an http(s) address,
+ * which it hands to Android's DownloadManager with the site's cookies): when
+ * it starts, and when the member refuses the storage permission that Android
+ * 9 and older ask for first (the app declares it up to API 28 only).
+ * Otherwise the library shows its English defaults ("Downloading", "Cannot
+ * download files as permission was denied…").
+ */
+export const downloadNotices = {
+  downloading: 'Downloading the file. You will find it in Downloads.',
+  permissionRefused:
+    'Vantrello cannot save the file without the storage permission. Allow it in the phone\'s settings for Vantrello, then try again.',
+} as const;
+
+/** The embedded web view on Android: react-native-webview. */
+export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
+  WebViewAdapterHandle,
+  WebViewAdapterProps
+>(function WebViewAdapter(
+  {
+    source,
+    clearCacheFirst,
+    bridgeScript,
+    onShouldStartLoad,
+    onAddressChange,
+    onLoadEnd,
+    onLoadStart,
+    onLoadProgress,
+    onLoadError,
+    onMessage,
+    grantsPageMedia,
+    nestedScroll,
+    onRendererGone,
+    style,
+  },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  // After a failed load the library reports every load start as not loading;
+  // the next start is then passed on whatever it says.
+  const lastLoadFailed = useRef(false);
+  // The first page is loaded with the cache off (LOAD_NO_CACHE), so it cannot
+  // come from the cache whatever the order in which the native side runs the
+  // clear-cache command and the first load; the cache is back on afterwards.
+  const [firstPageDone, setFirstPageDone] = useState(false);
+  const startSource = useMemo(() => ({ uri: source }), [source]);
+
+  useEffect(() => {
+    // Also empties the application's web cache on disk, shared by all web views.
+    if (clearCacheFirst) webView.current?.clearCache(true);
+  }, [clearCacheFirst]);
+
+  const loadUrl = useCallback((url: string) => {
+    // Only web addresses: a javascript: or data: target would run in the
+    // page that is shown now.
+    if (!isWebAddress(url)) return;
+    webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webView.current?.goBack(),
+      injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+      // After a failed load the web view's address is the one that failed.
+      retry: () => webView.current?.reload(),
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      source={startSource}
+      style={[{ backgroundColor: 'transparent' }, style]}
+      containerStyle={{ backgroundColor: 'transparent' }}
+      javaScriptEnabled
+      // No page may read the device's files or the app's, nor mix http into https.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      // Pages open windows only when the member taps (they then load in place).
+      javaScriptCanOpenWindowsAutomatically={false}
+      // Chrome's inspector reaches the page only in development builds.
+      webviewDebuggingEnabled={__DEV__}
+      // The host shows its own spinner and its own view for a page that failed.
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      // Custom schemes reach onShouldStartLoadWithRequest only with '*';
+      // otherwise the library would open them itself.
+      originWhitelist={['*']}
+      // Must stay on (CVE-2020-6506); new windows then arrive in onOpenWindow.
+      setSupportMultipleWindows
+      setBuiltInZoomControls={false}
+      setDisplayZoomControls={false}
+      cacheEnabled={!clearCacheFirst || firstPageDone}
+      allowsProtectedMedia={grantsPageMedia}
+      downloadingMessage={downloadNotices.downloading}
+      lackPermissionToDownloadMessage={downloadNotices.permissionRefused}
+      nestedScrollEnabled={nestedScroll}
+      // The early run comes from onPageStarted, which Android does not order
+      // before the page's first scripts; the run at onPageFinished makes sure
+      // the channels and the refusal exist once each page has loaded.
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      injectedJavaScript={bridgeScript}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldStartLoad(request.url)}
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        if (onShouldStartLoad(url)) loadUrl(url);
+      }}
+      onNavigationStateChange={(state: WebViewNavigation) =>
+        onAddressChange(state.url || undefined, state.canGoBack)
+      }
+      onLoadEnd={() => {
+        setFirstPageDone(true);
+        onLoadEnd();
+      }}
+      // The library reports a load start from doUpdateVisitedHistory, which
+      // also comes for a pushState or a new fragment of the page shown: only
+      // an entry that arrives while the web view is still loading is a page
+      // on its way (a same-document change of a loaded page comes at 100 %).
+      onLoadStart={(event: WebViewNavigationEvent) => {
+        if (!event.nativeEvent.loading && !lastLoadFailed.current) return;
+        lastLoadFailed.current = false;
+        onLoadStart();
+      }}
+      onLoadProgress={(event: WebViewProgressEvent) => onLoadProgress(event.nativeEvent.progress)}
+      onError={(event: WebViewErrorEvent) => {
+        lastLoadFailed.current = true;
+        // Not the library's error page: the host shows a view of its own.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        onLoadError({ url: url || undefined, cause: loadFailureCause(code, description) });
+      }}
+      onMessage={(event: WebViewMessageEvent) =>
+        onMessage({ url: event.nativeEvent.url || undefined, data: event.nativeEvent.data })
+      }
+      // Without a handler the library still keeps the app alive (its
+      // onRenderProcessGone answers true), but leaves this view dead.
+      onRenderProcessGone={() => onRendererGone()}
+    />
+  );
+});

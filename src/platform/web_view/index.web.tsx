@@ -1,0 +1,278 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import { attachFrame, traverseFrame } from '../back_key/back_trap.web';
+import { isWebAddress, originOf, resolveAddress } from '../../web_address';
+import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
+
+export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
+
+// The browser preview: the page in an <iframe>, served from the preview's own
+// origin so that the frame's document can be reached. What the Android web
+// view does natively (link decisions, the message pipe, address reports) is
+// done here by reaching into each new frame document.
+
+type NavigateEvent = Event & { cancelable: boolean; destination: { url: string; sameDocument: boolean } };
+type NavigationApi = EventTarget & { canGoBack?: boolean };
+type FrameWindow = Window & {
+  ReactNativeWebView?: { postMessage(data: unknown): void };
+  navigation?: NavigationApi;
+  DOMException: typeof DOMException;
+};
+
+/**
+ * Compiled here, in the app's realm, and run against the frame's globals:
+ * the site's Content-Security-Policy forbids inline and eval'd script in its
+ * own realm, and a device's web view injects scripts past such a policy too.
+ * An error in the script is swallowed, as the web view does.
+ */
+function runInFrame(win: FrameWindow, script: string): void {
+  try {
+    new Function('window', 'navigator', 'document', 'DOMException', script)(
+      win,
+      win.navigator,
+      win.document,
+      win.DOMException,
+    );
+  } catch {
+    // As on a device: nothing reports a failed injected script.
+  }
+}
+
+function sameOrigin(url: string | undefined): boolean {
+  return url !== undefined && originOf(resolveAddress(url, window.location.href)) === window.location.origin;
+}
+
+export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
+  WebViewAdapterHandle,
+  WebViewAdapterProps
+>(function WebViewAdapter(props, ref) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const prepared = useRef(new WeakSet<Document>());
+  // History behind the current entry, for browsers without the Navigation API.
+  const depth = useRef(0);
+  const loads = useRef(0);
+  const goingBack = useRef(false);
+  // Where the frame was last sent, to tell a failed load from a page of
+  // another origin: both leave a document that cannot be reached, but a
+  // page of the preview's own origin can always be reached once loaded.
+  const heading = useRef<string | undefined>(props.source);
+  const { source, grantsPageMedia, style } = props;
+
+  /** The frame's window while its document is reachable (same origin), else null. */
+  const frameWindow = useCallback((): FrameWindow | null => {
+    try {
+      const win = frame.current?.contentWindow as FrameWindow | null | undefined;
+      if (!win) return null;
+      void win.document.URL; // throws for a document of another origin
+      return win;
+    } catch {
+      return null;
+    }
+  }, []);
+
+  const canGoBack = useCallback((win: FrameWindow | null): boolean => {
+    const known = win?.navigation?.canGoBack;
+    return typeof known === 'boolean' ? known : depth.current > 0;
+  }, []);
+
+  const report = useCallback(
+    (win: FrameWindow | null) => {
+      let href: string | undefined;
+      try {
+        href = win?.location.href;
+      } catch {
+        href = undefined;
+      }
+      latest.current.onAddressChange(href, canGoBack(win));
+    },
+    [canGoBack],
+  );
+
+  /** Every navigation the page starts is put to the host first. */
+  const allowed = useCallback((url: string) => latest.current.onShouldStartLoad(url), []);
+
+  /** A new document is on its way: the host hears of it as the device's web view reports a load start. */
+  const startedSinceLoad = useRef(false);
+  const loadStarting = useCallback((url: string | undefined) => {
+    if (url !== undefined) heading.current = url;
+    startedSinceLoad.current = true;
+    latest.current.onLoadStart();
+    // An iframe reports no progress; a first step shows that something is on its way.
+    latest.current.onLoadProgress(0.1);
+  }, []);
+
+  const prepare = useCallback(
+    (win: FrameWindow) => {
+      const doc = win.document;
+      if (doc.URL === 'about:blank' || prepared.current.has(doc)) return;
+      prepared.current.add(doc);
+      attachFrame(win);
+
+      win.ReactNativeWebView = {
+        postMessage: (data: unknown) => {
+          let sender: string | undefined;
+          try {
+            sender = win.location.href;
+          } catch {
+            sender = undefined;
+          }
+          latest.current.onMessage({ url: sender, data: String(data) });
+        },
+      };
+      // A script error leaves the page without channels, as on a device.
+      runInFrame(win, latest.current.bridgeScript);
+
+      doc.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target as Element | null;
+          const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+          if (!link || event.defaultPrevented) return;
+          if (!allowed(link.href)) {
+            event.preventDefault();
+          } else if (link.target === '_blank') {
+            // New windows load in place, as on the device.
+            event.preventDefault();
+            if (isWebAddress(link.href)) win.location.assign(link.href);
+          }
+        },
+        true,
+      );
+
+      win.navigation?.addEventListener('navigate', (event) => {
+        const navigate = event as NavigateEvent;
+        if (navigate.cancelable && !allowed(navigate.destination.url)) navigate.preventDefault();
+        else if (!navigate.destination.sameDocument) loadStarting(navigate.destination.url);
+      });
+
+      win.open = (url?: string | URL) => {
+        let href: string | undefined;
+        try {
+          href = resolveAddress(String(url ?? ''), win.location.href);
+        } catch {
+          return null;
+        }
+        if (href !== undefined && allowed(href) && isWebAddress(href)) win.location.assign(href);
+        return null;
+      };
+
+      const history = win.history;
+      const push = history.pushState.bind(history);
+      const replace = history.replaceState.bind(history);
+      history.pushState = (...args: Parameters<History['pushState']>) => {
+        push(...args);
+        depth.current += 1;
+        report(win);
+      };
+      history.replaceState = (...args: Parameters<History['replaceState']>) => {
+        replace(...args);
+        report(win);
+      };
+      win.addEventListener('popstate', () => report(win));
+      win.addEventListener('hashchange', () => report(win));
+      // The next document appears some time after this one is hidden.
+      win.addEventListener('pagehide', () => {
+        // Without the Navigation API, the start is only seen as the page goes.
+        if (!startedSinceLoad.current) loadStarting(undefined);
+        watchForNextDocument(doc);
+      });
+      // The device's web view reports the address and its history as the page
+      // commits (doUpdateVisitedHistory), long before the page has loaded.
+      report(win);
+    },
+    // watchForNextDocument is defined below and only reads refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [allowed, report, loadStarting],
+  );
+
+  /** Prepares the frame's next document as soon as it can be reached. */
+  const watchForNextDocument = useCallback(
+    (previous: Document | null) => {
+      let tries = 0;
+      const look = () => {
+        const win = frameWindow();
+        if (win === null) return;
+        if (win.document !== previous && win.document.URL !== 'about:blank') {
+          prepare(win);
+          win.document.addEventListener('readystatechange', () => prepare(win));
+          return;
+        }
+        tries += 1;
+        if (tries < 5000) setTimeout(look, 0);
+      };
+      setTimeout(look, 0);
+    },
+    [frameWindow, prepare],
+  );
+
+  useEffect(() => {
+    watchForNextDocument(frameWindow()?.document ?? null);
+  }, [frameWindow, watchForNextDocument]);
+
+  const onLoad = useCallback(() => {
+    const win = frameWindow();
+    if (win !== null && win.document.URL === 'about:blank' && loads.current === 0) return;
+    loads.current += 1;
+    if (loads.current > 1 && !goingBack.current) depth.current += 1;
+    goingBack.current = false;
+    if (win !== null) prepare(win);
+    report(win);
+    startedSinceLoad.current = false;
+    latest.current.onLoadProgress(1);
+    latest.current.onLoadEnd();
+    // A page of the preview's origin that cannot be reached is the
+    // browser's error page (no connection, refused, not found): the
+    // device's web view reports such a load as finished, then as failed.
+    if (win === null && sameOrigin(heading.current)) {
+      latest.current.onLoadError({ url: heading.current, cause: navigator.onLine ? 'other' : 'offline' });
+    }
+  }, [frameWindow, prepare, report]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => {
+        const win = frameWindow();
+        if (win === null || !canGoBack(win)) return;
+        depth.current = Math.max(0, depth.current - 1);
+        goingBack.current = true;
+        // The frame's own history: the tab's joint history also holds the app's entries.
+        traverseFrame(win, -1);
+      },
+      retry: () => {
+        const url = heading.current;
+        if (url === undefined || frame.current === null) return;
+        loadStarting(url);
+        // Setting the address again loads it again, even when it is the same.
+        frame.current.src = url;
+      },
+      injectJavaScript: (script: string) => {
+        const win = frameWindow();
+        if (win !== null && win.document.URL !== 'about:blank') runInFrame(win, script);
+      },
+    }),
+    [canGoBack, frameWindow, loadStarting],
+  );
+
+  // A browser page cannot empty the browser's cache: clearCacheFirst has no
+  // counterpart here. Camera and microphone follow the frame's permissions
+  // policy. A frame has no renderer of its own to lose: onRendererGone never comes.
+  return (
+    <View style={[{ flex: 1 }, style]}>
+      <iframe
+        ref={frame}
+        src={source}
+        title="page"
+        allow={grantsPageMedia ? 'camera; microphone' : ''}
+        onLoad={onLoad}
+        data-testid="web-view-frame"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' }}
+      />
+    </View>
+  );
+});

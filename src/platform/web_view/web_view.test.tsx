@@ -1,0 +1,223 @@
+import { act, render } from '@testing-library/react-native';
+
+import { androidWebSettings } from '../../test_support/android_web_settings';
+import { downloadNotices, WebViewAdapter, type WebViewAdapterProps } from './index';
+
+// The adapter on react-native-webview's own JavaScript (WebView.android.js
+// and its shared logic): only the native view and the native module, which
+// cannot exist here, are replaced. What reaches the native view is what the
+// Android web view is configured with.
+jest.unmock('react-native-webview');
+
+const mockNative: { props: Record<string, any> } = { props: {} };
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { forwardRef } = require('react');
+  const { View } = require('react-native');
+  const NativeWebView = forwardRef(function NativeWebView(props: Record<string, unknown>, _ref: unknown) {
+    mockNative.props = props;
+    return <View testID="native-web-view" />;
+  });
+  const command = () => jest.fn();
+  return {
+    __esModule: true,
+    default: NativeWebView,
+    Commands: {
+      goBack: command(),
+      goForward: command(),
+      reload: command(),
+      stopLoading: command(),
+      injectJavaScript: command(),
+      requestFocus: command(),
+      postMessage: command(),
+      loadUrl: command(),
+      clearFormData: command(),
+      clearCache: command(),
+      clearHistory: command(),
+    },
+  };
+});
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => true),
+  },
+}));
+
+const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default as {
+  shouldStartLoadWithLockIdentifier: jest.Mock;
+};
+
+function renderAdapter(overrides: Partial<WebViewAdapterProps> = {}) {
+  const props: WebViewAdapterProps = {
+    source: 'https://members.example/site/Loginapp?userid=U1',
+    clearCacheFirst: true,
+    bridgeScript: '(function(){})();true;',
+    onShouldStartLoad: (url) => !url.startsWith('tel:'),
+    onAddressChange: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onLoadStart: jest.fn(),
+    onLoadProgress: jest.fn(),
+    onLoadError: jest.fn(),
+    onMessage: jest.fn(),
+    grantsPageMedia: true,
+    nestedScroll: true,
+    onRendererGone: jest.fn(),
+    ...overrides,
+  };
+  render(<WebViewAdapter {...props} />);
+  return props;
+}
+
+test('the Android web view ends with no file access, no mixed content, scripts on, and windows only on a tap', () => {
+  renderAdapter();
+  // In WebSettings' own terms; the way from the props there is the library's (see android_web_settings).
+  expect(androidWebSettings(mockNative.props)).toMatchObject({
+    'settings.javaScriptEnabled': true,
+    'settings.allowFileAccess': false,
+    'settings.allowContentAccess': false,
+    'settings.allowFileAccessFromFileURLs': false,
+    'settings.allowUniversalAccessFromFileURLs': false,
+    'settings.mixedContentMode': 'MIXED_CONTENT_NEVER_ALLOW',
+    'settings.supportMultipleWindows': true,
+    'settings.javaScriptCanOpenWindowsAutomatically': false,
+    'view.messagingEnabled': true,
+  });
+});
+
+test('gives the native download notices the app\'s own words, not the library\'s English defaults', () => {
+  renderAdapter();
+  // The native view reads these props (RNCWebViewManagerImpl.setDownloadingMessage and
+  // setLackPermissionToDownloadMessage); without them it shows "Downloading" and
+  // "Cannot download files as permission was denied…".
+  expect(mockNative.props.downloadingMessage).toBe(downloadNotices.downloading);
+  expect(mockNative.props.lackPermissionToDownloadMessage).toBe(downloadNotices.permissionRefused);
+  for (const text of Object.values(downloadNotices)) {
+    expect(text).not.toMatch(/^Downloading$|permission was denied/);
+    expect(text.length).toBeGreaterThan(10);
+  }
+});
+
+test.each([
+  [true, 'LOAD_NO_CACHE', 'LOAD_DEFAULT'],
+  [false, 'LOAD_DEFAULT', 'LOAD_DEFAULT'],
+])(
+  'with clearCacheFirst %p the first page loads with cacheMode %s, and the next ones with %s',
+  (clearCacheFirst, first, after) => {
+    renderAdapter({ clearCacheFirst });
+    expect(androidWebSettings(mockNative.props)['settings.cacheMode']).toBe(first);
+    act(() =>
+      mockNative.props.onLoadingFinish({
+        nativeEvent: { url: 'https://members.example/site/Home', loading: false, canGoBack: false },
+      }),
+    );
+    expect(androidWebSettings(mockNative.props)['settings.cacheMode']).toBe(after);
+  },
+);
+
+test.each([
+  [true, true],
+  [false, false],
+])('lets the inspector in only in development builds (__DEV__ %p)', (dev, enabled) => {
+  const was = (global as unknown as { __DEV__: boolean }).__DEV__;
+  (global as unknown as { __DEV__: boolean }).__DEV__ = dev;
+  try {
+    renderAdapter();
+    expect(mockNative.props.webviewDebuggingEnabled).toBe(enabled);
+  } finally {
+    (global as unknown as { __DEV__: boolean }).__DEV__ = was;
+  }
+});
+
+test.each([
+  ['tel:+911234567890', false],
+  ['https://members.example/site/Home', true],
+  ['upi://pay?pa=x', true],
+])('answers the native load lock for %s synchronously (%p)', (url, allowed) => {
+  renderAdapter();
+  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  mockNative.props.onShouldStartLoadWithRequest({
+    nativeEvent: {
+      url,
+      lockIdentifier: 42,
+      navigationType: 'click',
+      loading: true,
+      title: '',
+      canGoBack: false,
+    },
+  });
+  // No await in between: the native side waits at most 250 ms, then loads.
+  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 42);
+});
+
+test('a failed load reaches the host as a failure with its cause, and the library shows no error page of its own', () => {
+  const props = renderAdapter();
+  const event = {
+    nativeEvent: {
+      url: 'https://members.example/site/Home',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    },
+    persist: () => undefined,
+    defaultPrevented: false,
+    preventDefault() {
+      this.defaultPrevented = true;
+    },
+    isDefaultPrevented() {
+      return this.defaultPrevented;
+    },
+  };
+  act(() => mockNative.props.onLoadingError(event));
+  expect(props.onLoadError).toHaveBeenCalledWith({
+    url: 'https://members.example/site/Home',
+    cause: 'notFound',
+  });
+  expect(event.defaultPrevented).toBe(true);
+  act(() => mockNative.props.onLoadingProgress({ nativeEvent: { progress: 0.5 } }));
+  expect(props.onLoadProgress).toHaveBeenCalledWith(0.5);
+  // After a failure the library reports the next start as not loading: it is a start all the same.
+  act(() =>
+    mockNative.props.onLoadingStart({
+      nativeEvent: { url: 'https://members.example/site/Home', loading: false, canGoBack: false },
+    }),
+  );
+  expect(props.onLoadStart).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a new page on its way', 'https://members.example/site/Wallet', true, 1],
+  ['a pushState or fragment change of the page shown', 'https://members.example/site/Home#wallet', false, 0],
+])('a load start for %s (%s, loading %p) reaches the host %i time(s)', (_case, url, loading, starts) => {
+  const props = renderAdapter();
+  // As RNCWebViewClient.doUpdateVisitedHistory sends it: "loading" is the web view's progress below 100 %.
+  act(() =>
+    mockNative.props.onLoadingStart({
+      nativeEvent: { target: 12, url, loading, title: 'Home', canGoBack: true, canGoForward: false },
+    }),
+  );
+  expect(props.onLoadStart).toHaveBeenCalledTimes(starts);
+  // The address change is reported either way.
+  expect(props.onAddressChange).toHaveBeenCalledWith(url, true);
+});
+
+test.each([
+  ['killed by the system', false],
+  ['crashed', true],
+])('a renderer %s reaches the host once', (_case, didCrash) => {
+  const props = renderAdapter();
+  // The event as RNCWebViewClient.onRenderProcessGone dispatches it: the web view's event fields and didCrash.
+  act(() =>
+    mockNative.props.onRenderProcessGone({
+      nativeEvent: {
+        target: 12,
+        url: 'https://members.example/site/Home',
+        loading: false,
+        title: 'Home',
+        canGoBack: true,
+        canGoForward: false,
+        didCrash,
+      },
+    }),
+  );
+  expect(props.onRendererGone).toHaveBeenCalledTimes(1);
+});
