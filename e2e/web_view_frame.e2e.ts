@@ -104,6 +104,41 @@ test('same-document history changes are reported as address changes', async ({ p
   });
 });
 
+// Each change the device's web view reports through doUpdateVisitedHistory,
+// with whether the page's own history has a step back.
+test.describe('each kind of same-document change is reported once it is made', () => {
+  const cases: { name: string; change: string; url: string; canGoBack: boolean }[] = [
+    {
+      name: 'replaceState',
+      change: "history.replaceState({}, '', '/site/one.html?replaced')",
+      url: '/site/one.html?replaced',
+      canGoBack: false,
+    },
+    {
+      name: 'a fragment link',
+      change: "location.hash = 'part'",
+      url: '/site/one.html#part',
+      canGoBack: true,
+    },
+    {
+      name: 'a step back after pushState',
+      change: "history.pushState({}, '', '#a'); history.back()",
+      url: '/site/one.html',
+      canGoBack: false,
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await openHarness(page);
+      const site = page.frames().find((f) => f.url().includes('/site/one.html'))!;
+      await site.evaluate((change) => void new Function(change)(), c.change);
+      await expect
+        .poll(async () => (await reports(page)).filter((r) => r.kind === 'address').at(-1))
+        .toEqual({ kind: 'address', url: origin + c.url, canGoBack: c.canGoBack });
+    });
+  }
+});
+
 test("the page script reaches the frame's globals: the camera refusal is the frame's, the app's realm is left alone", async ({
   page,
 }) => {

@@ -23,8 +23,10 @@
 // nothing but the top page. When such a traversal moves the top page too, its
 // popstate is not a press.
 
-/** A window whose browser may lack the Navigation API. */
-type FrameWindow = Omit<Window, 'navigation'> & { navigation?: Navigation; History: typeof History };
+import { reachableWindow } from '../web_view/frame_window.web';
+
+/** A window whose browser may lack the Navigation API (before 2026): its frame then has no steps back. */
+type FrameWindow = Omit<Window, 'navigation'> & { navigation?: Navigation };
 
 const guardKey = '__vantrelloBackKey';
 // Guards of an earlier start of the app (before a reload) are entries behind this one's.
@@ -67,17 +69,7 @@ function returnTo(guard: number): void {
   else arm();
 }
 
-/** The frame's window while its document can be reached (the preview's origin), else null. */
-function reachable(frame: HTMLIFrameElement): FrameWindow | null {
-  try {
-    const win = frame.contentWindow as FrameWindow | null;
-    if (win === null) return null;
-    void win.document.URL; // throws for a document of another origin
-    return win;
-  } catch {
-    return null;
-  }
-}
+const reachable = (frame: HTMLIFrameElement) => reachableWindow(frame) as FrameWindow | null;
 
 function currentKey(win: FrameWindow): string | undefined {
   try {
@@ -132,11 +124,7 @@ export function traverseFrame(win: Window | FrameWindow, delta: number): void {
   const frameWin = win as FrameWindow;
   const navigation = frameWin.navigation;
   const from = navigation?.currentEntry;
-  if (navigation === undefined || from === null || from === undefined) {
-    // Without the Navigation API the joint history's step is all there is.
-    frameWin.History.prototype.go.call(frameWin.history, delta);
-    return;
-  }
+  if (navigation === undefined || from === null || from === undefined) return;
   const target = navigation.entries()[from.index + delta];
   if (target === undefined) return;
   const started: Traversal = {

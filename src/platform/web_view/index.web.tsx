@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 
 import { View } from 'react-native';
 
 import { attachFrame, traverseFrame } from '../back_key/back_trap.web';
+import { reachableWindow } from './frame_window.web';
 import { isWebAddress, originOf, resolveAddress } from '../../web_address';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
@@ -10,7 +11,9 @@ export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
 // The browser preview: the page in an <iframe>, served from the preview's own
 // origin so that the frame's document can be reached. What the Android web
 // view does natively (link decisions, the message pipe, address reports) is
-// done here by reaching into each new frame document.
+// done here by reaching into each new frame document. The frame's history is
+// read through the Navigation API (in every engine since January 2026); the
+// back key's module walks it (../back_key/back_trap.web.ts).
 
 type NavigateEvent = Event & { cancelable: boolean; destination: { url: string; sameDocument: boolean } };
 type NavigationApi = EventTarget & { canGoBack?: boolean };
@@ -39,6 +42,10 @@ function runInFrame(win: FrameWindow, script: string): void {
   }
 }
 
+function canGoBack(win: FrameWindow | null): boolean {
+  return win?.navigation?.canGoBack === true;
+}
+
 function sameOrigin(url: string | undefined): boolean {
   return url !== undefined && originOf(resolveAddress(url, window.location.href)) === window.location.origin;
 }
@@ -53,10 +60,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     latest.current = props;
   });
   const prepared = useRef(new WeakSet<Document>());
-  // History behind the current entry, for browsers without the Navigation API.
-  const depth = useRef(0);
   const loads = useRef(0);
-  const goingBack = useRef(false);
   // Where the frame was last sent, to tell a failed load from a page of
   // another origin: both leave a document that cannot be reached, but a
   // page of the preview's own origin can always be reached once loaded.
@@ -64,21 +68,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   const { source, grantsPageMedia, style } = props;
 
   /** The frame's window while its document is reachable (same origin), else null. */
-  const frameWindow = useCallback((): FrameWindow | null => {
-    try {
-      const win = frame.current?.contentWindow as FrameWindow | null | undefined;
-      if (!win) return null;
-      void win.document.URL; // throws for a document of another origin
-      return win;
-    } catch {
-      return null;
-    }
-  }, []);
-
-  const canGoBack = useCallback((win: FrameWindow | null): boolean => {
-    const known = win?.navigation?.canGoBack;
-    return typeof known === 'boolean' ? known : depth.current > 0;
-  }, []);
+  const frameWindow = useCallback(() => reachableWindow(frame.current) as FrameWindow | null, []);
 
   const report = useCallback(
     (win: FrameWindow | null) => {
@@ -90,7 +80,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       }
       latest.current.onAddressChange(href, canGoBack(win));
     },
-    [canGoBack],
+    [],
   );
 
   /** Every navigation the page starts is put to the host first. */
@@ -161,23 +151,12 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         return null;
       };
 
-      const history = win.history;
-      const push = history.pushState.bind(history);
-      const replace = history.replaceState.bind(history);
-      history.pushState = (...args: Parameters<History['pushState']>) => {
-        push(...args);
-        depth.current += 1;
-        report(win);
-      };
-      history.replaceState = (...args: Parameters<History['replaceState']>) => {
-        replace(...args);
-        report(win);
-      };
-      win.addEventListener('popstate', () => report(win));
-      win.addEventListener('hashchange', () => report(win));
+      // The page's pushState, replaceState, fragment links and steps through
+      // its own history: the device's web view reports each as the address changes.
+      win.navigation?.addEventListener('currententrychange', () => report(win));
       // The next document appears some time after this one is hidden.
       win.addEventListener('pagehide', () => {
-        // Without the Navigation API, the start is only seen as the page goes.
+        // A load that the page did not start (a step back to another document) is only seen as the page goes.
         if (!startedSinceLoad.current) loadStarting(undefined);
         watchForNextDocument(doc);
       });
@@ -218,8 +197,6 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     const win = frameWindow();
     if (win !== null && win.document.URL === 'about:blank' && loads.current === 0) return;
     loads.current += 1;
-    if (loads.current > 1 && !goingBack.current) depth.current += 1;
-    goingBack.current = false;
     if (win !== null) prepare(win);
     report(win);
     startedSinceLoad.current = false;
@@ -239,8 +216,6 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       goBack: () => {
         const win = frameWindow();
         if (win === null || !canGoBack(win)) return;
-        depth.current = Math.max(0, depth.current - 1);
-        goingBack.current = true;
         // The frame's own history: the tab's joint history also holds the app's entries.
         traverseFrame(win, -1);
       },
@@ -256,7 +231,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         if (win !== null && win.document.URL !== 'about:blank') runInFrame(win, script);
       },
     }),
-    [canGoBack, frameWindow, loadStarting],
+    [frameWindow, loadStarting],
   );
 
   // A browser page cannot empty the browser's cache: clearCacheFirst has no
