@@ -8,8 +8,6 @@ import {
   judgedReply,
   profileReply,
   replyMember,
-  screenPropertyRuns,
-  screenPropertyTimeoutMs,
 } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
@@ -17,6 +15,7 @@ import { profileKeys, seedNativeAccount, storedValues } from '../test_support/st
 import { openAlone } from '../test_support/screen_requests';
 import { unordered, watchToasts } from '../test_support/toasts';
 import { HomeView } from './home_view';
+import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // The home screen opened against a real local server that gives
 // arbitrary replies: nothing crashes, the spinner always goes, and nothing is

@@ -1,16 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import {
-  backendReply,
-  judge,
-  screenPropertyRuns,
-  screenPropertyTimeoutMs,
-} from '../test_support/arbitraries';
+import { backendReply, judge } from '../test_support/arbitraries';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
 import { watchToasts } from '../test_support/toasts';
+import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // Both steps of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing

@@ -3,17 +3,12 @@ import * as fc from 'fast-check';
 
 import { box } from '../services/local_storage';
 import { navigationRef } from '../app_navigator';
-import {
-  backendReply,
-  judge,
-  replyMember,
-  screenPropertyRuns,
-  screenPropertyTimeoutMs,
-} from '../test_support/arbitraries';
+import { backendReply, judge, replyMember } from '../test_support/arbitraries';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
 import { toast, watchToasts, type SeenToast } from '../test_support/toasts';
+import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // The OTP step of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing

@@ -1,19 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import {
-  isSuccessReply,
-  judgedReply,
-  profileReply,
-  screenPropertyRuns,
-  screenPropertyTimeoutMs,
-} from '../test_support/arbitraries';
+import { isSuccessReply, judgedReply, profileReply } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
 import { watchToasts } from '../test_support/toasts';
 import { ProfileView } from './profile_view';
+import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // The profile screen opened against a real local server that gives
 // arbitrary replies: nothing crashes, the spinner always goes, and nothing is

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { jsonReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { ApiError, ApiProvider } from './app_provider';
 import { charsetOf } from './charset';
+import { propertyRuns } from '../test_support/property_runs';
 
 // Replies of every shape from a real local server: the client resolves only
 // for a 200 whose bytes decode under the charset its Content-Type names and
@@ -126,7 +127,7 @@ it('resolves only a 200 that decodes and parses, and rejects every other reply w
         );
         expect(outcome).toEqual(want);
       }),
-      { numRuns: 10_000 },
+      { numRuns: propertyRuns(10_000) },
     );
     await new Promise((resolve) => setImmediate(resolve));
     expect(unhandled).toEqual([]);

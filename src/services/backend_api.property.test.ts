@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { ApiError, ApiProvider } from './app_provider';
 import { callApi, replyText, type ReplyUse } from './backend_api';
 import * as toast from './toast';
+import { propertyRuns } from '../test_support/property_runs';
 
 // The reply rule over arbitrary JSON values. The provider hands the value
 // back as the HTTP client would have parsed it; the HTTP side has its own
@@ -66,7 +67,7 @@ it('judges every reply: success only for "success" 1 or "1", a toast for each ju
       expect(outcome.kind).toBe(judgedSuccess ? 'success' : 'refused');
       expect(toasts.mock.calls).toEqual([[replyText(value.message), judgedSuccess ? 'success' : 'error']]);
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });
 
@@ -90,7 +91,7 @@ it('drops every failure without a reply, with no toast and no effect', async () 
       expect(onSuccess).not.toHaveBeenCalled();
       expect(toasts).not.toHaveBeenCalled();
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });
 
@@ -102,6 +103,6 @@ it('writes a reply value as text without throwing, whole numbers in decimal digi
       if (typeof value === 'string') expect(text).toBe(value);
       if (typeof value === 'number' && Number.isSafeInteger(value)) expect(text).toBe(String(value));
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });

@@ -31,20 +31,6 @@ export function backendReply(members: Record<string, fc.Arbitrary<unknown>> = {}
   );
 }
 
-/**
- * Runs of a property that renders a screen for every case: 4,000 in CI, and
- * 1,000 by default elsewhere; PROPERTY_RUNS sets it. A case renders a whole
- * screen and answers its requests: on CI's machine on a slow day a case of
- * the home screen took 0.2 s, so that 10,000 of them ran past half an hour,
- * longer than the rest of the suites together.
- */
-export const screenPropertyRuns = Number(
-  process.env.PROPERTY_RUNS ?? (process.env.CI === 'true' ? 4_000 : 1_000),
-);
-
-/** Time for one of those properties: room for its runs at that slow pace, twice over. */
-export const screenPropertyTimeoutMs = 1_800_000;
-
 /** The reply's object when the app judges it at all (a 200 whose body is a JSON object), else undefined. */
 export function judgedReply(reply: CannedReply): Record<string, unknown> | undefined {
   if ((reply.status ?? 200) !== 200) return undefined;

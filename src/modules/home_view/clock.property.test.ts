@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { format } from 'date-fns/format';
 
 import { datePattern, dateTimePattern, formatClock } from './clock';
+import { propertyRuns } from '../../test_support/property_runs';
 
 // The clock's own formatter against a full date library's reading of the
 // same patterns (kept for this comparison only), over instants from year 1
@@ -30,6 +31,6 @@ it('writes every instant as the date library writes the clock line and the date'
         expect(formatClock(date, datePattern)).toBe(format(date, datePattern));
       },
     ),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });

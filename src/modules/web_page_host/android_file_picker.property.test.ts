@@ -11,6 +11,7 @@ import {
 } from '../../test_support/device_pickers';
 import { _androidFilePicker } from './android_file_picker';
 import type { FileChooserMode } from './page_scripts/protocol';
+import { propertyRuns } from '../../test_support/property_runs';
 
 // The chooser's decision over random accept lists and modes, against the
 // rule written out on its own: the photo camera if some entry is exactly
@@ -98,6 +99,6 @@ it('uses exactly the picker that the four steps call for, and answers nothing on
       }
       for (const file of files) expect(file.address).toMatch(/^file:\/\/\/[^ ]*$/);
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });

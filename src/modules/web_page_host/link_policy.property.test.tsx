@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { renderStack, webView } from '../../test_support/web_screens';
 import { leavingPrefixes } from '../../link_schemes';
 import { linkDecision, parseAddress } from './link_policy';
+import { propertyRuns } from '../../test_support/property_runs';
 
 // The table itself is checked case by case in link_policy.test.ts. Here the
 // prefixes only seed the generated addresses; what is checked holds for any
@@ -36,7 +37,7 @@ describe('the link policy', () => {
         // Read the other way: an address that stays keeps every beginning of it in the web view too.
         else expect(launches(url.slice(0, more.length % (url.length + 1)))).toBe(false);
       }),
-      { numRuns: 10_000 },
+      { numRuns: propertyRuns(10_000) },
     );
   });
 
@@ -46,7 +47,7 @@ describe('the link policy', () => {
         expect(launches(lead + url)).toBe(false);
         if (url.toUpperCase() !== url) expect(launches(url.toUpperCase())).toBe(false);
       }),
-      { numRuns: 10_000 },
+      { numRuns: propertyRuns(10_000) },
     );
   });
 
@@ -62,7 +63,7 @@ describe('the link policy', () => {
         expect(answer).toBe(!leaves);
         expect(jest.mocked(Linking.openURL).mock.calls).toEqual(leaves ? [[url]] : []);
       }),
-      { numRuns: 10_000 },
+      { numRuns: propertyRuns(10_000) },
     );
   });
 });
@@ -98,7 +99,7 @@ describe('an address posted by the page', () => {
         // Percent signs only as the start of an escape.
         expect(parsed).not.toMatch(/%(?![0-9A-Fa-f]{2})/);
       }),
-      { numRuns: 10_000 },
+      { numRuns: propertyRuns(10_000) },
     );
   });
 });

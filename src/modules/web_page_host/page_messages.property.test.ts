@@ -3,6 +3,7 @@ import { URL as NodeUrl } from 'node:url';
 
 import { channelNames, type ChannelName } from './page_bridge_script';
 import { pageMessageAction } from './page_messages';
+import { propertyRuns } from '../../test_support/property_runs';
 
 // Random messages from random senders: an action only for a well-formed
 // message from the site's own origin, on a channel the screen offers.
@@ -129,7 +130,7 @@ it('acts only on well-formed messages of the offered channels from the site', ()
         }
       }
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
   // The generated cases reach every kind of action.
   expect([...seen].sort()).toEqual(['accepted', 'ignore', 'open', 'snack', 'upload']);
@@ -144,6 +145,6 @@ it('never acts for a page when the site has no origin to trust', () => {
         kind: 'ignore',
       });
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });

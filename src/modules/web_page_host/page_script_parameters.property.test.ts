@@ -10,6 +10,7 @@ import { runInStandInPage, runWithWindow, standInPage } from '../../test_support
 import { answerCallsIn } from '../../test_support/upload_page';
 import { fileAnswerSource } from './page_scripts/generated';
 import { scriptCall } from './page_scripts/script_call';
+import { propertyRuns } from '../../test_support/property_runs';
 
 const hostile = [
   '"); alert(1); ("',
@@ -49,7 +50,7 @@ test('the site origin, whatever it holds, is compared with the page origin and n
       expect(elsewhere.posted).toEqual([]);
       expect(elsewhere.window.pwned).toBeUndefined();
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });
 
@@ -71,7 +72,7 @@ test('an answer reaches the receiver with its arguments as they were, and only i
       expect(answerCallsIn(chunk, origin)).toEqual([['chunk', 'doc-1', 0, 'aGVsbG8=']]);
       expect(answerCallsIn(begin, origin + '/')).toEqual([]);
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });
 
@@ -82,7 +83,7 @@ test("a piece's text, put in unquoted when it is base64, reaches the page as it 
       const script = checkedScript(fileChunkCall(origin, 'doc-1', seq, text));
       expect(answerCallsIn(script, origin)).toEqual([['chunk', 'doc-1', seq, text]]);
     }),
-    { numRuns: 5_000 },
+    { numRuns: propertyRuns(5_000) },
   );
   fc.assert(
     fc.property(value, value, (origin, text) => {
@@ -100,7 +101,7 @@ test("a piece's text, put in unquoted when it is base64, reaches the page as it 
       expect(answerCallsIn(compiled, origin)).toEqual([['chunk', 'doc-1', 3, text]]);
       expect(answerCallsIn(compiled, origin + '/')).toEqual([]);
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });
 

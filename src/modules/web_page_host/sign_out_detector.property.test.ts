@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { nextSignOutState, signOutAddresses, type SignOutState } from './sign_out_detector';
+import { propertyRuns } from '../../test_support/property_runs';
 
 const base = 'https://members.example/site/';
 const addresses = signOutAddresses(base);
@@ -45,6 +46,6 @@ it('signs out exactly once: at the first root address reported after a home addr
       expect(wrongAt).toEqual([]);
       expect(state === 'signedOut').toBe(signOutAt >= 0);
     }),
-    { numRuns: 10_000 },
+    { numRuns: propertyRuns(10_000) },
   );
 });
