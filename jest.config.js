@@ -1,6 +1,7 @@
 // Two suites: the app on the React Native Android preset, and the Node side
 // (reference server, build configuration, checks of the built bundle) in plain Node.
 module.exports = {
+  testSequencer: '<rootDir>/scripts/test_sequencer.js',
   projects: [
     {
       displayName: 'app',

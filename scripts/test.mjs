@@ -1,8 +1,13 @@
 #!/usr/bin/env node
-// The one test command: the Jest suites, then the browser suites in the
-// system's Chromium. Without Chromium the browser suites are skipped with a
-// note, except in CI (CI=true) or with REQUIRE_BROWSER_TESTS=1, where that fails.
-import { spawnSync } from 'node:child_process';
+// The one test command: the Jest suites and, beside them, the browser suites
+// in the system's Chromium. Without Chromium the browser suites are skipped
+// with a note, except in CI (CI=true) or with REQUIRE_BROWSER_TESTS=1, where
+// that fails. The two run at once, because neither keeps the machine busy to
+// its end: Jest waits on its few longest files, the browser suites first on
+// their build. The browser suites' report is held until Jest's is written, so
+// that each reads in one piece. In CI, whose full property counts hold Jest
+// for many minutes, the browser suites run after it, on a quiet machine.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,8 +20,26 @@ mkdirSync(out, { recursive: true });
 const requireBrowser = process.env.REQUIRE_BROWSER_TESTS === '1' || process.env.CI === 'true';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function run(args, env = {}) {
-  return spawnSync(npx, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+/** Runs npx with `args`; its output goes to the terminal, or, with `held`, is kept while `held()` says so. */
+function run(args, { env = {}, held } = {}) {
+  const child = spawn(npx, args, {
+    cwd: root,
+    stdio: held ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, ...(held && process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...env },
+  });
+  const waiting = [];
+  const pass = (to) => (chunk) => (held() ? waiting.push([to, chunk]) : to.write(chunk));
+  child.stdout?.on('data', pass(process.stdout));
+  child.stderr?.on('data', pass(process.stderr));
+  return {
+    release() {
+      for (const [to, chunk] of waiting.splice(0)) to.write(chunk);
+    },
+    done: new Promise((resolve) => {
+      child.once('error', () => resolve(1));
+      child.once('close', (code) => resolve(code ?? 1));
+    }),
+  };
 }
 
 const readJson = (file) => {
@@ -30,29 +53,40 @@ const readJson = (file) => {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-
-const jestFile = path.join(out, 'jest.json');
-const jestStatus = run(['jest', '--json', `--outputFile=${jestFile}`, ...process.argv.slice(2)]);
-const jest = readJson(jestFile);
-passed += jest?.numPassedTests ?? 0;
-failed += jest?.numFailedTests ?? 0;
-skipped += (jest?.numPendingTests ?? 0) + (jest?.numTodoTests ?? 0);
-let status = jestStatus === 0 && jest !== undefined ? 0 : 1;
+let status = 0;
 
 const chromium = findChromium();
-
+const side = process.env.CI !== 'true';
+let jestRunning = true;
+let browser;
+const browserSuites = () =>
+  run(['playwright', 'test', '--reporter=list,json'], {
+    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(out, 'playwright.json') },
+    held: () => jestRunning,
+  });
 if (chromium === undefined) {
   console.log(
     'Browser suites skipped: no Chromium found (install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH).',
   );
   if (requireBrowser) status = 1;
-} else {
-  const pwFile = path.join(out, 'playwright.json');
-  const pwStatus = run(['playwright', 'test', '--reporter=list,json'], {
-    CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile,
-  });
-  const pw = readJson(pwFile);
+} else if (side) {
+  browser = browserSuites();
+}
+
+const jestFile = path.join(out, 'jest.json');
+const jestStatus = await run(['jest', '--json', `--outputFile=${jestFile}`, ...process.argv.slice(2)]).done;
+jestRunning = false;
+const jest = readJson(jestFile);
+passed += jest?.numPassedTests ?? 0;
+failed += jest?.numFailedTests ?? 0;
+skipped += (jest?.numPendingTests ?? 0) + (jest?.numTodoTests ?? 0);
+if (jestStatus !== 0 || jest === undefined) status = 1;
+
+if (chromium !== undefined) {
+  browser ??= browserSuites();
+  browser.release();
+  const pwStatus = await browser.done;
+  const pw = readJson(path.join(out, 'playwright.json'));
   const stats = pw?.stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
   failed += stats.unexpected ?? 0;
