@@ -31,13 +31,15 @@ const pageHeapFileBytes = 120 * 1024 * 1024;
 const pageHeapGoalBytes = 64 * 1024 * 1024;
 /**
  * The budget `npm run bench -- --check` holds it to: the reached figure with
- * room (+161.9 MiB in each of three runs here). What is left is the preview's
- * own: it compiles each injected script with `new Function`, whose source V8
- * keeps (its eval cache) until a full collection, 4/3 of the file for the
- * whole transfer. A device's web view holds an injected script's source
- * outside the heap.
+ * room for a slower machine, whose collections come at other moments (+1.5,
+ * +1.6 and +1.6 MiB in three runs here, on a busy day). It was +162 MiB while
+ * the preview's web view compiled each injected script with `new Function`:
+ * V8 keeps such a source (its eval cache) until a full collection, 4/3 of the
+ * file for the whole transfer. It now runs each as a script element, whose
+ * source the browser holds outside the heap, as a device's web view holds an
+ * injected script's.
  */
-const pageHeapBudgetBytes = 192 * 1024 * 1024;
+const pageHeapBudgetBytes = 32 * 1024 * 1024;
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
 
 type Row = {

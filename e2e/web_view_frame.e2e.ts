@@ -150,3 +150,52 @@ test("the page script reaches the frame's globals: the camera refusal is the fra
   expect(await siteFrame.evaluate(locked)).toBe(true);
   expect(await page.evaluate(locked)).toBe(false);
 });
+
+type Injecting = { handle: { current: { injectJavaScript(script: string): void } } };
+type Ran = Window & { ran?: string[] };
+
+test('injected scripts run after the call, in their order, against the frame, and one that fails stops none after it', async ({
+  page,
+}) => {
+  const reported: string[] = [];
+  page.on('pageerror', (error) => reported.push(error.message));
+  page.on('console', (message) => {
+    // The harness's server has no favicon.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      reported.push(message.text());
+  });
+  await openHarness(page);
+  const site = page.frames().find((f) => f !== page.mainFrame())!;
+  const atCall = await page.evaluate(() => {
+    const scripts = [
+      "window.ran = [document.URL.endsWith('/site/one.html') && navigator === window.navigator ? 'first' : 'wrong'];",
+      'this is not a script',
+      "window.ran.push('second'); throw new DOMException('fails', 'AbortError');",
+      "window.ran.push(typeof window.ReactNativeWebView === 'object' ? 'third' : 'wrong'); // a comment at the very end",
+    ];
+    for (const script of scripts) (window as unknown as Injecting).handle.current.injectJavaScript(script);
+    return (window.frames[0] as Ran).ran ?? 'not yet';
+  });
+  // As on a device, a script runs after injectJavaScript has returned.
+  expect(atCall).toBe('not yet');
+  await expect.poll(() => site.evaluate(() => (window as Ran).ran)).toEqual(['first', 'second', 'third']);
+  expect(await page.evaluate(() => (window as Ran).ran)).toBeUndefined();
+  // Nothing is reported, and no script element is left behind.
+  expect(reported).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('script[src^="blob:"]').length))
+    .toBe(0);
+});
+
+test('a script injected while the frame shows about:blank is skipped', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.frames[0]!.location.assign('about:blank'));
+  await expect.poll(() => page.evaluate(() => window.frames[0]!.document.URL)).toBe('about:blank');
+  await page.evaluate(() => {
+    (window as unknown as Injecting).handle.current.injectJavaScript('window.ran = ["blank"];');
+  });
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('script[src^="blob:"]').length))
+    .toBe(0);
+  expect(await page.evaluate(() => (window.frames[0] as Ran).ran)).toBeUndefined();
+});

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { attachFrame, traverseFrame } from '../back_key/back_trap.web';
 import { reachableWindow } from './frame_window.web';
 import { isWebAddress, originOf, resolveAddress } from '../../web_address';
+import { injectScript } from './injected_script.web';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
@@ -24,10 +25,12 @@ type FrameWindow = Window & {
 };
 
 /**
- * Compiled here, in the app's realm, and run against the frame's globals:
- * the site's Content-Security-Policy forbids inline and eval'd script in its
- * own realm, and a device's web view injects scripts past such a policy too.
- * An error in the script is swallowed, as the web view does.
+ * The page script, compiled here, in the app's realm, and run against the
+ * frame's globals before the document's own scripts, as a device's web view
+ * runs it at the document's start: the site's Content-Security-Policy forbids
+ * inline and eval'd script in its own realm, and a device's web view injects
+ * scripts past such a policy too. An error in the script is swallowed, as the
+ * web view does. Later scripts go in as the device runs them (injected_script.web.ts).
  */
 function runInFrame(win: FrameWindow, script: string): void {
   try {
@@ -226,10 +229,19 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         // Setting the address again loads it again, even when it is the same.
         frame.current.src = url;
       },
-      injectJavaScript: (script: string) => {
-        const win = frameWindow();
-        if (win !== null && win.document.URL !== 'about:blank') runInFrame(win, script);
-      },
+      injectJavaScript: (script: string) =>
+        injectScript(() => {
+          // The page shown when the script runs, as on a device, not the one shown now.
+          const win = frameWindow();
+          return win === null || win.document.URL === 'about:blank'
+            ? null
+            : {
+                window: win,
+                navigator: win.navigator,
+                document: win.document,
+                DOMException: win.DOMException,
+              };
+        }, script),
     }),
     [frameWindow, loadStarting],
   );
