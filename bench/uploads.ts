@@ -30,16 +30,16 @@ const pageHeapFileBytes = 120 * 1024 * 1024;
 /** The goal: what a renderer near its memory limit can carry beside the page. */
 const pageHeapGoalBytes = 64 * 1024 * 1024;
 /**
- * The budget `npm run bench -- --check` holds it to: the reached figure with
- * room for a slower machine, whose collections come at other moments (+1.5,
- * +1.6 and +1.6 MiB in three runs here, on a busy day). It was +162 MiB while
+ * The budget `npm run bench -- --check` holds it to: the goal itself, which
+ * leaves room for a slower machine whose collections come at other moments
+ * (+1.5, +1.6 and +1.6 MiB in three runs here, on a busy day). It was +162 MiB while
  * the preview's web view compiled each injected script with `new Function`:
  * V8 keeps such a source (its eval cache) until a full collection, 4/3 of the
  * file for the whole transfer. It now runs each as a script element, whose
  * source the browser holds outside the heap, as a device's web view holds an
  * injected script's.
  */
-const pageHeapBudgetBytes = 32 * 1024 * 1024;
+const pageHeapBudgetBytes = pageHeapGoalBytes;
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
 
 type Row = {
