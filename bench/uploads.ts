@@ -32,7 +32,7 @@ const pageHeapGoalBytes = 64 * 1024 * 1024;
 /**
  * The budget `npm run bench -- --check` holds it to: the goal itself, which
  * leaves room for a slower machine whose collections come at other moments
- * (+1.5, +1.6 and +1.6 MiB in three runs here, on a busy day). It was +162 MiB while
+ * (+1.1 to +1.6 MiB in five runs here, on a busy day). It was +162 MiB while
  * the preview's web view compiled each injected script with `new Function`:
  * V8 keeps such a source (its eval cache) until a full collection, 4/3 of the
  * file for the whole transfer. It now runs each as a script element, whose

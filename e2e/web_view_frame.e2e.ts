@@ -182,9 +182,7 @@ test('injected scripts run after the call, in their order, against the frame, an
   expect(await page.evaluate(() => (window as Ran).ran)).toBeUndefined();
   // Nothing is reported, and no script element is left behind.
   expect(reported).toEqual([]);
-  await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('script[src^="blob:"]').length))
-    .toBe(0);
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0);
 });
 
 test('a script injected while the frame shows about:blank is skipped', async ({ page }) => {
@@ -194,8 +192,6 @@ test('a script injected while the frame shows about:blank is skipped', async ({ 
   await page.evaluate(() => {
     (window as unknown as Injecting).handle.current.injectJavaScript('window.ran = ["blank"];');
   });
-  await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('script[src^="blob:"]').length))
-    .toBe(0);
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0);
   expect(await page.evaluate(() => (window.frames[0] as Ran).ran)).toBeUndefined();
 });

@@ -88,7 +88,11 @@ describe('every answer carries the security headers', () => {
       expect(res.headers.get('x-frame-options')).toBe('DENY');
     }
     if (kind === 'app page') {
-      expect(policy.get('script-src')).toEqual(["'self'", "'unsafe-eval'", 'blob:']);
+      expect(policy.get('script-src')).toEqual([
+        "'self'",
+        "'unsafe-eval'",
+        expect.stringMatching(/^'nonce-/),
+      ]);
       // Inline styles (the reset, React Native Web's sheet, expo-font's @font-face blocks) run nothing.
       expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
       expect(policy.get('connect-src')).toEqual(["'self'"]);
@@ -118,6 +122,21 @@ describe('every answer carries the security headers', () => {
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(res.headers.get('x-frame-options')).toBe('DENY');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test("an app page's script elements carry the nonce of its policy, new with each answer", async () => {
+    const nonceOf = async () => {
+      const res = await s.get('');
+      const policyNonce = /'nonce-([^']+)'/.exec(res.headers.get('content-security-policy') ?? '')?.[1];
+      const pageNonces = [...(await res.text()).matchAll(/<script nonce="([^"]+)"/g)].map((m) => m[1]);
+      return { policyNonce, pageNonces };
+    };
+    const first = await nonceOf();
+    const second = await nonceOf();
+    expect(first.policyNonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(first.pageNonces).toEqual([first.policyNonce]);
+    expect(second.pageNonces).toEqual([second.policyNonce]);
+    expect(second.policyNonce).not.toBe(first.policyNonce);
   });
 
   test('without a build, the page that says so has the app page policy', async () => {

@@ -36,20 +36,20 @@ function inlineHashes(html: string, element: 'script' | 'style'): string[] {
  * text (the font's address) is only known at run time; none of them runs
  * anything, and the build shows no markup from outside. 'unsafe-eval' because the preview's web view compiles the page script with
  * new Function in the app's own realm (the site's policy forbids running it in
- * the page's); blob: because it runs every later injected script as a script
- * element of the app's page from a blob: address (what a page of this origin
- * can run that way it can already run through eval). The frame is the
- * device's web view: it shows the site, and any https page that the link
- * policy leaves in it.
+ * the page's); the page's `nonce`, new with each answer, because it runs every
+ * later injected script as an inline script element of the app's page (what
+ * a page of this origin can run that way it can already run through eval).
+ * The frame is the device's web view: it shows the site, and any https page
+ * that the link policy leaves in it.
  */
-export function appBuildPolicy(html: string): string {
+export function appBuildPolicy(html: string, nonce?: string): string {
   const hashes = (element: 'script' | 'style') =>
     inlineHashes(html, element)
       .map((h) => ` ${h}`)
       .join('');
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-eval' blob:${hashes('script')}`,
+    `script-src 'self' 'unsafe-eval'${nonce === undefined ? '' : ` 'nonce-${nonce}'`}${hashes('script')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "connect-src 'self'",

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -77,10 +78,20 @@ async function sendFile(c: Context, filePath: string, maxAgeSeconds: number | un
   const type = contentTypeFor(filePath);
   const cache = maxAgeSeconds === undefined ? 'no-cache' : `private, max-age=${maxAgeSeconds}`;
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
-  // Pages get the policy their own inline blocks need; other files the server's locked-down one.
-  if (type.startsWith('text/html'))
-    headers['Content-Security-Policy'] = appBuildPolicy(bytes.toString('utf8'));
-  return c.body(bytes, 200, headers);
+  if (!type.startsWith('text/html')) return c.body(bytes, 200, headers);
+  // Pages get the policy their own inline blocks need, and a nonce of their
+  // own, new with each answer, on their script elements: the preview's web
+  // view reads it there to run injected scripts inline (other files get the
+  // server's locked-down policy).
+  const nonce = randomBytes(16).toString('base64');
+  const page = bytes.toString('utf8');
+  headers['Content-Security-Policy'] = appBuildPolicy(page, nonce);
+  return c.body(withScriptNonce(page, nonce), 200, headers);
+}
+
+/** The page with `nonce` on each of its script elements. */
+function withScriptNonce(page: string, nonce: string): string {
+  return page.replace(/<script\b/gi, `<script nonce="${nonce}"`);
 }
 
 /**

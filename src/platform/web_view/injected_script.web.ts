@@ -17,50 +17,70 @@ const head =
 const tail = '\n} }));\n';
 
 /**
- * Runs a script as the device's web view runs an injected one
- * (evaluateJavascript): after this call has returned, in the order the
- * scripts were injected, against the page that is shown when it runs
- * (`globals()` then; null, a page that cannot be reached, and it is skipped),
- * with nothing reported if it fails.
- *
- * It goes in as a classic script of the app's document, from a blob: address:
- * the site's Content-Security-Policy refuses script in its own realm, and
- * `new Function` would put the source through V8's eval cache, which keeps
- * every source on the heap until a full collection (a large file's pieces
- * pile up more than the file on their way). A script element's source is held
- * by the browser outside the heap, as the device's web view holds an injected
- * script's. The body is a function of the frame's globals, called with them.
+ * The nonce that the app's page allows inline scripts by: the server that
+ * serves the build gives its page's script elements one per answer. A page
+ * served without a policy needs none.
  */
-export function injectScript(globals: () => ScriptGlobals | null, script: string): void {
-  // The parts go to the Blob as they are: joining them first would build a copy of the script on the heap.
-  const address = URL.createObjectURL(new Blob([head, script, tail], { type: 'text/javascript' }));
-  const element = document.createElement('script');
-  // Inserted scripts that are not async run in the order they were inserted.
-  element.async = false;
-  element.src = address;
+function pageNonce(): string {
+  return (document.querySelector('script[nonce]') as HTMLScriptElement | null)?.nonce ?? '';
+}
 
+type Pending = { globals: () => ScriptGlobals | null; script: string };
+const pending: Pending[] = [];
+// One message a script: each runs in a task of its own, as the device's web
+// view runs each injected script, and a message is not held back as a
+// chain of timers would be.
+let channel: MessageChannel | null = null;
+
+function runNext(): void {
+  const next = pending.shift();
+  if (next === undefined) return;
+  const target = next.globals();
+  if (target === null) return;
+  const element = document.createElement('script');
+  element.nonce = pageNonce();
   element.addEventListener(runEvent, (event) => {
     const body = (event as CustomEvent<unknown>).detail;
-    const target = globals();
-    if (target === null || typeof body !== 'function') return;
+    if (typeof body !== 'function') return;
     try {
       body(target.window, target.navigator, target.document, target.DOMException);
     } catch {
       // As on a device: nothing reports a failed injected script.
     }
   });
-  // A script that does not compile is reported to the app's window; a device reports nothing.
-  const quiet = (event: ErrorEvent) => {
-    if (event.filename === address) event.preventDefault();
-  };
-  const done = () => {
-    window.removeEventListener('error', quiet, true);
-    URL.revokeObjectURL(address);
-    element.remove();
-  };
+  // An inline script runs as it is inserted: an error event meanwhile is its
+  // failure to compile, which a device reports nowhere.
+  const quiet = (event: ErrorEvent) => event.preventDefault();
   window.addEventListener('error', quiet, true);
-  // load comes once the script has run (or failed to compile); error when it could not be had at all.
-  element.addEventListener('load', done);
-  element.addEventListener('error', done);
-  document.head.appendChild(element);
+  try {
+    element.text = head + next.script + tail;
+    document.head.appendChild(element);
+  } finally {
+    window.removeEventListener('error', quiet, true);
+    element.remove();
+  }
+}
+
+/**
+ * Runs a script as the device's web view runs an injected one
+ * (evaluateJavascript): after this call has returned, in the order the
+ * scripts were injected, against the page that is shown when it runs
+ * (`globals()` then; null, a page that cannot be reached, and it is skipped),
+ * with nothing reported if it fails.
+ *
+ * It goes in as an inline classic script of the app's document: the site's
+ * Content-Security-Policy refuses script in its own realm, and `new Function`
+ * would put the source through V8's eval cache, which keeps every source on
+ * the heap until a full collection (a large file's pieces pile up more than
+ * the file on their way). A script element's source is held by the browser
+ * outside the heap, as the device's web view holds an injected script's. The
+ * body is a function of the frame's globals, called with them.
+ */
+export function injectScript(globals: () => ScriptGlobals | null, script: string): void {
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = runNext;
+  }
+  pending.push({ globals, script });
+  channel.port2.postMessage(null);
 }
