@@ -28,7 +28,7 @@ test('a member signs in, uses the site in the frame and signs out, with no polic
   const violations = await watchViolations(page);
   const response = await page.goto(appUrl);
   expect(response?.headers()['content-security-policy']).toMatch(
-    /script-src 'self' 'unsafe-eval' 'nonce-[A-Za-z0-9+/]+=*'(;|$)/,
+    /script-src 'self' 'nonce-[A-Za-z0-9+/]+=*'(;|$)/,
   );
   // The export's inline style reset applied, and React Native Web's style element has its
   // style sheet (a refused element has none, and the screens lose their layout).

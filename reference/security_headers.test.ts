@@ -88,11 +88,7 @@ describe('every answer carries the security headers', () => {
       expect(res.headers.get('x-frame-options')).toBe('DENY');
     }
     if (kind === 'app page') {
-      expect(policy.get('script-src')).toEqual([
-        "'self'",
-        "'unsafe-eval'",
-        expect.stringMatching(/^'nonce-/),
-      ]);
+      expect(policy.get('script-src')).toEqual(["'self'", expect.stringMatching(/^'nonce-/)]);
       // Inline styles (the reset, React Native Web's sheet, expo-font's @font-face blocks) run nothing.
       expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
       expect(policy.get('connect-src')).toEqual(["'self'"]);

@@ -34,13 +34,12 @@ function inlineHashes(html: string, element: 'script' | 'style'): string[] {
  * adds an empty <style> element that it fills through its style sheet object,
  * and expo-font declares each icon font in a <style> element of its own whose
  * text (the font's address) is only known at run time; none of them runs
- * anything, and the build shows no markup from outside. 'unsafe-eval' because the preview's web view compiles the page script with
- * new Function in the app's own realm (the site's policy forbids running it in
- * the page's); the page's `nonce`, new with each answer, because it runs every
- * later injected script as an inline script element of the app's page (what
- * a page of this origin can run that way it can already run through eval).
- * The frame is the device's web view: it shows the site, and any https page
- * that the link policy leaves in it.
+ * anything, and the build shows no markup from outside. The page's `nonce`,
+ * new with each answer, because the preview's web view runs the scripts it
+ * injects into the site as inline script elements of the app's own page (the
+ * site's policy forbids running them in the page's realm). The frame is the
+ * device's web view: it shows the site, and any https page that the link
+ * policy leaves in it.
  */
 export function appBuildPolicy(html: string, nonce?: string): string {
   const hashes = (element: 'script' | 'style') =>
@@ -49,7 +48,7 @@ export function appBuildPolicy(html: string, nonce?: string): string {
       .join('');
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-eval'${nonce === undefined ? '' : ` 'nonce-${nonce}'`}${hashes('script')}`,
+    `script-src 'self'${nonce === undefined ? '' : ` 'nonce-${nonce}'`}${hashes('script')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "connect-src 'self'",

@@ -29,7 +29,7 @@ const renderNothing = () => <></>;
 export const downloadNotices = {
   downloading: 'Downloading the file. You will find it in Downloads.',
   permissionRefused:
-    'Vantrello cannot save the file without the storage permission. Allow it in the phone\'s settings for Vantrello, then try again.',
+    "Vantrello cannot save the file without the storage permission. Allow it in the phone's settings for Vantrello, then try again.",
 } as const;
 
 /** The embedded web view on Android: react-native-webview. */

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { attachFrame, traverseFrame } from '../back_key/back_trap.web';
 import { reachableWindow } from './frame_window.web';
 import { isWebAddress, originOf, resolveAddress } from '../../web_address';
-import { injectScript } from './injected_script.web';
+import { injectScript, runScript, type ScriptGlobals } from './injected_script.web';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
@@ -24,26 +24,13 @@ type FrameWindow = Window & {
   DOMException: typeof DOMException;
 };
 
-/**
- * The page script, compiled here, in the app's realm, and run against the
- * frame's globals before the document's own scripts, as a device's web view
- * runs it at the document's start: the site's Content-Security-Policy forbids
- * inline and eval'd script in its own realm, and a device's web view injects
- * scripts past such a policy too. An error in the script is swallowed, as the
- * web view does. Later scripts go in as the device runs them (injected_script.web.ts).
- */
-function runInFrame(win: FrameWindow, script: string): void {
-  try {
-    new Function('window', 'navigator', 'document', 'DOMException', script)(
-      win,
-      win.navigator,
-      win.document,
-      win.DOMException,
-    );
-  } catch {
-    // As on a device: nothing reports a failed injected script.
-  }
-}
+/** The frame's globals, for a script run against them. */
+const globalsOf = (win: FrameWindow): ScriptGlobals => ({
+  window: win,
+  navigator: win.navigator,
+  document: win.document,
+  DOMException: win.DOMException,
+});
 
 function canGoBack(win: FrameWindow | null): boolean {
   return win?.navigation?.canGoBack === true;
@@ -73,18 +60,15 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   /** The frame's window while its document is reachable (same origin), else null. */
   const frameWindow = useCallback(() => reachableWindow(frame.current) as FrameWindow | null, []);
 
-  const report = useCallback(
-    (win: FrameWindow | null) => {
-      let href: string | undefined;
-      try {
-        href = win?.location.href;
-      } catch {
-        href = undefined;
-      }
-      latest.current.onAddressChange(href, canGoBack(win));
-    },
-    [],
-  );
+  const report = useCallback((win: FrameWindow | null) => {
+    let href: string | undefined;
+    try {
+      href = win?.location.href;
+    } catch {
+      href = undefined;
+    }
+    latest.current.onAddressChange(href, canGoBack(win));
+  }, []);
 
   /** Every navigation the page starts is put to the host first. */
   const allowed = useCallback((url: string) => latest.current.onShouldStartLoad(url), []);
@@ -117,8 +101,9 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
           latest.current.onMessage({ url: sender, data: String(data) });
         },
       };
-      // A script error leaves the page without channels, as on a device.
-      runInFrame(win, latest.current.bridgeScript);
+      // Before the document's own scripts, as a device's web view runs it at
+      // the document's start. A script error leaves the page without channels, as on a device.
+      runScript(globalsOf(win), latest.current.bridgeScript);
 
       doc.addEventListener(
         'click',
@@ -233,14 +218,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         injectScript(() => {
           // The page shown when the script runs, as on a device, not the one shown now.
           const win = frameWindow();
-          return win === null || win.document.URL === 'about:blank'
-            ? null
-            : {
-                window: win,
-                navigator: win.navigator,
-                document: win.document,
-                DOMException: win.DOMException,
-              };
+          return win === null || win.document.URL === 'about:blank' ? null : globalsOf(win);
         }, script),
     }),
     [frameWindow, loadStarting],

@@ -34,9 +34,19 @@ let channel: MessageChannel | null = null;
 
 function runNext(): void {
   const next = pending.shift();
-  if (next === undefined) return;
-  const target = next.globals();
-  if (target === null) return;
+  const target = next?.globals() ?? null;
+  if (next !== undefined && target !== null) runScript(target, next.script);
+}
+
+/**
+ * Runs `script` at once against `target`, as an inline classic script of the
+ * app's document whose body is a function of the frame's globals: the site's
+ * Content-Security-Policy refuses script in its own realm, and a device's web
+ * view injects scripts past such a policy too. Nothing is reported if it
+ * fails, as on a device. (The page script given for a document's start runs
+ * this way as the document is prepared.)
+ */
+export function runScript(target: ScriptGlobals, script: string): void {
   const element = document.createElement('script');
   element.nonce = pageNonce();
   element.addEventListener(runEvent, (event) => {
@@ -53,7 +63,7 @@ function runNext(): void {
   const quiet = (event: ErrorEvent) => event.preventDefault();
   window.addEventListener('error', quiet, true);
   try {
-    element.text = head + next.script + tail;
+    element.text = head + script + tail;
     document.head.appendChild(element);
   } finally {
     window.removeEventListener('error', quiet, true);
@@ -68,13 +78,11 @@ function runNext(): void {
  * (`globals()` then; null, a page that cannot be reached, and it is skipped),
  * with nothing reported if it fails.
  *
- * It goes in as an inline classic script of the app's document: the site's
- * Content-Security-Policy refuses script in its own realm, and `new Function`
- * would put the source through V8's eval cache, which keeps every source on
- * the heap until a full collection (a large file's pieces pile up more than
- * the file on their way). A script element's source is held by the browser
- * outside the heap, as the device's web view holds an injected script's. The
- * body is a function of the frame's globals, called with them.
+ * It goes in as `runScript` runs it, not through `new Function`, which would
+ * put the source through V8's eval cache, which keeps every source on the
+ * heap until a full collection (a large file's pieces pile up more than the
+ * file on their way). A script element's source is held by the browser
+ * outside the heap, as the device's web view holds an injected script's.
  */
 export function injectScript(globals: () => ScriptGlobals | null, script: string): void {
   if (channel === null) {

@@ -85,7 +85,7 @@ test('the Android web view ends with no file access, no mixed content, scripts o
   });
 });
 
-test('gives the native download notices the app\'s own words, not the library\'s English defaults', () => {
+test("gives the native download notices the app's own words, not the library's English defaults", () => {
   renderAdapter();
   // The native view reads these props (RNCWebViewManagerImpl.setDownloadingMessage and
   // setLackPermissionToDownloadMessage); without them it shows "Downloading" and
