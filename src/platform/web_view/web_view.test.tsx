@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { androidWebSettings } from '../../test_support/android_web_settings';
+import { nativeWebViews } from '../../test_support/native_web_view';
 import { downloadNotices, WebViewAdapter, type WebViewAdapterProps } from './index';
 
 // The adapter on react-native-webview's own JavaScript (WebView.android.js
@@ -9,40 +10,20 @@ import { downloadNotices, WebViewAdapter, type WebViewAdapterProps } from './ind
 // Android web view is configured with.
 jest.unmock('react-native-webview');
 
-const mockNative: { props: Record<string, any> } = { props: {} };
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const { forwardRef } = require('react');
-  const { View } = require('react-native');
-  const NativeWebView = forwardRef(function NativeWebView(props: Record<string, unknown>, _ref: unknown) {
-    mockNative.props = props;
-    return <View testID="native-web-view" />;
-  });
-  const command = () => jest.fn();
-  return {
-    __esModule: true,
-    default: NativeWebView,
-    Commands: {
-      goBack: command(),
-      goForward: command(),
-      reload: command(),
-      stopLoading: command(),
-      injectJavaScript: command(),
-      requestFocus: command(),
-      postMessage: command(),
-      loadUrl: command(),
-      clearFormData: command(),
-      clearCache: command(),
-      clearHistory: command(),
-    },
-  };
-});
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => true),
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('../../test_support/native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('../../test_support/native_web_view').nativeModuleModule,
+);
+/** What the library handed the native view last: what the Android web view is configured with. */
+const mockNative = {
+  get props() {
+    return nativeWebViews.at(-1)!.props;
   },
-}));
+};
 
 const nativeModule = jest.requireMock('react-native-webview/lib/NativeRNCWebViewModule').default as {
   shouldStartLoadWithLockIdentifier: jest.Mock;
