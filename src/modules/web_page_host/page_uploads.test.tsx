@@ -45,35 +45,39 @@ describe('while chosen files go to the page', () => {
     finishLoad(webView(), siteBaseUrl + 'Home');
     return new UploadPage(webView(), { origin: new URL(siteBaseUrl).origin, ack: 'held' });
   }
-  const line = () => screen.queryByTestId('load-progress', { includeHiddenElements: true });
-  const shown = () =>
-    line() && { label: line()!.props.accessibilityLabel, now: line()!.props.accessibilityValue.now };
+  // The line as a plain value: a failing match then prints it, not the element's
+  // whole tree. The progress comes in from the transfer's own promises, outside
+  // act, so React renders it a task later: every check of it after a step waits.
+  const shown = () => {
+    const line = screen.queryByTestId('load-progress', { includeHiddenElements: true });
+    return line && { label: line.props.accessibilityLabel, now: line.props.accessibilityValue.now };
+  };
   const sending = 'Sending the files to the page';
 
   test('the thin line shows the share the page has taken, over a page load, and goes once the page has the files', async () => {
     const page = transferOf(2 * chunkBytes + 100);
-    expect(line()).toBeNull();
+    expect(shown()).toBeNull();
     act(() => page.request('r1', ['video/mp4'], 'open'));
     await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
     // Nothing taken yet: a sliver, so that the member sees something happen at once.
-    expect(shown()).toEqual({ label: sending, now: 5 });
+    await waitFor(() => expect(shown()).toEqual({ label: sending, now: 5 }));
 
     act(() => page.releaseOne());
     await waitFor(() => expect(page.calls).toContain('chunk r1 1'));
-    expect(shown()).toEqual({ label: sending, now: 49 });
+    await waitFor(() => expect(shown()).toEqual({ label: sending, now: 49 }));
     // A page load reported meanwhile does not take the line from the transfer.
     progressLoad(webView(), 0.3);
     expect(shown()).toEqual({ label: sending, now: 49 });
 
     act(() => page.releaseOne());
     await waitFor(() => expect(page.calls).toContain('chunk r1 2'));
-    expect(shown()).toEqual({ label: sending, now: 99 });
+    await waitFor(() => expect(shown()).toEqual({ label: sending, now: 99 }));
     act(() => page.releaseOne());
     await waitFor(() => expect(page.answer('r1')).toBeDefined());
     // The transfer is over: the load still running has the line again, until it ends.
-    expect(shown()).toEqual({ label: 'Loading the page', now: 30 });
+    await waitFor(() => expect(shown()).toEqual({ label: 'Loading the page', now: 30 }));
     progressLoad(webView(), 1);
-    expect(line()).toBeNull();
+    expect(shown()).toBeNull();
   });
 
   test('a transfer that ends because the page has gone takes its line with it', async () => {
@@ -81,10 +85,10 @@ describe('while chosen files go to the page', () => {
     act(() => page.request('r1', [], 'open'));
     await waitFor(() => expect(shown()).toEqual({ label: sending, now: 5 }));
     reportAddress(webView(), 'https://other.example/page');
-    await waitFor(() => expect(line()).toBeNull());
+    await waitFor(() => expect(shown()).toBeNull());
     act(() => page.release());
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(line()).toBeNull();
+    expect(shown()).toBeNull();
     expect(page.calls).toEqual(['begin r1 video.mp4', 'chunk r1 0']);
   });
   test.each<[string, (page: UploadPage) => void, boolean]>([
@@ -108,6 +112,6 @@ describe('while chosen files go to the page', () => {
       await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(page.calls).toEqual(['begin r1 video.mp4', 'chunk r1 0']);
     }
-    expect(line()).toBeNull();
+    await waitFor(() => expect(shown()).toBeNull());
   });
 });
