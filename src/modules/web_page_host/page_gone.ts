@@ -1,6 +1,4 @@
-import { useState, type RefObject } from 'react';
-
-import type { WebViewAdapterHandle } from '../../platform/web_view';
+import { useState } from 'react';
 
 /**
  * Why the document that a transfer (files going to the page, or a file
@@ -63,12 +61,3 @@ export function pageGoneFor(
   if (reason.kind !== 'newDocument') return { ends: 'everything' };
   return reason.bridge === bridge ? { ends: 'unlessOf', doc: reason.doc } : { ends: 'nothing' };
 }
-
-/** What the screen hands each transfer's hook, uploads and downloads alike. */
-export type PageTransferOptions = {
-  enabled: boolean;
-  trustedOrigin: string | undefined;
-  webView: RefObject<WebViewAdapterHandle | null>;
-  isDisposed: RefObject<boolean>;
-  pageGone: PageGone;
-};

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+
+import type { WebViewAdapterHandle } from '../../platform/web_view';
+import { pageGoneFor, type PageGone } from './page_gone';
+
+/** What the screen hands each transfer's hook, uploads and downloads alike. */
+export type PageTransferOptions = {
+  enabled: boolean;
+  trustedOrigin: string | undefined;
+  webView: RefObject<WebViewAdapterHandle | null>;
+  isDisposed: RefObject<boolean>;
+  pageGone: PageGone;
+};
+
+/** What a transfer's hook gets to start its side: the page to serve, its way in, and the line to report on. */
+export type TransferStart = {
+  trustedOrigin: string;
+  inject: (script: string) => void;
+  /** The share done, 0 to 1, or null when none runs. */
+  onShare: (share: number | null) => void;
+  /** False once the screen has gone: nothing is shown for it then. */
+  live: () => boolean;
+};
+
+/** One direction's side of a page's transfers, uploads' or downloads'. */
+export type PageTransferSide = {
+  /** The document that holds the transfer has gone; with `shownDoc`, unless it is that one. */
+  pageGone(shownDoc?: string): void;
+  dispose(): void;
+};
+
+/**
+ * One direction of the page's transfers on a screen that offers it: the side
+ * made by `start` while the screen is open, ended when its page has gone and
+ * disposed with the screen, and the share of the transfer done (in whole
+ * hundredths, so that a long transfer renders the screen at most a hundred
+ * times), null while none runs. `start` is a module's function, so that it
+ * never changes between renders.
+ */
+export function usePageTransfer<Side extends PageTransferSide>(
+  bridge: 'uploads' | 'downloads',
+  start: (how: TransferStart) => Side,
+  { enabled, trustedOrigin, webView, isDisposed, pageGone }: PageTransferOptions,
+) {
+  const side = useRef<Side | null>(null);
+  const [share, setShare] = useState<number | null>(null);
+  useEffect(() => {
+    if (!enabled || trustedOrigin === undefined) return undefined;
+    const live = () => !isDisposed.current;
+    const current = start({
+      trustedOrigin,
+      inject: (script) => webView.current?.injectJavaScript(script),
+      onShare: (done) => {
+        if (live()) setShare(done === null ? null : Math.floor(done * 100) / 100);
+      },
+      live,
+    });
+    side.current = current;
+    const unsubscribe = pageGone.subscribe((reason) => {
+      const gone = pageGoneFor(reason, bridge);
+      if (gone.ends === 'everything') current.pageGone();
+      else if (gone.ends === 'unlessOf') current.pageGone(gone.doc);
+    });
+    return () => {
+      unsubscribe();
+      current.dispose();
+      side.current = null;
+      setShare(null);
+    };
+  }, [bridge, start, enabled, trustedOrigin, webView, isDisposed, pageGone]);
+  return { side, share };
+}
