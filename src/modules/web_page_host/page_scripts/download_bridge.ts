@@ -1,3 +1,4 @@
+import { cancelForTheApp, documentToken, hearClicks } from './page_clicks';
 import { lockProperty, postText, type PageWindow } from './page_window';
 import { downloadAnswerReceiver, type DownloadMessage } from './protocol';
 
@@ -48,8 +49,7 @@ export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: Downloa
   const serve = downloads && page.location.origin === trustedOrigin;
   const transfers: Record<string, Transfer | undefined> = {};
   let counter = 0;
-  let doc = '';
-  while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+  const doc = documentToken();
 
   const post = (message: DownloadMessage): boolean => postText(page, JSON.stringify(message));
 
@@ -129,7 +129,8 @@ export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: Downloa
     const id = doc + '-' + counter;
     transfers[id] = { blob: blob, next: 0, timer: undefined };
     waitForApp(id);
-    if (!post({ kind: 'downloadStart', id: id, doc: doc, name: name, type: type, size: blob.size })) forget(id);
+    if (!post({ kind: 'downloadStart', id: id, doc: doc, name: name, type: type, size: blob.size }))
+      forget(id);
   }
 
   /** The bytes of a `data:` address, as a Blob: base64 decoded, anything else percent-decoded. */
@@ -210,55 +211,25 @@ export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: Downloa
     return /^blob:/i.test(href) && link.hasAttribute('download');
   }
 
-  const seen = typeof WeakSet === 'function' ? new WeakSet<Event>() : null;
-
   function onClick(event: Event): void {
-    if (seen) {
-      if (seen.has(event)) return;
-      seen.add(event);
-    }
     const link = linkOf(event);
     if (!link || !isPageFile(link)) return;
-    // The web view would start its own download (and drop it) unless the
-    // click is cancelled. A page that cancels the click itself wants no
-    // download, so its own call is noted before ours is made.
-    let pageCancelled = false;
-    const cancel = event.preventDefault;
-    try {
-      Object.defineProperty(event, 'preventDefault', {
-        value: function () {
-          pageCancelled = true;
-          cancel.call(event);
-        },
-        configurable: true,
-      });
-    } catch {
-      // An event that will not take the wrapper: the page's own cancel is then not told apart.
-    }
-    cancel.call(event);
+    // The web view would start its own download (and drop it) unless the click is cancelled.
+    const pageCancelled = cancelForTheApp(event);
     if (!serve) return;
     // Read now: the page may change the link or revoke its address right after the click.
     const href = String(link.href);
     const name = link.hasAttribute('download') ? String(link.getAttribute('download') || '') : '';
     const known = blobs[href];
     page.setTimeout(function () {
-      if (!pageCancelled) take(href, name, known);
+      if (!pageCancelled()) take(href, name, known);
     }, 0);
   }
+  const watch = hearClicks(page, onClick);
 
-  page.addEventListener('click', onClick, true);
-
-  // A link outside the document gets a click that never passes the window,
-  // so it is caught on the link itself.
+  // A link outside the document is heard on the link itself, from its first click.
   const anchors = page.HTMLAnchorElement && page.HTMLAnchorElement.prototype;
   if (!anchors) return;
-  const watched = typeof WeakSet === 'function' ? new WeakSet<HTMLAnchorElement>() : null;
-  const watch = (link: HTMLAnchorElement) => {
-    if (watched && !watched.has(link)) {
-      watched.add(link);
-      link.addEventListener('click', onClick, true);
-    }
-  };
   const nativeClick = anchors.click as Method | undefined;
   if (typeof nativeClick === 'function') {
     anchors.click = function (this: HTMLAnchorElement, ...args: unknown[]) {

@@ -1,4 +1,10 @@
-import { fileAnswerReceiver, type FileAckMessage, type FileDocumentMessage, type FileRequestMessage } from './protocol';
+import {
+  fileAnswerReceiver,
+  type FileAckMessage,
+  type FileDocumentMessage,
+  type FileRequestMessage,
+} from './protocol';
+import { cancelForTheApp, documentToken, hearClicks } from './page_clicks';
 import { lockProperty, postText, type PageWindow } from './page_window';
 
 export type FileInputBridgeParams = {
@@ -58,11 +64,11 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
   const serve = uploads && page.location.origin === trustedOrigin;
   const pending: Record<string, PendingRequest | undefined> = {};
   let counter = 0;
-  // Names this document; ids of its requests begin with it, so they are never another document's.
-  let doc = '';
-  while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+  // Ids of its requests begin with it, so they are never another document's.
+  const doc = documentToken();
 
-  const post = (message: FileAckMessage | FileDocumentMessage | FileRequestMessage): boolean => postText(page, JSON.stringify(message));
+  const post = (message: FileAckMessage | FileDocumentMessage | FileRequestMessage): boolean =>
+    postText(page, JSON.stringify(message));
 
   function fire(input: HTMLInputElement, type: string, init: EventInit): void {
     let event: Event;
@@ -260,52 +266,26 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
     return !activation || activation.isActive;
   }
 
-  const seen = typeof WeakSet === 'function' ? new WeakSet<Event>() : null;
-
   function onClick(event: Event): void {
-    if (seen) {
-      if (seen.has(event)) return;
-      seen.add(event);
-    }
     const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
     const input = path.length > 0 ? path[0] : event.target;
     if (!isFileInput(input)) return;
-    // The web view opens its chooser after the click unless the click is
-    // cancelled. A page that cancels the click itself wants no chooser at
-    // all, so its own call is noted before ours is made.
-    let pageCancelled = false;
-    const cancel = event.preventDefault;
-    try {
-      Object.defineProperty(event, 'preventDefault', {
-        value: function () {
-          pageCancelled = true;
-          cancel.call(event);
-        },
-        configurable: true,
-      });
-    } catch {
-      // An event that will not take the wrapper: the page's own cancel is then not told apart.
-    }
-    cancel.call(event);
+    // The web view opens its chooser after the click unless the click is cancelled.
+    const pageCancelled = cancelForTheApp(event);
     const allowed = activated() && !input.disabled;
     page.setTimeout(function () {
-      if (allowed && !pageCancelled) ask(input);
+      if (allowed && !pageCancelled()) ask(input);
     }, 0);
   }
-  page.addEventListener('click', onClick, true);
+  const watch = hearClicks(page, onClick);
 
   const inputs = page.HTMLInputElement && page.HTMLInputElement.prototype;
   if (!inputs) return;
-  const watched = typeof WeakSet === 'function' ? new WeakSet<HTMLInputElement>() : null;
   const nativeClick = inputs.click as Method | undefined;
   if (typeof nativeClick === 'function') {
     inputs.click = function (this: HTMLInputElement, ...args: unknown[]) {
-      // An input outside the document (or in a closed shadow tree) gets a
-      // click that never passes the window, so it is caught on the input.
-      if (watched && isFileInput(this) && !watched.has(this)) {
-        watched.add(this);
-        this.addEventListener('click', onClick, true);
-      }
+      // An input outside the document is heard on the input itself, from its first click.
+      if (isFileInput(this)) watch(this);
       return nativeClick.apply(this, args);
     };
   }

@@ -70,6 +70,47 @@ export const fileInputBridgeSource = `(function (params) {
   var downloadPieceBytes = 255 * 1024;
   var downloadMaxBytes = 50 * 1024 * 1024;
 
+  // src/modules/web_page_host/page_scripts/page_clicks.ts
+  function documentToken() {
+    let doc = "";
+    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    return doc;
+  }
+  function hearClicks(page, listener) {
+    const heard = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    const once = (event) => {
+      if (heard) {
+        if (heard.has(event)) return;
+        heard.add(event);
+      }
+      listener(event);
+    };
+    page.addEventListener("click", once, true);
+    const watched = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    return (element) => {
+      if (watched && !watched.has(element)) {
+        watched.add(element);
+        element.addEventListener("click", once, true);
+      }
+    };
+  }
+  function cancelForTheApp(event) {
+    let pageCancelled = false;
+    const cancel = event.preventDefault;
+    try {
+      Object.defineProperty(event, "preventDefault", {
+        value: function() {
+          pageCancelled = true;
+          cancel.call(event);
+        },
+        configurable: true
+      });
+    } catch (e) {
+    }
+    cancel.call(event);
+    return () => pageCancelled;
+  }
+
   // src/modules/web_page_host/page_scripts/page_window.ts
   function postText(page, text) {
     const pipe = page.ReactNativeWebView;
@@ -93,8 +134,7 @@ export const fileInputBridgeSource = `(function (params) {
     const serve = uploads && page.location.origin === trustedOrigin;
     const pending = {};
     let counter = 0;
-    let doc = "";
-    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    const doc = documentToken();
     const post = (message) => postText(page, JSON.stringify(message));
     function fire(input, type, init) {
       let event;
@@ -255,44 +295,23 @@ export const fileInputBridgeSource = `(function (params) {
       const activation = page.navigator.userActivation;
       return !activation || activation.isActive;
     }
-    const seen = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
     function onClick(event) {
-      if (seen) {
-        if (seen.has(event)) return;
-        seen.add(event);
-      }
       const path = typeof event.composedPath === "function" ? event.composedPath() : [];
       const input = path.length > 0 ? path[0] : event.target;
       if (!isFileInput(input)) return;
-      let pageCancelled = false;
-      const cancel = event.preventDefault;
-      try {
-        Object.defineProperty(event, "preventDefault", {
-          value: function() {
-            pageCancelled = true;
-            cancel.call(event);
-          },
-          configurable: true
-        });
-      } catch (e) {
-      }
-      cancel.call(event);
+      const pageCancelled = cancelForTheApp(event);
       const allowed = activated() && !input.disabled;
       page.setTimeout(function() {
-        if (allowed && !pageCancelled) ask(input);
+        if (allowed && !pageCancelled()) ask(input);
       }, 0);
     }
-    page.addEventListener("click", onClick, true);
+    const watch = hearClicks(page, onClick);
     const inputs = page.HTMLInputElement && page.HTMLInputElement.prototype;
     if (!inputs) return;
-    const watched = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
     const nativeClick = inputs.click;
     if (typeof nativeClick === "function") {
       inputs.click = function(...args) {
-        if (watched && isFileInput(this) && !watched.has(this)) {
-          watched.add(this);
-          this.addEventListener("click", onClick, true);
-        }
+        if (isFileInput(this)) watch(this);
         return nativeClick.apply(this, args);
       };
     }
@@ -337,6 +356,47 @@ export const fileAnswerSource = `(function (params) {
 
 /** download_bridge.ts: `downloadBridge(params)`. */
 export const downloadBridgeSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/page_clicks.ts
+  function documentToken() {
+    let doc = "";
+    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    return doc;
+  }
+  function hearClicks(page, listener) {
+    const heard = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    const once = (event) => {
+      if (heard) {
+        if (heard.has(event)) return;
+        heard.add(event);
+      }
+      listener(event);
+    };
+    page.addEventListener("click", once, true);
+    const watched = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
+    return (element) => {
+      if (watched && !watched.has(element)) {
+        watched.add(element);
+        element.addEventListener("click", once, true);
+      }
+    };
+  }
+  function cancelForTheApp(event) {
+    let pageCancelled = false;
+    const cancel = event.preventDefault;
+    try {
+      Object.defineProperty(event, "preventDefault", {
+        value: function() {
+          pageCancelled = true;
+          cancel.call(event);
+        },
+        configurable: true
+      });
+    } catch (e) {
+    }
+    cancel.call(event);
+    return () => pageCancelled;
+  }
+
   // src/modules/web_page_host/page_scripts/page_window.ts
   function postText(page, text) {
     const pipe = page.ReactNativeWebView;
@@ -366,8 +426,7 @@ export const downloadBridgeSource = `(function (params) {
     const serve = downloads && page.location.origin === trustedOrigin;
     const transfers = {};
     let counter = 0;
-    let doc = "";
-    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    const doc = documentToken();
     const post = (message) => postText(page, JSON.stringify(message));
     function forget(id) {
       const transfer = transfers[id];
@@ -439,7 +498,8 @@ export const downloadBridgeSource = `(function (params) {
       const id = doc + "-" + counter;
       transfers[id] = { blob, next: 0, timer: void 0 };
       waitForApp(id);
-      if (!post({ kind: "downloadStart", id, doc, name, type, size: blob.size })) forget(id);
+      if (!post({ kind: "downloadStart", id, doc, name, type, size: blob.size }))
+        forget(id);
     }
     function dataBlob(href) {
       const comma = href.indexOf(",");
@@ -510,45 +570,21 @@ export const downloadBridgeSource = `(function (params) {
       if (/^data:/i.test(href)) return true;
       return /^blob:/i.test(href) && link.hasAttribute("download");
     }
-    const seen = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
     function onClick(event) {
-      if (seen) {
-        if (seen.has(event)) return;
-        seen.add(event);
-      }
       const link = linkOf(event);
       if (!link || !isPageFile(link)) return;
-      let pageCancelled = false;
-      const cancel = event.preventDefault;
-      try {
-        Object.defineProperty(event, "preventDefault", {
-          value: function() {
-            pageCancelled = true;
-            cancel.call(event);
-          },
-          configurable: true
-        });
-      } catch (e) {
-      }
-      cancel.call(event);
+      const pageCancelled = cancelForTheApp(event);
       if (!serve) return;
       const href = String(link.href);
       const name = link.hasAttribute("download") ? String(link.getAttribute("download") || "") : "";
       const known = blobs[href];
       page.setTimeout(function() {
-        if (!pageCancelled) take(href, name, known);
+        if (!pageCancelled()) take(href, name, known);
       }, 0);
     }
-    page.addEventListener("click", onClick, true);
+    const watch = hearClicks(page, onClick);
     const anchors = page.HTMLAnchorElement && page.HTMLAnchorElement.prototype;
     if (!anchors) return;
-    const watched = typeof WeakSet === "function" ? /* @__PURE__ */ new WeakSet() : null;
-    const watch = (link) => {
-      if (watched && !watched.has(link)) {
-        watched.add(link);
-        link.addEventListener("click", onClick, true);
-      }
-    };
     const nativeClick = anchors.click;
     if (typeof nativeClick === "function") {
       anchors.click = function(...args) {
