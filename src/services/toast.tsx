@@ -48,15 +48,8 @@ function showNext(): void {
     showing = false;
     return;
   }
-  // Only where the modules are gone under a timer that outlived them (a
-  // test's torn-down environment) is there no library: then nothing is shown.
-  const library = toastLibrary() as ReturnType<typeof toastLibrary> | undefined;
-  if (library === undefined) {
-    showing = false;
-    return;
-  }
   showing = true;
-  library.show({ type: next.kind, text1: next.text, position: 'bottom', visibilityTime: toastMs });
+  toastLibrary().show({ type: next.kind, text1: next.text, position: 'bottom', visibilityTime: toastMs });
   // On a timer of its own rather than the library's hide callback, so that
   // a toast that is never reported hidden cannot hold the ones after it.
   nextTimer = setTimeout(showNext, toastMs + 250);

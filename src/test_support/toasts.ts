@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { resetToasts } from '../services/toast';
 import { styleOf, textsIn, type Drawn } from './drawn_tree';
 import { clockHeld } from './screen_clock';
 
@@ -9,10 +8,6 @@ import { clockHeld } from './screen_clock';
 // another. A test lets the held clock run and looks, as a member who waits
 // and watches would; what it reads is what is drawn: the text, the fill, and
 // whether the toast is showing (how opaque it is on its way in and out).
-
-// The toast queue outlives a rendered tree: every test that reads toasts
-// starts with none shown or waiting, as the app does when it starts.
-beforeEach(() => resetToasts());
 
 /** A toast as a member saw it: its text and the colour of its fill. */
 export type SeenToast = { text: string; colour: string };
