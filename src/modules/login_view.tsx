@@ -14,7 +14,7 @@ import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend
 import { _getAndroidId } from '../services/device_identity';
 import { useDisposalFlag } from '../services/disposal';
 import { openSessionScreen, storeSignIn } from '../services/session';
-import { useKeyboardOverlap } from './web_page_host/keyboard_overlap';
+import { useKeyboardOverlap } from '../services/keyboard_overlap';
 import { accentOrange, appBarColor, darkText, grey, ink, linkBlue, pressedShade, white } from '../theme';
 
 // Dark on both button colours: white on the accent or on the theme blue reads

@@ -15,7 +15,7 @@ import { originOf } from '../web_address';
 import { useStoreCheckAfterSplash } from './store_check_after_splash';
 import { usePageLoad } from './web_page_host/page_load_state';
 import { pageBridgeScript } from './web_page_host/page_bridge_script';
-import { useKeyboardOverlap } from './web_page_host/keyboard_overlap';
+import { useKeyboardOverlap } from '../services/keyboard_overlap';
 import { usePageBackKey } from './web_page_host/page_back_key';
 import { usePageDownloads } from './web_page_host/page_downloads';
 import { usePageGone } from './web_page_host/page_gone';

@@ -1,4 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { deviceKeyboard, edgeToEdgePhone, resizedPhone } from '../test_support/device_keyboard';
 
 import { holdClock, passTime } from '../test_support/screen_clock';
 import { toast, watchToasts } from '../test_support/toasts';
@@ -51,4 +54,31 @@ it('shows nothing when nothing is asked, and a toast after a quiet spell at once
   await passTime(300);
   expect(screen.getByText('Later')).toBeTruthy();
   expect(await watchToasts()).toEqual([toast('Later', 'green')]);
+});
+
+describe('with the keyboard up', () => {
+  let device: ReturnType<typeof deviceKeyboard> | undefined;
+  afterEach(() => device?.uninstall());
+  const roomBottom = () =>
+    StyleSheet.flatten(screen.getByTestId('toasts-room', { includeHiddenElements: true }).props.style).bottom;
+
+  it.each([
+    // Edge to edge (Android 15+): the window keeps its size, and the keyboard covers its foot.
+    ['over an edge-to-edge window', edgeToEdgePhone, 930 / edgeToEdgePhone.density],
+    // The system already ended the window at the keyboard's top: nothing is taken twice.
+    ['over a window that the system resized', resizedPhone, 0],
+  ])('%s, the toasts end at its top, and come back down when it closes', async (_case, phone, room) => {
+    device = deviceKeyboard(phone);
+    device.place('toasts-window', 'window');
+    act(() => showToast('OTP sent', 'success'));
+    device.openKeyboard(930);
+    const window = device.frame('toasts-window');
+    expect(roomBottom()).toBeCloseTo(room);
+    expect(window.y + window.height - roomBottom()).toBeCloseTo(
+      Math.min(device.keyboardTop(), window.height),
+    );
+    expect(await watchToasts()).toEqual([toast('OTP sent', 'green')]);
+    device.closeKeyboard();
+    expect(roomBottom()).toBe(0);
+  });
 });

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 import { refusalRed, successGreen, white } from '../theme';
+import { useKeyboardOverlap } from './keyboard_overlap';
 
 export type ToastKind = 'success' | 'error';
 
@@ -69,13 +70,35 @@ export function resetToasts(): void {
   showing = false;
 }
 
-/** Mounted once, above the navigator. */
+/**
+ * Mounted once, above the navigator, over the whole window. The library lifts
+ * its toasts above the keyboard on iOS only: on Android it counts on the
+ * window being resized, which an edge-to-edge window (every app on Android 15
+ * and later) never is. So the toasts sit in a box that ends at the keyboard's
+ * top, measured against the window: a toast that the member's own tap brought
+ * ("Send OTP" with the keyboard still up) is not drawn under the keyboard, and
+ * one already showing moves with it.
+ */
 export function ToastHost() {
-  // The library's one component, the same at every render.
-  return createElement(toastLibrary(), { config, position: 'bottom', bottomOffset: 48 });
+  const { ref, onLayout, overlap } = useKeyboardOverlap();
+  return (
+    <View
+      ref={ref}
+      onLayout={onLayout}
+      testID="toasts-window"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
+      <View testID="toasts-room" style={[styles.room, { bottom: overlap }]} pointerEvents="box-none">
+        {/* The library's one component, the same at every render. */}
+        {createElement(toastLibrary(), { config, position: 'bottom', bottomOffset: 48 })}
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  room: { position: 'absolute', top: 0, left: 0, right: 0 },
   toast: {
     marginHorizontal: 24,
     paddingHorizontal: 16,

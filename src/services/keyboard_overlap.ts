@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { keyboardFrameNow, watchKeyboardFrame, type KeyboardFrame } from '../../platform/keyboard_frame';
+import { keyboardFrameNow, watchKeyboardFrame, type KeyboardFrame } from '../platform/keyboard_frame';
 
 /** A view's top and bottom edges in the window (dp). */
 export type VerticalFrame = { top: number; bottom: number };
