@@ -27,15 +27,20 @@ export function snackBarText(text: string): string {
 /**
  * A message at the foot of the screen that shows for a while and goes by
  * itself. Give each message its own `key`, so that a new one starts afresh.
+ * `footInset` is what covers the container's foot (the navigation bar, the
+ * open keyboard): the bar sits above it. Its offset is from the container's
+ * outer edge, padding and all, as an absolute view's is.
  */
 export function SnackBar({
   text,
   onHidden,
   duration = snackBarDuration,
+  footInset = 0,
 }: {
   text: string;
   onHidden?: () => void;
   duration?: number;
+  footInset?: number;
 }) {
   const [shown] = useState(() => new Animated.Value(0));
   const hidden = useRef(onHidden);
@@ -60,7 +65,7 @@ export function SnackBar({
   const translateY = useMemo(() => shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }), [shown]);
   return (
     <Animated.View
-      style={[styles.bar, { opacity: shown, transform: [{ translateY }] }]}
+      style={[styles.bar, { bottom: barGap + footInset, opacity: shown, transform: [{ translateY }] }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="snack-bar"
@@ -71,12 +76,13 @@ export function SnackBar({
   );
 }
 
+const barGap = 8;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
+    left: barGap,
+    right: barGap,
     minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 14,

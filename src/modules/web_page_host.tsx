@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteBaseUrl } from '../config';
 import { LoadProgressLine } from '../custom_widgets/load_progress_line';
@@ -132,6 +132,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
 
   // The web view ends at the keyboard's top: Chromium then scrolls the focused input into it.
   const { ref: keyboardRoomRef, onLayout: measureKeyboardRoom, overlap: keyboardRoom } = useKeyboardOverlap();
+  const insets = useSafeAreaInsets();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']}>
@@ -195,7 +196,15 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           </View>
         )
       )}
-      {snack !== null && <SnackBar key={snack.id} text={snack.text} onHidden={snackHidden} />}
+      {snack !== null && (
+        <SnackBar
+          key={snack.id}
+          text={snack.text}
+          onHidden={snackHidden}
+          // Placed against the whole screen: clear of the navigation bar, and of the keyboard below the page.
+          footInset={insets.bottom + keyboardRoom}
+        />
+      )}
     </SafeAreaView>
   );
 }

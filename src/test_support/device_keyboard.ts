@@ -45,6 +45,17 @@ export const uprightTablet: PhoneWindow = {
 };
 export const turnedTablet: PhoneWindow = { ...uprightTablet, screen: { width: 2560, height: 1600 } };
 
+/** The phone's system bars as the safe area's insets, in dp. */
+export function safeAreaInsets(phone: PhoneWindow) {
+  const dp = (px: number) => px / phone.density;
+  return {
+    top: dp(phone.bars.top),
+    bottom: dp(phone.bars.bottom),
+    left: dp(phone.bars.left),
+    right: dp(phone.bars.right),
+  };
+}
+
 /**
  * How a view of the screen is laid out: over the whole window (a screen drawn
  * edge to edge), or over its safe area (inside a SafeAreaView with every edge).

@@ -42,8 +42,7 @@ export async function shareAsync(url: string, options: { mimeType?: string; dial
   const match = /^file:\/\/(\/[^?#]*)$/.exec(url);
   if (match === null) throw new Error("Only local file URLs are supported (expected scheme to be 'file').");
   const filePath = fs.realpathSync(decodeURIComponent(match[1]!));
-  if (!filePath.startsWith(appCache + '/'))
-    throw new Error('Not allowed to read file under given URL.');
+  if (!filePath.startsWith(appCache + '/')) throw new Error('Not allowed to read file under given URL.');
   sharing.shared.push({
     path: filePath,
     bytes: fs.readFileSync(filePath),

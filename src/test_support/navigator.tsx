@@ -23,10 +23,11 @@ const allRoutes: RouteName[] = [
   'AppLogout',
 ];
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const frame = { x: 0, y: 0, width: 360, height: 640 };
+const noInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
+/** The system bars' insets that the safe area keeps clear of (dp). */
+export type Insets = typeof noInsets;
 
 export type Route = { name: RouteName; params?: object };
 export type Screens = Partial<Record<RouteName, ComponentType<any>>>;
@@ -40,12 +41,13 @@ const standIns = Object.fromEntries(
  * stack, the last on top. Routes above the first are pushed after the start,
  * as the app does, so their back-key handlers sit above the navigator's own.
  * Every route without a screen here is a stand-in showing "route:<Name>".
+ * The safe area has no insets unless `insets` gives the system bars'.
  */
-export function renderStack(routes: Route[], screens: Screens) {
+export function renderStack(routes: Route[], screens: Screens, insets: Insets = noInsets) {
   const [first, ...rest] = routes;
   const initialState = { index: 0, routes: [first] } as unknown as InitialState;
   const rendered = render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <Stack.Navigator
           screenOptions={{ headerShown: false, animation: 'none' }}

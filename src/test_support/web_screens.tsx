@@ -10,7 +10,7 @@ import { ChatUsView } from '../modules/chat_us_view';
 import { PrivacyPolicyContactUsView } from '../modules/privacy_policy_contact_us_view';
 import { navigationRef } from '../app_navigator';
 import { siteBaseUrl } from '../config';
-import { renderStack as renderScreens, type Route } from './navigator';
+import { renderStack as renderScreens, type Insets, type Route } from './navigator';
 
 // A plain require: it gives the same instance of the stand-in that the app's
 // code gets (jest.requireMock would load a second one).
@@ -37,9 +37,9 @@ export const webScreens: [string, Route[]][] = [
 ];
 
 /** Renders the app's stack with the four web screens and `routes` on it, the last on top. */
-export function renderStack(routes: Route[]) {
+export function renderStack(routes: Route[], insets?: Insets) {
   webViewDouble.reset();
-  return renderScreens(routes, { AppPageView, ChatUsView, PrivacyPolicyContactUsView, AppLogout });
+  return renderScreens(routes, { AppPageView, ChatUsView, PrivacyPolicyContactUsView, AppLogout }, insets);
 }
 
 /** The web view of the screen on top. */

@@ -6,12 +6,20 @@ import {
   deviceKeyboard,
   edgeToEdgePhone,
   resizedPhone,
+  safeAreaInsets,
   turnedTablet,
   uprightTablet,
   type DeviceKeyboard,
   type PhoneWindow,
 } from '../../test_support/device_keyboard';
-import { finishLoad, renderStack, webView, type Route } from '../../test_support/web_screens';
+import {
+  channelMessage,
+  finishLoad,
+  post,
+  renderStack,
+  webView,
+  type Route,
+} from '../../test_support/web_screens';
 
 // The signed-out page gives way to the login screen once it has finished, so
 // it meets the keyboard while it loads.
@@ -122,5 +130,24 @@ describe('the measured overlap on AppPageView', () => {
     expect(webViewFrame(d).padding).toBe(0);
     d.closeKeyboard();
     expect(webViewFrame(d).padding).toBe(0);
+  });
+});
+
+describe("the page's snack bar", () => {
+  // A page's "Toaster" text, sent while the member types into the page (a chat
+  // page's reply), shows above whatever covers the screen's foot.
+  test.each([
+    ['the keyboard closed: above the navigation bar', 0, edgeToEdgePhone.bars.bottom],
+    ['the keyboard open: above the keyboard', keyboardPx, keyboardPx],
+  ])('%s', (_case, imePx, coveredPx) => {
+    renderStack(webScreens[0]![1], safeAreaInsets(edgeToEdgePhone));
+    finishLoad(webView(), siteBaseUrl + 'Home');
+    device = deviceKeyboard(edgeToEdgePhone);
+    device.place('web-page', 'safeArea');
+    if (imePx > 0) device.openKeyboard(imePx);
+    post(webView(), new URL(siteBaseUrl).origin, channelMessage('Toaster', 'Message sent'));
+    const bar = StyleSheet.flatten(screen.getByTestId('snack-bar').props.style);
+    // Placed from the screen's bottom edge: 8 dp above what covers it.
+    expect(bar.bottom).toBeCloseTo(8 + coveredPx / edgeToEdgePhone.density);
   });
 });
