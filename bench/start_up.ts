@@ -59,10 +59,12 @@ const goals: Record<'x4' | 'x1', Limits> = {
  * On a day when the whole machine ran at half its pace or less (the reference
  * server's 8,400 requests a second down to 2,700), a quiet run of this build
  * gave +320 to +480 ms and +810 to +1,140 ms at 4x, +40 to +53 ms and +176 to
- * +204 ms at full speed.
+ * +204 ms at full speed. A full CI run of a clean clone on such a machine, with
+ * nothing else running, gave +632 and +1,313 ms at 4x (the blank's first paint
+ * 732 ms): too close to budgets of +700 and +1,600 ms, hence the room below.
  */
 const budgets: Record<'x4' | 'x1', Limits> = {
-  x4: { firstRequestBeyondBlankMs: 700, homeBeyondTabMs: 1600, homeAfterRequestBeyondTabMs: 150 },
+  x4: { firstRequestBeyondBlankMs: 1000, homeBeyondTabMs: 2000, homeAfterRequestBeyondTabMs: 150 },
   x1: { firstRequestBeyondBlankMs: 150, homeBeyondTabMs: 400 },
 };
 const blankDir = path.join(root, 'build', 'web-blank');
