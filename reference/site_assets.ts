@@ -80,8 +80,7 @@ export const siteScript = `(function () {
 /**
  * The chat page's message box: what the member sends joins the history above
  * it (as text, never as markup), the box stays focused for the next message,
- * the page scrolls to its end so the new message shows above the box, and in
- * the app the page's snack bar says that it went.
+ * and the page scrolls to its end so the new message shows above the box.
  */
 export const chatScript = `(function () {
   'use strict';
@@ -103,8 +102,6 @@ export const chatScript = `(function () {
     history.appendChild(item);
     input.value = '';
     window.scrollTo(0, document.documentElement.scrollHeight);
-    // In the app, a note that it went, while the keyboard stays up.
-    if (window.Toaster && typeof window.Toaster.postMessage === 'function') window.Toaster.postMessage('Message sent');
   });
 })();
 `;
