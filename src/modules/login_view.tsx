@@ -13,8 +13,8 @@ import { WebViewWarmUp } from '../platform/web_view_warm_up';
 import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
 import { useDisposalFlag } from '../services/disposal';
-import { openSessionScreen, storeSignIn } from '../services/session';
 import { useKeyboardOverlap } from '../services/keyboard_overlap';
+import { openSessionScreen, storeSignIn } from '../services/session';
 import { accentOrange, appBarColor, darkText, grey, ink, linkBlue, pressedShade, white } from '../theme';
 
 // Dark on both button colours: white on the accent or on the theme blue reads
