@@ -5,6 +5,14 @@ import { receiptText, statementLines, statementMonths } from './statements';
 export const paymentAddress = 'upi://pay?pa=vantrello@upi&pn=Vantrello&am=10';
 const paymentQuery = 'pa=vantrello@upi&pn=Vantrello&am=10';
 
+/** The payment as a gateway page writes it: an intent: address for the same upi: one, with a page to fall back on. */
+export const upiIntentAddress = `intent://pay?${paymentQuery}#Intent;scheme=upi;S.browser_fallback_url=${encodeURIComponent('https://www.npci.org.in/what-we-do/upi/product-overview')};end`;
+
+/** WhatsApp's chat link in the form that its web pages write, with its web page to fall back on. */
+export const whatsappIntentAddress = `intent://send/?phone=911234567890#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent('https://wa.me/911234567890')};end`;
+
+export const supportMail = 'support@example.org';
+
 /** Every address the app must recognise, keyed by the id of the link that carries it. */
 export const homeLinks: readonly { id: string; href: string; text: string }[] = [
   { id: 'pay-upi', href: paymentAddress, text: 'Pay with UPI' },
@@ -13,6 +21,9 @@ export const homeLinks: readonly { id: string; href: string; text: string }[] = 
   { id: 'pay-phonepe', href: `phonepe://pay?${paymentQuery}`, text: 'Pay with PhonePe' },
   { id: 'call-support', href: 'tel:+911234567890', text: 'Call support' },
   { id: 'whatsapp-support', href: 'whatsapp://send?phone=911234567890', text: 'WhatsApp support' },
+  // The forms that payment pages and messengers write their app links in.
+  { id: 'pay-upi-intent', href: upiIntentAddress, text: 'Pay with a UPI app' },
+  { id: 'open-payment-window', href: '/site/pages/payment-done.html', text: 'Open the payment window' },
   { id: 'other-site', href: 'https://example.org/', text: 'Visit example.org' },
   { id: 'site-index', href: '/site/pages/index.html', text: 'About Vantrello' },
   { id: 'media-page', href: '/site/pages/media.html', text: 'Camera and microphone' },
@@ -58,7 +69,9 @@ ${body}
 }
 
 const anchor = (link: { id: string; href: string; text: string }) =>
-  `<a id="${e(link.id)}" href="${e(link.href)}">${e(link.text)}</a>`;
+  link.id === 'open-payment-window'
+    ? `<a id="${e(link.id)}" href="${e(link.href)}" target="_blank">${e(link.text)}</a>`
+    : `<a id="${e(link.id)}" href="${e(link.href)}">${e(link.text)}</a>`;
 
 export function landingPage(session: SiteSession | undefined): string {
   const body = session
@@ -176,8 +189,10 @@ export function contactPage(): string {
   return layout(
     'Contact Us',
     `<h1 id="contact-title">Contact Us</h1>
-<p>Write to support@example.org or call us.</p>
+<p>Write to us, call us or send us a message on WhatsApp.</p>
 <p><a id="contact-call" href="tel:+911234567890">Call +91 12345 67890</a></p>
+<p><a id="contact-mail" href="mailto:${e(supportMail)}?subject=${e(encodeURIComponent('Vantrello support'))}">${e(supportMail)}</a></p>
+<p><a id="contact-whatsapp" href="${e(whatsappIntentAddress)}">WhatsApp us</a></p>
 <p><a id="contact-index" href="/site/pages/index.html">About Vantrello</a></p>`,
   );
 }
@@ -188,6 +203,17 @@ export function indexPage(): string {
     `<h1 id="index-title">Vantrello</h1>
 <p>Fast live matka results!</p>
 <p><a id="index-privacy" href="/site/pages/privacy-policy.html">Privacy Policy</a></p>`,
+  );
+}
+
+/** What a payment window shows at its end: a gateway's "Payment complete" page that closes itself. */
+export function paymentDonePage(): string {
+  return layout(
+    'Payment complete',
+    `<h1 id="payment-done-title">Payment complete</h1>
+<p>Your payment of 10.00 has been received.</p>
+<button type="button" id="payment-done-close">Close this window</button>`,
+    ['/site/assets/site.js'],
   );
 }
 
@@ -288,6 +314,8 @@ ${rows}
 </table>
 <button type="button" id="receipt-csv">Download receipt (CSV)</button>
 <a id="receipt-text" href="${e(receipt)}" download="receipt.txt">Download receipt (text)</a>
+<button type="button" id="receipt-share">Share receipt</button>
+<p id="receipt-copy-box" hidden><label>Copy the receipt <textarea id="receipt-copy" readonly rows="4"></textarea></label></p>
 <p id="receipt-status" role="status"></p>
 </section>`,
     ['/site/assets/statements.js'],

@@ -1,5 +1,9 @@
 /** The address as a WHATWG URL reads it (against `base` when given), or undefined when it is not one. */
 export function readAddress(text: string, base?: string): URL | undefined;
+/** The scheme of an address as it is written, or undefined when it has none. */
+export function schemeOf(url: string | undefined): string | undefined;
+/** Whether the web view shows the address itself: http, https, about, blob or data, in any case. */
+export function isWebViewAddress(url: string | undefined): boolean;
 /** Whether a web view may load the address in place: http and https only. */
 export function isWebAddress(url: string): boolean;
 /** "scheme://host[:port]" as a browser's `location.origin` writes it, or undefined for an address without one. */

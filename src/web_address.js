@@ -23,6 +23,25 @@ function readAddress(text, base) {
   }
 }
 
+const { webViewSchemes } = require('./link_schemes');
+
+/** The scheme of an address as it is written ("TEL" of "TEL:1"), or undefined when it has none. */
+function schemeOf(url) {
+  if (typeof url !== 'string') return undefined;
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  return match === null ? undefined : match[1];
+}
+
+/**
+ * Whether the web view can show `url` itself: a web address, or about:,
+ * blob: or data:, which frames and the page's own downloads use. Schemes
+ * are case-insensitive to the web view.
+ */
+function isWebViewAddress(url) {
+  const scheme = schemeOf(url);
+  return scheme !== undefined && webViewSchemes.includes(scheme.toLowerCase());
+}
+
 /**
  * Whether a web view may load `url` in place: http and https only. A
  * javascript: or data: target would run in the page that is shown, and
@@ -106,6 +125,8 @@ function decodeSegment(segment) {
 
 module.exports = {
   readAddress,
+  schemeOf,
+  isWebViewAddress,
   isWebAddress,
   originOf,
   isLoopbackHost,

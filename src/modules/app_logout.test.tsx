@@ -30,9 +30,9 @@ describe('AppLogout', () => {
     expect(navigationRef.getRootState()!.routes).toEqual(routes);
   });
 
-  test('links are not intercepted and the back key is left to the navigator', async () => {
+  test('web links load, and the back key is left to the navigator', async () => {
     renderStack([{ name: 'AppLogout' }]);
-    expect(requestNavigation(webView(), 'tel:123')).toBe(true);
+    expect(requestNavigation(webView(), 'https://other.example/')).toBe(true);
     await pressBack();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['AppLogout']);
   });

@@ -18,7 +18,6 @@ export function AppLogout() {
       clearCacheFirst: false,
       pagePermissions: true,
       channels: channelNames,
-      linkPolicy: false,
       onPageFinished: () => {
         // The web view may report another finished page before this screen
         // has gone; one login screen is enough.

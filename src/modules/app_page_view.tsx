@@ -38,7 +38,6 @@ export function AppPageView() {
       clearCacheFirst: true,
       pagePermissions: true,
       channels: channelNames,
-      linkPolicy: true,
       onAddressChange: (address) => {
         const before = signOutState.current;
         signOutState.current = nextSignOutState(before, address, addresses);

@@ -18,7 +18,6 @@ export function ChatUsView() {
       clearCacheFirst: false,
       pagePermissions: true,
       channels: channelNames,
-      linkPolicy: true,
       uploads: true,
       downloads: true,
       claimsVerticalDrags: true,

@@ -6,7 +6,7 @@ import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PrivacyPolicyContactUsView'>;
 
-/** One plain page of the site (privacy policy, contact): only "Toaster", no grants, no interception. */
+/** One plain page of the site (privacy policy, contact): only "Toaster", no grants, no uploads. */
 export function PrivacyPolicyContactUsView({ route }: Props) {
   const { pageUrl } = route.params;
   const config = useMemo<WebScreenConfig>(
@@ -15,7 +15,6 @@ export function PrivacyPolicyContactUsView({ route }: Props) {
       clearCacheFirst: true,
       pagePermissions: false,
       channels: ['Toaster'],
-      linkPolicy: false,
       uploads: false,
       downloads: false,
       claimsVerticalDrags: false,

@@ -124,6 +124,23 @@ describe('a page that cannot be loaded', () => {
     },
   );
 
+  test.each(screens)(
+    '%s: a payment link that the web view loaded after the late answer shows no failure, and the page comes back',
+    (name, routes) => {
+      renderStack(routes);
+      const view = webView();
+      finishLoad(view, siteBaseUrl + 'Home');
+      if (name === 'AppLogout') return; // its first finished page leads to the login screen
+      // The answer came after the library's 250 ms: the launch went ahead, and so did the load.
+      expect(requestNavigation(view, 'upi://pay?pa=shop@bank&am=10')).toBe(false);
+      startLoad(view, 'upi://pay?pa=shop@bank&am=10');
+      failLoad(view, 'upi://pay?pa=shop@bank&am=10', -10, 'net::ERR_UNKNOWN_URL_SCHEME', true);
+      expect(screen.queryByTestId('page-error')).toBeNull();
+      expect(view.handle.goBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('web-page')).not.toHaveStyle({ opacity: 0 });
+    },
+  );
+
   test('a later page that fails replaces the page shown; leaving it by the next load clears it', () => {
     renderStack(screens[0]![1]);
     const view = webView();

@@ -70,11 +70,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     pageGone,
   });
 
-  const { shouldStartLoad, openFromPage } = usePageLinks({
-    linkPolicy: config.linkPolicy,
-    afterSplash,
-    isDisposed,
-  });
+  const { shouldStartLoad, openFromPage } = usePageLinks({ afterSplash, isDisposed, webView });
   const { onMessage, snack, snackHidden } = usePageMessageDispatch({
     trustedOrigin,
     channels: config.channels,

@@ -10,7 +10,7 @@
 //     require('../test_support/native_web_view').nativeComponentModule);
 //   jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
 //     require('../test_support/native_web_view').nativeModuleModule);
-import { forwardRef, useLayoutEffect, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 export type NativeWebView = { props: Record<string, any>; mounted: boolean };
@@ -22,7 +22,7 @@ export const nativeWebViews: NativeWebView[] & { reset(): void } = Object.assign
   },
 });
 
-const NativeWebViewStandIn = forwardRef(function NativeWebView(props: Record<string, any>, _ref: unknown) {
+const NativeWebViewStandIn = forwardRef(function NativeWebView(props: Record<string, any>, ref) {
   const record = useRef<NativeWebView | null>(null);
   if (record.current === null) {
     record.current = { props, mounted: true };
@@ -30,6 +30,8 @@ const NativeWebViewStandIn = forwardRef(function NativeWebView(props: Record<str
   }
   const view = record.current;
   view.props = props;
+  // The library sends its commands (goBack, injectJavaScript, …) to the view it holds by its ref.
+  useImperativeHandle(ref, () => view, [view]);
   useLayoutEffect(() => {
     view.mounted = true;
     return () => {

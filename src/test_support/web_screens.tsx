@@ -85,7 +85,13 @@ export function currentRoute(): string | undefined {
 }
 
 /** The web view reports that the main frame's page failed: the finish first, then the error, as Android does. */
-export function failLoad(view: WebViewDouble, url: string, code: number, description: string): void {
+export function failLoad(
+  view: WebViewDouble,
+  url: string,
+  code: number,
+  description: string,
+  canGoBack = false,
+): void {
   finishLoad(view, url);
   act(() =>
     view.props.onError({
@@ -96,7 +102,7 @@ export function failLoad(view: WebViewDouble, url: string, code: number, descrip
         domain: 'undefined',
         loading: false,
         title: '',
-        canGoBack: false,
+        canGoBack,
       },
       preventDefault: () => undefined,
     }),

@@ -1,21 +1,63 @@
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { renderStack, webView } from '../../test_support/web_screens';
-import { leavingPrefixes } from '../../link_schemes';
+import { act } from '@testing-library/react-native';
+
+import { renderStack, webScreens, webView } from '../../test_support/web_screens';
+import { appLaunchSchemes, leavingPrefixes, webViewSchemes } from '../../link_schemes';
+import { isWebAddress, isWebViewAddress } from '../../web_address';
 import { linkDecision, parseAddress } from './link_policy';
 import { propertyRuns } from '../../test_support/property_runs';
 
 // The table itself is checked case by case in link_policy.test.ts. Here the
-// prefixes only seed the generated addresses; what is checked holds for any
-// table of plain prefixes, so nothing of the match is written a second time.
+// prefixes and schemes only seed the generated addresses; what is checked
+// holds for any such table, so nothing of the match is written a second time.
 const prefixes = leavingPrefixes.map(({ prefix }) => prefix);
 const near = fc.constantFrom(...prefixes);
+const schemes = fc.constantFrom(
+  ...appLaunchSchemes,
+  ...webViewSchemes,
+  'intent',
+  'javascript',
+  'file',
+  'content',
+  'market',
+  'zoomus',
+  'HTTPS',
+  'Intent',
+  'x-made-up',
+);
 
-/** Any text, and texts near the prefixes: the prefix itself, cut short, in other case, behind a blank. */
+/** The items of an intent: address, hostile ones among them, in any order. */
+const intentItem = fc.oneof(
+  schemes.map((scheme) => `scheme=${scheme}`),
+  fc.constantFrom(
+    'package=com.whatsapp',
+    'component=com.victim/.Internal',
+    'action=android.intent.action.CALL',
+    'category=android.intent.category.BROWSABLE',
+    'SEL',
+    'launchFlags=0x10000000',
+    'S.token=secret',
+  ),
+  fc
+    .oneof(fc.webUrl(), fc.constantFrom('javascript:alert(1)', 'file:///sdcard/a', 'intent://x#Intent;end'))
+    .map((url) => `S.browser_fallback_url=${encodeURIComponent(url)}`),
+  fc.string({ maxLength: 12 }),
+);
+const intentAddress = fc
+  .tuple(fc.string({ maxLength: 30 }), fc.array(intentItem, { maxLength: 6 }), fc.boolean())
+  .map(
+    ([data, items, ended]) =>
+      `intent:${data}#Intent;${items.map((item) => item + ';').join('')}${ended ? 'end' : ''}`,
+  );
+
+/** Any text, addresses of every scheme, and texts near the prefixes: cut short, in other case, behind a blank. */
 const address = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.webUrl(),
+  fc.tuple(schemes, fc.string({ maxLength: 30 })).map(([scheme, rest]) => `${scheme}:${rest}`),
+  intentAddress,
   fc.tuple(near, fc.string({ maxLength: 30 })).map(([prefix, rest]) => prefix + rest),
   fc
     .tuple(near, fc.nat(), fc.string({ maxLength: 10 }))
@@ -29,19 +71,35 @@ const launches = (url: string) => linkDecision(url).kind === 'launch';
 jest.setTimeout(60_000);
 
 describe('the link policy', () => {
-  it('decides on the beginning alone: whatever follows an address that leaves, it leaves in the same mode', () => {
+  it('gives the web view only what it can show, and the launcher never an intent: address nor a web one', () => {
     fc.assert(
-      fc.property(address, fc.string({ maxLength: 20 }), (url, more) => {
+      fc.property(address, (url) => {
         const decision = linkDecision(url);
-        if (decision.kind === 'launch') expect(linkDecision(url + more)).toEqual(decision);
-        // Read the other way: an address that stays keeps every beginning of it in the web view too.
-        else expect(launches(url.slice(0, more.length % (url.length + 1)))).toBe(false);
+        expect(decision.kind === 'allow').toBe(isWebViewAddress(url));
+        if (decision.kind === 'launch') {
+          expect(decision.url.startsWith('intent:')).toBe(false);
+          expect(isWebViewAddress(decision.url)).toBe(false);
+          if (decision.fallback !== undefined) expect(isWebAddress(decision.fallback)).toBe(true);
+        }
+        if (decision.kind === 'load') expect(isWebAddress(decision.url)).toBe(true);
       }),
       { numRuns: propertyRuns(10_000) },
     );
   });
 
-  it('matches the address as written: a blank or a letter in front, or upper case, keeps it in the web view', () => {
+  it('launches an address of another app as written: whatever follows it, it leaves in the same mode', () => {
+    fc.assert(
+      fc.property(address, fc.string({ maxLength: 20 }), (url, more) => {
+        const decision = linkDecision(url);
+        if (decision.kind !== 'launch' || url.startsWith('intent:')) return;
+        expect(decision.url).toBe(url);
+        expect(linkDecision(url + more)).toEqual({ ...decision, url: url + more });
+      }),
+      { numRuns: propertyRuns(10_000) },
+    );
+  });
+
+  it('matches the address as written: a blank or a letter in front, or upper case, launches nothing', () => {
     fc.assert(
       fc.property(address, fc.constantFrom(' ', '\t', 'x', '\u00a0'), (url, lead) => {
         expect(launches(lead + url)).toBe(false);
@@ -51,21 +109,27 @@ describe('the link policy', () => {
     );
   });
 
-  it('answers the web view at once with a boolean, and hands exactly the leaving addresses to the launcher', () => {
-    renderStack([{ name: 'AppPageView' }]);
-    const decide = webView().props.onShouldStartLoadWithRequest as (request: object) => unknown;
-    fc.assert(
-      fc.property(address, (url) => {
-        jest.mocked(Linking.openURL).mockClear();
-        const answer = decide({ url, navigationType: 'click', lockIdentifier: 1 });
-        expect(typeof answer).toBe('boolean');
-        const leaves = launches(url);
-        expect(answer).toBe(!leaves);
-        expect(jest.mocked(Linking.openURL).mock.calls).toEqual(leaves ? [[url]] : []);
-      }),
-      { numRuns: propertyRuns(10_000) },
-    );
-  });
+  it.each(webScreens)(
+    '%s answers the web view at once with a boolean, and hands only launches to the launcher',
+    async (_name, routes) => {
+      renderStack(routes);
+      const decide = webView().props.onShouldStartLoadWithRequest as (request: object) => unknown;
+      await fc.assert(
+        fc.asyncProperty(address, async (url) => {
+          jest.mocked(Linking.openURL).mockClear();
+          const answer = decide({ url, navigationType: 'click', lockIdentifier: 1 });
+          expect(typeof answer).toBe('boolean');
+          const decision = linkDecision(url);
+          expect(answer).toBe(decision.kind === 'allow');
+          await act(async () => undefined);
+          expect(jest.mocked(Linking.openURL).mock.calls).toEqual(
+            decision.kind === 'launch' ? [[decision.url]] : [],
+          );
+        }),
+        { numRuns: propertyRuns(2_000) },
+      );
+    },
+  );
 });
 
 describe('an address posted by the page', () => {

@@ -1,13 +1,99 @@
-import { leavingPrefixes } from '../../link_schemes';
+import { appLaunchSchemes, appSchemes, leavingPrefixes } from '../../link_schemes';
 import type { LaunchMode } from '../../platform/launcher';
+import { isWebAddress, isWebViewAddress, schemeOf } from '../../web_address';
 
 export { leavingPrefixes } from '../../link_schemes';
 
-export type LinkDecision = { kind: 'allow' } | { kind: 'launch'; mode: LaunchMode };
+/**
+ * What becomes of an address that the page asks the web view to load. Only
+ * `allow` lets the web view have it: Android's web view can show nothing but
+ * web addresses (and about:, blob:, data:), and any other scheme it is
+ * allowed to load ends in its error page (net::ERR_UNKNOWN_URL_SCHEME).
+ */
+export type LinkDecision =
+  /** The web view shows it. */
+  | { kind: 'allow' }
+  /** Kept from the web view and opened in another app; if that fails, `fallback` (a web address) is loaded. */
+  | { kind: 'launch'; url: string; mode: LaunchMode; fallback?: string }
+  /** Kept from the web view; the web address `url` is loaded in the page instead. */
+  | { kind: 'load'; url: string }
+  /** Kept from the web view, and nothing else happens: the page stays as it was. */
+  | { kind: 'refuse' };
 
+const refuse: LinkDecision = { kind: 'refuse' };
+
+/**
+ * Decides synchronously, for every screen and frame alike: the web view
+ * must be answered within 250 ms, and a scheme it cannot show is never
+ * handed to it, whatever the screen.
+ */
 export function linkDecision(url: string): LinkDecision {
+  if (isWebViewAddress(url)) return { kind: 'allow' };
+  if (url.startsWith('intent:')) return intentDecision(url);
+  return launchDecision(url) ?? refuse;
+}
+
+/** The launch for an address of another app: one of the leaving prefixes, else a well-known scheme. */
+function launchDecision(url: string): Extract<LinkDecision, { kind: 'launch' }> | undefined {
   const match = leavingPrefixes.find(({ prefix }) => url.startsWith(prefix));
-  return match === undefined ? { kind: 'allow' } : { kind: 'launch', mode: match.mode };
+  if (match !== undefined) return { kind: 'launch', url, mode: match.mode };
+  const scheme = schemeOf(url);
+  if (scheme !== undefined && appSchemes.includes(scheme))
+    return { kind: 'launch', url, mode: 'externalApplication' };
+  return undefined;
+}
+
+/**
+ * An intent: address (intent://HOST/PATH?QUERY#Intent;scheme=S;…;end), read
+ * the way Android's Intent.parseUri reads it for Chrome: the items start at
+ * the last "#", which must begin "#Intent;", and run to "end"; a later
+ * "scheme=" replaces an earlier one; values are percent-decoded. It stands
+ * for S://HOST/PATH?QUERY, which is launched by the same rules as a link to
+ * it, when S is a scheme the app launches. Of the rest only the extra
+ * S.browser_fallback_url is read, and only as a web address to load in the
+ * page: no component, action, category, selector, package or other extra is
+ * ever used, and the intent: address itself never reaches the launcher,
+ * since an intent built from a page's words can reach an app's private
+ * activities.
+ */
+function intentDecision(url: string): LinkDecision {
+  const items = url.lastIndexOf('#');
+  if (items < 0 || !url.startsWith('#Intent;', items)) return refuse;
+  let scheme: string | undefined;
+  let fallback: string | undefined;
+  let i = items + '#Intent;'.length;
+  for (;;) {
+    if (url.startsWith('end', i)) break;
+    const semi = url.indexOf(';', i);
+    // No "end": Intent.parseUri refuses the whole address.
+    if (semi < 0) return refuse;
+    const item = url.slice(i, semi);
+    const eq = item.indexOf('=');
+    if (eq >= 0) {
+      const name = item.slice(0, eq);
+      const value = decodedValue(item.slice(eq + 1));
+      if (name === 'scheme') scheme = value;
+      else if (name === 'S.browser_fallback_url') fallback = value;
+    }
+    i = semi + 1;
+  }
+  const loadable = fallback !== undefined && isWebAddress(fallback) ? fallback : undefined;
+  const data = url.slice('intent:'.length, items);
+  const target =
+    scheme !== undefined && appLaunchSchemes.includes(scheme)
+      ? launchDecision(`${scheme}:${data}`)
+      : undefined;
+  if (target !== undefined) return loadable === undefined ? target : { ...target, fallback: loadable };
+  return loadable === undefined ? refuse : { kind: 'load', url: loadable };
+}
+
+/** A value of an intent: address, percent-decoded; undefined when its escapes are not UTF-8. */
+function decodedValue(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
 }
 
 // Characters that may stand in an address as they are (RFC 3986: unreserved,

@@ -1,42 +1,60 @@
 import { useCallback, type RefObject } from 'react';
 
 import { launcher } from '../../platform/launcher';
+import type { WebViewAdapterHandle } from '../../platform/web_view';
 import { linkDecision } from './link_policy';
 
 /**
- * Where the page's addresses go: on the screens with the link policy, an
- * address that the policy hands to another app is launched (after the
- * splash) instead of loaded; and an address that the page asks the app to
- * open goes to the app that takes it, if one does.
+ * Where the page's addresses go, on every web screen alike: the web view
+ * gets only what it can show; an address of another app is launched (after
+ * the splash) instead; an intent: address's fallback page is loaded in
+ * place; and an address that the page asks the app to open goes to the app
+ * that takes it, if one does.
  */
 export function usePageLinks({
-  linkPolicy,
   afterSplash,
   isDisposed,
+  webView,
 }: {
-  linkPolicy: boolean;
   afterSplash: (action: () => void) => void;
   isDisposed: RefObject<boolean>;
+  webView: RefObject<WebViewAdapterHandle | null>;
 }) {
-  // Answered at once and never waits: the web view allows the load by itself
-  // if the answer takes more than 250 ms.
+  // Answered at once and never waits: the web view loads the address by
+  // itself if the answer takes more than 250 ms.
   const shouldStartLoad = useCallback(
     (url: string): boolean => {
-      if (!linkPolicy) return true;
       const decision = linkDecision(url);
-      if (decision.kind === 'allow') return true;
-      // A failed launch (no app for the address) is not reported: the page
-      // simply stays where it was.
-      afterSplash(() => {
-        if (!isDisposed.current) launcher.open(url, decision.mode).catch(() => undefined);
-      });
-      return false;
+      switch (decision.kind) {
+        case 'allow':
+          return true;
+        case 'refuse':
+          return false;
+        case 'load':
+          afterSplash(() => {
+            if (!isDisposed.current) webView.current?.loadAddress(decision.url);
+          });
+          return false;
+        case 'launch':
+          afterSplash(() => {
+            if (isDisposed.current) return;
+            // A failed launch (no app for the address) is not reported: the
+            // page stays where it was, or goes to the fallback it named.
+            launcher.open(decision.url, decision.mode).catch(() => {
+              if (decision.fallback !== undefined && !isDisposed.current)
+                webView.current?.loadAddress(decision.fallback);
+            });
+          });
+          return false;
+      }
     },
-    [linkPolicy, afterSplash, isDisposed],
+    [afterSplash, isDisposed, webView],
   );
 
   const openFromPage = useCallback(
     (address: string) => {
+      // An intent: address is never the launcher's to read (see link_policy.ts).
+      if (address.startsWith('intent:')) return;
       const open = async () => {
         if (!(await launcher.canOpen(address)) || isDisposed.current) return;
         await launcher.open(address, 'platformDefault');

@@ -21,8 +21,6 @@ export type WebScreenConfig = {
   pagePermissions: boolean;
   /** The channel objects that exist in the page. */
   channels: readonly ChannelName[];
-  /** Payment, dialler and messenger links leave for their apps; false: every request loads. */
-  linkPolicy: boolean;
   /** Called with every address the web view reports, while the screen is open. */
   onAddressChange?: (address: string | undefined) => void;
   /** Called after each finished page, once the spinner has gone, while the screen is open. */

@@ -10,8 +10,8 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { loadFailureCause } from './page_load_failure';
-import { isWebAddress } from '../../web_address';
+import { isUnknownScheme, loadFailureCause } from './page_load_failure';
+import { isWebAddress, isWebViewAddress } from '../../web_address';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
 export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
@@ -84,8 +84,9 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
       // After a failed load the web view's address is the one that failed.
       retry: () => webView.current?.reload(),
+      loadAddress: loadUrl,
     }),
-    [],
+    [loadUrl],
   );
 
   return (
@@ -150,7 +151,16 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         lastLoadFailed.current = true;
         // Not the library's error page: the host shows a view of its own.
         event.preventDefault();
-        const { url, code, description } = event.nativeEvent;
+        const { url, code, description, canGoBack } = event.nativeEvent;
+        // An address of another app that the web view loaded by itself: the
+        // app's answer came after the library's 250 ms wait (a busy
+        // JavaScript thread), and the launch went ahead all the same. What is
+        // left is the web view's error page for the address, not a page that
+        // could not be reached: the member goes back to the page they tapped on.
+        if (isUnknownScheme(code, description) && !isWebViewAddress(url)) {
+          if (canGoBack) webView.current?.goBack();
+          return;
+        }
         onLoadError({ url: url || undefined, cause: loadFailureCause(code, description) });
       }}
       onMessage={(event: WebViewMessageEvent) =>

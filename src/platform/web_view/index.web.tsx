@@ -101,6 +101,18 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
           latest.current.onMessage({ url: sender, data: String(data) });
         },
       };
+      // A new window loads in place, as on the device (onOpenWindow). Set
+      // before the page script runs, which wraps it as it wraps the device's.
+      win.open = (url?: string | URL) => {
+        let href: string | undefined;
+        try {
+          href = resolveAddress(String(url ?? ''), win.location.href);
+        } catch {
+          return null;
+        }
+        if (href !== undefined && allowed(href) && isWebAddress(href)) win.location.assign(href);
+        return null;
+      };
       // Before the document's own scripts, as a device's web view runs it at
       // the document's start. A script error leaves the page without channels, as on a device.
       runScript(globalsOf(win), latest.current.bridgeScript);
@@ -127,17 +139,6 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         if (navigate.cancelable && !allowed(navigate.destination.url)) navigate.preventDefault();
         else if (!navigate.destination.sameDocument) loadStarting(navigate.destination.url);
       });
-
-      win.open = (url?: string | URL) => {
-        let href: string | undefined;
-        try {
-          href = resolveAddress(String(url ?? ''), win.location.href);
-        } catch {
-          return null;
-        }
-        if (href !== undefined && allowed(href) && isWebAddress(href)) win.location.assign(href);
-        return null;
-      };
 
       // The page's pushState, replaceState, fragment links and steps through
       // its own history: the device's web view reports each as the address changes.
@@ -213,6 +214,17 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         loadStarting(url);
         // Setting the address again loads it again, even when it is the same.
         frame.current.src = url;
+      },
+      loadAddress: (url: string) => {
+        if (!isWebAddress(url) || frame.current === null) return;
+        const win = frameWindow();
+        // The page's own navigation, put to the link policy by its navigate event.
+        if (win !== null) win.location.assign(url);
+        else {
+          // A page of another origin cannot be reached: the frame is sent there itself.
+          loadStarting(url);
+          frame.current.src = url;
+        }
       },
       injectJavaScript: (script: string) =>
         injectScript(() => {

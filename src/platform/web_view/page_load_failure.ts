@@ -28,6 +28,12 @@ const hostLookup = -2;
 const connect = -6;
 const timedOut = -8;
 const failedSslHandshake = -11;
+const unsupportedScheme = -10;
+
+/** The web view was given an address whose scheme it cannot load (ERROR_UNSUPPORTED_SCHEME). */
+export function isUnknownScheme(code: number | undefined, description: string | undefined): boolean {
+  return code === unsupportedScheme || /ERR_UNKNOWN_URL_SCHEME/.test(description ?? '');
+}
 
 /**
  * The cause of a failed load from what the web view reports: Android's error

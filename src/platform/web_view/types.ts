@@ -59,6 +59,12 @@ export type WebViewAdapterHandle = {
   injectJavaScript(script: string): void;
   /** Loads the page that failed to load once more. */
   retry(): void;
+  /**
+   * Sends the main frame to a web address (http or https; anything else is
+   * ignored), as the page itself would: the navigation is put to
+   * `onShouldStartLoad` like any other.
+   */
+  loadAddress(url: string): void;
 };
 
 /** What both variants of the embedded web view give: the page, behind the props above. */

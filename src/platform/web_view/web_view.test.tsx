@@ -165,6 +165,61 @@ test('a failed load reaches the host as a failure with its cause, and the librar
   expect(props.onLoadStart).toHaveBeenCalledTimes(1);
 });
 
+describe('an address of another app that the web view loaded after the 250 ms wait', () => {
+  // RNCWebViewClient.shouldOverrideUrlLoading allows the load when the answer
+  // is late; Chromium then fails it as ERROR_UNSUPPORTED_SCHEME (-10) and
+  // onReceivedError dispatches the finish, then the error, with canGoBack.
+  const failure = (url: string, code: number, description: string, canGoBack: boolean) => ({
+    nativeEvent: { url, code, description, canGoBack, loading: false, title: '' },
+    persist: () => undefined,
+    defaultPrevented: false,
+    preventDefault() {
+      this.defaultPrevented = true;
+    },
+    isDefaultPrevented() {
+      return this.defaultPrevented;
+    },
+  });
+  const { Commands } = jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent') as {
+    Commands: { goBack: jest.Mock };
+  };
+  beforeEach(() => Commands.goBack.mockClear());
+
+  test.each([
+    ['upi://pay?pa=shop@bank&am=10', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+    ['tel:+911234567890', -10, ''],
+    ['intent://send/#Intent;scheme=whatsapp;end', -1, 'net::ERR_UNKNOWN_URL_SCHEME'],
+  ])('%s shows no failed-load view and goes back to the page tapped on', (url, code, description) => {
+    const props = renderAdapter();
+    const event = failure(url, code, description, true);
+    act(() => mockNative.props.onLoadingError(event));
+    expect(props.onLoadError).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(true);
+    expect(Commands.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no page to go back to, it stays as it is', () => {
+    const props = renderAdapter();
+    act(() => mockNative.props.onLoadingError(failure('upi://pay?pa=x', -10, '', false)));
+    expect(props.onLoadError).not.toHaveBeenCalled();
+    expect(Commands.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a web address that fails is still a failed load', () => {
+    const props = renderAdapter();
+    act(() =>
+      mockNative.props.onLoadingError(
+        failure('https://members.example/site/Home', -2, 'net::ERR_NAME_NOT_RESOLVED', true),
+      ),
+    );
+    expect(props.onLoadError).toHaveBeenCalledWith({
+      url: 'https://members.example/site/Home',
+      cause: 'notFound',
+    });
+    expect(Commands.goBack).not.toHaveBeenCalled();
+  });
+});
+
 test.each([
   ['a new page on its way', 'https://members.example/site/Wallet', true, 1],
   ['a pushState or fragment change of the page shown', 'https://members.example/site/Home#wallet', false, 0],
