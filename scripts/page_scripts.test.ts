@@ -2,6 +2,9 @@ import { readFile } from 'node:fs/promises';
 
 import {
   downloadAnswerSource,
+  pageWindowsSource,
+  shareAnswerSource,
+  webShareSource,
   downloadBridgeSource,
   fileAnswerSource,
   fileInputBridgeSource,
@@ -31,6 +34,9 @@ describe('the committed page scripts', () => {
     fileAnswerSource,
     downloadBridgeSource,
     downloadAnswerSource,
+    pageWindowsSource,
+    webShareSource,
+    shareAnswerSource,
   };
   it.each(pageScripts)('hold $module as compiled, character for character', async (script) => {
     expect(committed[script.constant]).toBe(await compilePageScript(script.module, script.entry));

@@ -21,6 +21,7 @@ import { usePageDownloads } from './web_page_host/page_downloads';
 import { usePageGone } from './web_page_host/page_gone';
 import { usePageLinks } from './web_page_host/page_links';
 import { usePageMessageDispatch } from './web_page_host/page_message_dispatch';
+import { usePageShare } from './web_page_host/page_share';
 import { usePageUploads } from './web_page_host/page_uploads';
 import { useRendererRecovery } from './web_page_host/renderer_recovery';
 import type { WebScreenConfig } from './web_page_host/web_screen_config';
@@ -71,6 +72,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   });
 
   const { shouldStartLoad, openFromPage } = usePageLinks({ afterSplash, isDisposed, webView });
+  const sharePage = usePageShare({ trustedOrigin, webView, isDisposed });
   const { onMessage, snack, snackHidden } = usePageMessageDispatch({
     trustedOrigin,
     channels: config.channels,
@@ -80,6 +82,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     downloads: downloads.receiver,
     pageGone,
     openFromPage,
+    sharePage,
   });
 
   const { noteHistory } = usePageBackKey({ behaviour: config.back, covered, webView });

@@ -1,6 +1,6 @@
 import { downloadBridgeScript } from './download_bridge_script';
 import { fileInputBridgeScript } from './file_input_bridge_script';
-import { pageBridgeSource } from './page_scripts/generated';
+import { pageBridgeSource, pageWindowsSource, webShareSource } from './page_scripts/generated';
 import { scriptCall } from './page_scripts/script_call';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
@@ -25,8 +25,10 @@ export type PageBridgeOptions = {
  * more when the page has finished: the page channels and the camera and
  * microphone refusal (web_page_host/page_scripts/page_bridge.ts), then the
  * takeover of the page's file inputs (file_input_bridge.ts there) and of the
- * downloads of files the page makes (download_bridge.ts). All are
- * idempotent, so the second run in a document changes nothing.
+ * downloads of files the page makes (download_bridge.ts), and, on the site's
+ * pages, `window.close()` for the windows it opens (page_windows.ts) and
+ * `navigator.share` (web_share.ts). All are idempotent, so the second run in
+ * a document changes nothing.
  *
  * The scripts are compiled from their sources by `npm run page-scripts`; the
  * options go in as data, never as code.
@@ -39,5 +41,12 @@ export function pageBridgeScript({
   downloads = false,
 }: PageBridgeOptions): string {
   const known = channels.filter((name) => (channelNames as readonly string[]).includes(name));
-  return `${scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia })}${fileInputBridgeScript({ uploads, trustedOrigin })}${downloadBridgeScript({ downloads, trustedOrigin })}true;\n`;
+  return [
+    scriptCall(pageBridgeSource, { channels: known, trustedOrigin, allowMedia }),
+    fileInputBridgeScript({ uploads, trustedOrigin }),
+    downloadBridgeScript({ downloads, trustedOrigin }),
+    scriptCall(pageWindowsSource, { trustedOrigin }),
+    scriptCall(webShareSource, { trustedOrigin }),
+    'true;\n',
+  ].join('');
 }

@@ -3,7 +3,7 @@ import { useCallback, useState, type RefObject } from 'react';
 import type { DownloadReceiver } from './download_receiver';
 import type { PageGone } from './page_gone';
 import { pageMessageAction } from './page_messages';
-import type { ChannelName } from './page_scripts/protocol';
+import type { ChannelName, ShareRequestMessage } from './page_scripts/protocol';
 import type { UploadChooser } from './upload_chooser';
 
 /** A snack bar's text; a new id for each message, so that the same text shows again. */
@@ -14,7 +14,8 @@ export type Snack = { id: number; text: string };
  * concern it is for, after the splash: uploads and downloads to their
  * chooser and receiver, a document's notice of itself as the page-gone
  * event (the document it names is the one shown now), an address to open
- * to the links, and a Toaster text to the snack bar, which this hook holds.
+ * to the links, a share to the share sheet, and a Toaster text to the snack
+ * bar, which this hook holds.
  */
 export function usePageMessageDispatch({
   trustedOrigin,
@@ -25,6 +26,7 @@ export function usePageMessageDispatch({
   downloads,
   pageGone,
   openFromPage,
+  sharePage,
 }: {
   trustedOrigin: string | undefined;
   channels: readonly ChannelName[];
@@ -34,6 +36,7 @@ export function usePageMessageDispatch({
   downloads: RefObject<DownloadReceiver | null>;
   pageGone: PageGone;
   openFromPage: (address: string) => void;
+  sharePage: (request: ShareRequestMessage) => void;
 }) {
   const [snack, setSnack] = useState<Snack | null>(null);
 
@@ -55,6 +58,9 @@ export function usePageMessageDispatch({
         case 'open':
           openFromPage(action.address);
           break;
+        case 'share':
+          sharePage(action.message);
+          break;
         case 'snack':
           setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: action.text }));
           break;
@@ -63,7 +69,7 @@ export function usePageMessageDispatch({
           break;
       }
     },
-    [channels, openFromPage, trustedOrigin, isDisposed, uploads, downloads, pageGone],
+    [channels, openFromPage, sharePage, trustedOrigin, isDisposed, uploads, downloads, pageGone],
   );
 
   const onMessage = useCallback(

@@ -5,11 +5,13 @@ import {
   type ChannelMessage,
   type ChannelName,
   type DownloadMessage,
+  shareMaxLength,
   type PageMessage,
+  type ShareRequestMessage,
   type UploadMessage,
 } from './page_scripts/protocol';
 import { parseJsonObject } from '../../services/json_object';
-import { originOf } from '../../web_address';
+import { isWebAddress, originOf } from '../../web_address';
 
 export type { ChannelMessage } from './page_scripts/protocol';
 
@@ -101,6 +103,18 @@ function downloadMessage(fields: Record<string, unknown>): DownloadMessage | und
   return undefined;
 }
 
+/** A share of the page: an id to answer, and its three texts, together no longer than a share may be. */
+function shareMessage(fields: Record<string, unknown>): ShareRequestMessage | undefined {
+  const id = tokenOf(fields.id);
+  const { title, text, url } = fields;
+  if (id === undefined || typeof title !== 'string' || typeof text !== 'string' || typeof url !== 'string')
+    return undefined;
+  if (title.length + text.length + url.length > shareMaxLength) return undefined;
+  // The page script gives a web address or none; anything else is not passed on as one.
+  if (url !== '' && !isWebAddress(url)) return undefined;
+  return { kind: 'shareRequest', id, title, text, url };
+}
+
 /**
  * Reads what the page scripts post, once, field by field (see protocol.ts).
  * Anything else (another script's message, a malformed one, a channel the
@@ -117,7 +131,9 @@ export function parsePageMessage(data: string): PageMessage | undefined {
         ? uploadMessage(fields)
         : kind.startsWith('download')
           ? downloadMessage(fields)
-          : undefined;
+          : kind === 'shareRequest'
+            ? shareMessage(fields)
+            : undefined;
   return scripted ?? channelMessage(fields);
 }
 
@@ -135,6 +151,8 @@ export type PageMessageAction =
   | { kind: 'upload'; message: UploadMessage }
   /** Handed to the download receiver. */
   | { kind: 'download'; message: DownloadMessage }
+  /** The page's navigator.share: to the share sheet, and answered. */
+  | { kind: 'share'; message: ShareRequestMessage }
   /** "RupifiUPIIntentHandler": the address to hand to the launcher, if it can open it. */
   | { kind: 'open'; address: string }
   /** "Toaster": the text for the snack bar. */
@@ -156,6 +174,7 @@ export function pageMessageAction(
   const message = parsePageMessage(data);
   if (message === undefined) return { kind: 'ignore' };
   if ('kind' in message) {
+    if (message.kind === 'shareRequest') return { kind: 'share', message };
     return message.kind.startsWith('file')
       ? { kind: 'upload', message: message as UploadMessage }
       : { kind: 'download', message: message as DownloadMessage };

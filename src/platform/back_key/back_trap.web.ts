@@ -216,6 +216,19 @@ function attach(frameWin: FrameWindow, mayHaveAdded: boolean): void {
     if (delta === undefined || delta === 0) frameWin.location.reload();
     else traverseFrame(frameWin, delta);
   };
+  // The frame's own entries, as a device's web view counts its history: the
+  // joint history also holds the app's entries and the guards.
+  const entries = frameWin.navigation?.entries;
+  if (typeof entries === 'function') {
+    try {
+      Object.defineProperty(history, 'length', {
+        configurable: true,
+        get: () => entries.call(frameWin.navigation).length,
+      });
+    } catch {
+      // A history that takes no getter keeps the joint history's length.
+    }
+  }
   frameWin.navigation?.addEventListener('currententrychange', (event) => {
     const type = (event as NavigationCurrentEntryChangeEvent).navigationType;
     if (traversal !== null && traversal.frame === frame && type === 'traverse') endTraversal(true);

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { shareText } from './index';
+import { shareText, shareWithSubject } from './index';
 
 const share = jest.spyOn(Share, 'share');
 beforeEach(() => share.mockReset());
@@ -17,4 +17,23 @@ it.each([
 ])('ignores a sheet %s', async (_, arrange) => {
   arrange();
   await expect(shareText('x')).resolves.toBeUndefined();
+});
+
+describe('a share that a page asked for', () => {
+  it.each([
+    ['with a subject', { title: 'Receipt', text: 'Paid' }, [{ title: 'Receipt', message: 'Paid' }]],
+    ['without one', { title: '', text: 'Paid' }, [{ message: 'Paid' }]],
+  ])('hands the sheet its text %s', async (_case, content, call) => {
+    share.mockResolvedValue({ action: Share.sharedAction });
+    await expect(shareWithSubject(content)).resolves.toBe('shared');
+    expect(share.mock.calls).toEqual([call]);
+  });
+
+  it.each([
+    ['dismissed', () => share.mockResolvedValue({ action: Share.dismissedAction })],
+    ['that cannot be shown', () => share.mockRejectedValue(new Error('Failed to open share dialog'))],
+  ])('tells of a sheet %s as aborted', async (_case, arrange) => {
+    arrange();
+    await expect(shareWithSubject({ title: '', text: 'x' })).resolves.toBe('aborted');
+  });
 });

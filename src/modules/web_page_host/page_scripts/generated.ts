@@ -69,6 +69,7 @@ export const fileInputBridgeSource = `(function (params) {
   var fileAnswerReceiver = "__vantrelloFileAnswer";
   var downloadPieceBytes = 255 * 1024;
   var downloadMaxBytes = 50 * 1024 * 1024;
+  var shareMaxLength = 64 * 1024;
 
   // src/modules/web_page_host/page_scripts/page_clicks.ts
   function documentToken() {
@@ -338,6 +339,7 @@ export const fileAnswerSource = `(function (params) {
   var fileAnswerMethods = ["begin", "chunk", "end", "drop", "finish"];
   var downloadPieceBytes = 255 * 1024;
   var downloadMaxBytes = 50 * 1024 * 1024;
+  var shareMaxLength = 64 * 1024;
 
   // src/modules/web_page_host/page_scripts/file_answer.ts
   function fileAnswer({ trustedOrigin, method, args }) {
@@ -417,6 +419,7 @@ export const downloadBridgeSource = `(function (params) {
   var downloadAnswerReceiver = "__vantrelloDownloadAnswer";
   var downloadPieceBytes = 255 * 1024;
   var downloadMaxBytes = 50 * 1024 * 1024;
+  var shareMaxLength = 64 * 1024;
 
   // src/modules/web_page_host/page_scripts/download_bridge.ts
   var idleMs = 6e4;
@@ -612,6 +615,7 @@ export const downloadAnswerSource = `(function (params) {
   var downloadAnswerMethods = ["next", "cancel"];
   var downloadPieceBytes = 255 * 1024;
   var downloadMaxBytes = 50 * 1024 * 1024;
+  var shareMaxLength = 64 * 1024;
 
   // src/modules/web_page_host/page_scripts/download_answer.ts
   function downloadAnswer({ trustedOrigin, method, args }) {
@@ -626,4 +630,287 @@ export const downloadAnswerSource = `(function (params) {
 
   // <stdin>
   downloadAnswer(params);
+})`;
+
+/** page_windows.ts: `pageWindows(params)`. */
+export const pageWindowsSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/page_window.ts
+  function lockProperty(target, key, value) {
+    try {
+      Object.defineProperty(target, key, { value, writable: false, configurable: false });
+      return true;
+    } catch (e) {
+      return false;
+    }
+  }
+
+  // src/modules/web_page_host/page_scripts/page_windows.ts
+  var openedKey = "__vantrelloOpenedWindow";
+  var ranKey = "__vantrelloPageWindows";
+  var openLifetimeMs = 15 * 60 * 1e3;
+  var historyLength = (page) => {
+    const length = page.history && page.history.length;
+    return typeof length === "number" ? length : 0;
+  };
+  function pageWindows({ trustedOrigin }) {
+    const page = window;
+    if (page.location.origin !== trustedOrigin) return;
+    if (Object.prototype.hasOwnProperty.call(page, ranKey) || !lockProperty(page, ranKey, true)) return;
+    let storage = null;
+    try {
+      storage = page.sessionStorage;
+    } catch (e) {
+    }
+    const readNote = () => {
+      var _a;
+      try {
+        const note2 = JSON.parse((_a = storage == null ? void 0 : storage.getItem(openedKey)) != null ? _a : "null");
+        return note2 && typeof note2.from === "string" && typeof note2.at === "number" && typeof note2.length === "number" ? note2 : null;
+      } catch (e) {
+        return null;
+      }
+    };
+    const dropNote = () => {
+      try {
+        storage == null ? void 0 : storage.removeItem(openedKey);
+      } catch (e) {
+      }
+    };
+    let stepsBack = 0;
+    const note = readNote();
+    dropNote();
+    const now = Date.now();
+    if (note !== null && note.from !== page.location.href && now >= note.at && now - note.at <= openLifetimeMs) {
+      stepsBack = Math.max(1, historyLength(page) - note.length);
+    }
+    const noteOpen = (address) => {
+      let url;
+      try {
+        url = new page.URL(String(address), page.document.baseURI).href;
+      } catch (e) {
+        return;
+      }
+      if (!/^https?:/i.test(url)) return;
+      try {
+        storage == null ? void 0 : storage.setItem(
+          openedKey,
+          JSON.stringify({ from: page.location.href, at: Date.now(), length: historyLength(page) })
+        );
+      } catch (e) {
+      }
+    };
+    const open = page.open;
+    if (typeof open === "function") {
+      page.open = function() {
+        const args = arguments;
+        noteOpen(args.length > 0 ? args[0] : "");
+        return open.apply(this, args);
+      };
+    }
+    page.addEventListener(
+      "click",
+      function(event) {
+        const target = event.target;
+        let element = target && target.nodeType === 1 ? target : null;
+        while (element && !(element.tagName === "A" && element.hasAttribute("href")))
+          element = element.parentElement;
+        const link = element;
+        if (link && link.target === "_blank") noteOpen(link.href);
+      },
+      true
+    );
+    page.addEventListener("pageshow", function(event) {
+      var _a;
+      if (event.persisted && ((_a = readNote()) == null ? void 0 : _a.from) === page.location.href) dropNote();
+    });
+    const close = page.close;
+    page.close = function() {
+      if (stepsBack > 0) {
+        const steps = stepsBack;
+        stepsBack = 0;
+        page.history.go(-steps);
+        return;
+      }
+      if (typeof close === "function") close.apply(this);
+    };
+  }
+
+  // <stdin>
+  pageWindows(params);
+})`;
+
+/** web_share.ts: `webShare(params)`. */
+export const webShareSource = `(function (params) {
+  var __defProp = Object.defineProperty;
+  var __getOwnPropSymbols = Object.getOwnPropertySymbols;
+  var __hasOwnProp = Object.prototype.hasOwnProperty;
+  var __propIsEnum = Object.prototype.propertyIsEnumerable;
+  var __defNormalProp = (obj, key, value) => key in obj ? __defProp(obj, key, { enumerable: true, configurable: true, writable: true, value }) : obj[key] = value;
+  var __spreadValues = (a, b) => {
+    for (var prop in b || (b = {}))
+      if (__hasOwnProp.call(b, prop))
+        __defNormalProp(a, prop, b[prop]);
+    if (__getOwnPropSymbols)
+      for (var prop of __getOwnPropSymbols(b)) {
+        if (__propIsEnum.call(b, prop))
+          __defNormalProp(a, prop, b[prop]);
+      }
+    return a;
+  };
+
+  // src/modules/web_page_host/page_scripts/protocol.ts
+  var shareAnswerReceiver = "__vantrelloShareAnswer";
+  var downloadPieceBytes = 255 * 1024;
+  var downloadMaxBytes = 50 * 1024 * 1024;
+  var shareMaxLength = 64 * 1024;
+
+  // src/modules/web_page_host/page_scripts/page_clicks.ts
+  function documentToken() {
+    let doc = "";
+    while (doc.length < 16) doc += Math.floor(Math.random() * 36).toString(36);
+    return doc;
+  }
+
+  // src/modules/web_page_host/page_scripts/page_window.ts
+  function postText(page, text) {
+    const pipe = page.ReactNativeWebView;
+    if (!pipe || typeof pipe.postMessage !== "function") return false;
+    pipe.postMessage(text);
+    return true;
+  }
+  function lockProperty(target, key, value) {
+    try {
+      Object.defineProperty(target, key, { value, writable: false, configurable: false });
+      return true;
+    } catch (e) {
+      return false;
+    }
+  }
+
+  // src/modules/web_page_host/page_scripts/web_share.ts
+  var activationMs = 5e3;
+  function webShare({ trustedOrigin }) {
+    const page = window;
+    if (page.location.origin !== trustedOrigin) return;
+    if (Object.prototype.hasOwnProperty.call(page, shareAnswerReceiver)) return;
+    const pending = {};
+    let open = false;
+    let counter = 0;
+    const doc = documentToken();
+    let lastActivation = -Infinity;
+    const noteActivation = (event) => {
+      if (event.isTrusted !== false) lastActivation = Date.now();
+    };
+    ["click", "keydown", "mousedown", "pointerdown", "touchend"].forEach(function(type) {
+      page.addEventListener(type, noteActivation, true);
+    });
+    const activated = () => {
+      const state = page.navigator.userActivation;
+      if (state && typeof state.isActive === "boolean") return state.isActive;
+      return Date.now() - lastActivation <= activationMs;
+    };
+    const failure = (name, message) => {
+      try {
+        return new page.DOMException(message, name);
+      } catch (e) {
+        const error = new Error(message);
+        error.name = name;
+        return error;
+      }
+    };
+    const fieldsOf = (data) => {
+      if (data === null || typeof data !== "object") return void 0;
+      const given = data;
+      const files = given.files;
+      if (files !== void 0 && files !== null && typeof files.length === "number" && files.length > 0) {
+        return "files";
+      }
+      if (given.title === void 0 && given.text === void 0 && given.url === void 0) return void 0;
+      let url = "";
+      if (given.url !== void 0) {
+        try {
+          url = new page.URL(String(given.url), page.document.baseURI).href;
+        } catch (e) {
+          return void 0;
+        }
+        if (!/^https?:/i.test(url)) return void 0;
+      }
+      const title = given.title === void 0 ? "" : String(given.title);
+      const text = given.text === void 0 ? "" : String(given.text);
+      return { title, text, url };
+    };
+    const share = function(data) {
+      if (open) return Promise.reject(failure("InvalidStateError", "A share is already open."));
+      if (!activated()) {
+        return Promise.reject(failure("NotAllowedError", "A share must come from a tap of the member."));
+      }
+      lastActivation = -Infinity;
+      const fields = fieldsOf(data);
+      if (fields === "files")
+        return Promise.reject(failure("NotSupportedError", "Files cannot be shared here."));
+      if (fields === void 0)
+        return Promise.reject(new page.TypeError("Nothing that can be shared was given."));
+      if (fields.title.length + fields.text.length + fields.url.length > shareMaxLength) {
+        return Promise.reject(failure("DataError", "The text is too long to share."));
+      }
+      counter += 1;
+      const id = doc + "-" + counter;
+      return new page.Promise(function(resolve, reject) {
+        const message = __spreadValues({ kind: "shareRequest", id }, fields);
+        if (!postText(page, JSON.stringify(message))) {
+          reject(failure("AbortError", "The share sheet is not available."));
+          return;
+        }
+        open = true;
+        pending[id] = { resolve, reject };
+      });
+    };
+    const canShare = function(data) {
+      const fields = fieldsOf(data);
+      return typeof fields === "object" && fields.title.length + fields.text.length + fields.url.length <= shareMaxLength;
+    };
+    const receiver = {
+      settle: function(id, outcome) {
+        if (typeof id !== "string") return;
+        const settle = pending[id];
+        if (!settle) return;
+        delete pending[id];
+        open = false;
+        if (outcome === "shared") settle.resolve(void 0);
+        else settle.reject(failure("AbortError", "The share was cancelled."));
+      }
+    };
+    if (!lockProperty(page, shareAnswerReceiver, receiver)) return;
+    const define = (name, value) => {
+      try {
+        Object.defineProperty(page.navigator, name, { value, writable: true, configurable: true });
+      } catch (e) {
+      }
+    };
+    define("share", share);
+    define("canShare", canShare);
+  }
+
+  // <stdin>
+  webShare(params);
+})`;
+
+/** share_answer.ts: `shareAnswer(params)`. */
+export const shareAnswerSource = `(function (params) {
+  // src/modules/web_page_host/page_scripts/protocol.ts
+  var shareAnswerReceiver = "__vantrelloShareAnswer";
+  var downloadPieceBytes = 255 * 1024;
+  var downloadMaxBytes = 50 * 1024 * 1024;
+  var shareMaxLength = 64 * 1024;
+
+  // src/modules/web_page_host/page_scripts/share_answer.ts
+  function shareAnswer({ trustedOrigin, id, outcome }) {
+    const page = window;
+    if (page.location.origin !== trustedOrigin) return;
+    const receiver = page[shareAnswerReceiver];
+    if (receiver && typeof receiver.settle === "function") receiver.settle(id, outcome);
+  }
+
+  // <stdin>
+  shareAnswer(params);
 })`;

@@ -77,8 +77,21 @@ export type DownloadMessage =
   | DownloadEndMessage
   | DownloadFailedMessage;
 
+/**
+ * The site's page calls `navigator.share` (web_share.ts): its fields as the
+ * page gave them, each "" when not given, `url` already read against the
+ * page's address.
+ */
+export type ShareRequestMessage = {
+  kind: 'shareRequest';
+  id: string;
+  title: string;
+  text: string;
+  url: string;
+};
+
 /** Everything the page scripts post. */
-export type PageMessage = ChannelMessage | UploadMessage | DownloadMessage;
+export type PageMessage = ChannelMessage | UploadMessage | DownloadMessage | ShareRequestMessage;
 
 // ---- App to page: calls of a receiver object that a page script defines ----
 
@@ -106,6 +119,12 @@ export const downloadAnswerMethods = ['next', 'cancel'] as const;
 
 export type DownloadAnswerMethod = (typeof downloadAnswerMethods)[number];
 
+/** The page's object that the app's share answer calls (`settle(id, outcome)`); fixed once defined. */
+export const shareAnswerReceiver = '__vantrelloShareAnswer';
+
+/** How a share ended: the share sheet was shown, or it was not (dismissed, or none could be shown). */
+export type ShareOutcome = 'shared' | 'aborted';
+
 // ---- Bounds both sides keep -----------------------------------------------
 
 /**
@@ -116,3 +135,6 @@ export const downloadPieceBytes = 255 * 1024;
 
 /** The largest file the page may hand the app. */
 export const downloadMaxBytes = 50 * 1024 * 1024;
+
+/** The most text (title, text and address together) that one share may hand the share sheet. */
+export const shareMaxLength = 64 * 1024;

@@ -1,0 +1,39 @@
+import { useCallback, type RefObject } from 'react';
+
+import { shareWithSubject } from '../../platform/share';
+import type { WebViewAdapterHandle } from '../../platform/web_view';
+import { shareAnswerSource } from './page_scripts/generated';
+import type { ShareRequestMessage } from './page_scripts/protocol';
+import { scriptCall } from './page_scripts/script_call';
+
+/**
+ * The page's `navigator.share` (page_scripts/web_share.ts): the share sheet
+ * with the page's title as the subject, its text and address as the text
+ * (as Chrome on Android joins them), then the answer to the document that
+ * asked, which settles its promise.
+ */
+export function usePageShare({
+  trustedOrigin,
+  webView,
+  isDisposed,
+}: {
+  trustedOrigin: string | undefined;
+  webView: RefObject<WebViewAdapterHandle | null>;
+  isDisposed: RefObject<boolean>;
+}) {
+  return useCallback(
+    (request: ShareRequestMessage) => {
+      if (trustedOrigin === undefined) return;
+      const text = [request.text, request.url].filter((part) => part !== '').join(' ');
+      // A title alone is still something to share.
+      const content = text === '' ? { title: '', text: request.title } : { title: request.title, text };
+      void shareWithSubject(content).then((outcome) => {
+        if (isDisposed.current) return;
+        webView.current?.injectJavaScript(
+          scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;',
+        );
+      });
+    },
+    [trustedOrigin, webView, isDisposed],
+  );
+}
