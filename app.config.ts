@@ -102,6 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_package_queries',
     './plugins/with_left_to_right',
+    './plugins/with_no_force_dark',
     ['./plugins/with_cleartext_traffic', { permitted: !production }],
     './plugins/with_no_backup',
     './plugins/with_download_storage',

@@ -293,7 +293,7 @@ describe.each(both)('the %s build', (name) => {
     });
   });
 
-  test('keeps the light look whatever the phone is set to', async () => {
+  test('keeps the light look whatever the phone or its skin is set to', async () => {
     const b = build(name);
     const strings = (await xml(b, 'app/src/main/res/values/strings.xml')).resources;
     const style = children(strings, 'string').find(
@@ -306,6 +306,9 @@ describe.each(both)('the %s build', (name) => {
     const styles = (await xml(b, 'app/src/main/res/values/styles.xml')).resources;
     const appTheme = children(styles, 'style').find((s) => attr(s, 'name') === 'AppTheme');
     expect(attr(appTheme, 'parent')).toBe('Theme.AppCompat.DayNight.NoActionBar');
+    // Nor may a phone's own dark mode (MIUI, HyperOS) recolour it.
+    const forceDark = children(appTheme, 'item').filter((i) => attr(i, 'name') === 'android:forceDarkAllowed');
+    expect(forceDark.map((i) => (i as unknown as { _: string })._)).toEqual(['false']);
     expect(b.libraries).toContain(path.join(root, 'node_modules/expo-system-ui/android'));
   });
 
