@@ -16,6 +16,7 @@ import {
   indexPage,
   landingPage,
   mediaPage,
+  paymentDonePage,
   notFoundPage,
   privacyPolicyPage,
   signedOutPage,
@@ -177,6 +178,7 @@ export function siteRoutes(sessions: SessionBook): Hono {
   site.get('/site/pages/contact.html', (c) => htmlPage(c, contactPage()));
   site.get('/site/pages/index.html', (c) => htmlPage(c, indexPage()));
   site.get('/site/pages/media.html', (c) => htmlPage(c, mediaPage()));
+  site.get('/site/pages/payment-done.html', (c) => htmlPage(c, paymentDonePage()));
 
   const asset = (body: string, type: string) => (c: Context) =>
     c.body(body, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });

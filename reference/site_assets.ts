@@ -25,6 +25,10 @@ export const siteScript = `(function () {
     });
   });
 
+  // A payment window's last page closes itself, as gateways' pages do.
+  var closeWindow = byId('payment-done-close');
+  if (closeWindow) closeWindow.addEventListener('click', function () { window.close(); });
+
   function showView(path) {
     var wallet = path === '/site/wallet';
     var home = byId('home-view');
@@ -158,6 +162,27 @@ export const statementsScript = `(function () {
     URL.revokeObjectURL(url);
     document.getElementById('receipt-status').textContent = 'Receipt made: ' + link.download;
   });
+  // Sharing as a real page writes it: the share sheet where the browser has
+  // one, else a box to copy the text from.
+  var share = document.getElementById('receipt-share');
+  var receipt = document.getElementById('receipt-text');
+  if (share && receipt) {
+    share.addEventListener('click', function () {
+      var text = decodeURIComponent(receipt.getAttribute('href').replace(/^data:[^,]*,/, ''));
+      var status = document.getElementById('receipt-status');
+      if (navigator.share) {
+        navigator.share({ title: 'Vantrello receipt', text: text }).then(function () {
+          status.textContent = 'Receipt shared';
+        }, function (error) {
+          status.textContent = error && error.name === 'AbortError' ? 'Sharing cancelled' : 'Sharing failed: ' + (error && error.name);
+        });
+      } else {
+        document.getElementById('receipt-copy').value = text;
+        document.getElementById('receipt-copy-box').hidden = false;
+        status.textContent = 'Copy the receipt from the box';
+      }
+    });
+  }
 })();
 `;
 
