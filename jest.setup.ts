@@ -76,6 +76,9 @@ jest.mock('expo-image-picker', () => ({
     expires: 'never',
   })),
   launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  // ImagePickerModule.getPendingResultAsync: a camera result that reached a
+  // destroyed activity, handed over once; none by default.
+  getPendingResultAsync: jest.fn(async () => null),
 }));
 jest.mock('expo-document-picker', () => ({
   getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),

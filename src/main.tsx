@@ -18,12 +18,19 @@ import { windowMetricsAtStart } from './platform/window_metrics';
 import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
 import { navigatorCodeFrom, siteRootShown, type Route } from './services/navigation';
-import { sessionScreen } from './services/session';
+import { rootMounted } from './services/departure_note';
+import { startReturn } from './services/return_to_page';
+import { sessionScreen } from './services/session_screen';
 import { ToastHost } from './services/toast';
 import { white } from './theme';
 
 export function MyApp() {
   const scheme = useColorScheme();
+  // Every mount of the root is a start: the process's first, or one after
+  // Android destroyed the activity alone. Either may take the member back to
+  // the page they left for another app, if Android ended the app meanwhile.
+  useState(startReturn);
+  useLayoutEffect(rootMounted, []);
   // A member of the site goes straight to the site: its page starts loading
   // under the splash, which the root draws over it for the same two seconds,
   // so the page is there, or nearly, when the splash ends.

@@ -186,6 +186,7 @@ describe('opening', () => {
       ['userDob', ''],
       ['userEmail', ''],
       ['userMobile', '9999999999'],
+      ['departureNote', undefined],
     ]);
   });
 });

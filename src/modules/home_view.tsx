@@ -11,6 +11,8 @@ import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, userProfileRequest } from '../services/backend_api';
 import { useDisposalFlag } from '../services/disposal';
+import { push } from '../services/navigation';
+import { takeReturn } from '../services/return_to_page';
 import { useScreenFocusEffect } from '../services/screen_focus';
 import { storeProfile } from '../services/session';
 import { useStoreCheckAfterSplash } from './store_check_after_splash';
@@ -93,6 +95,12 @@ export function HomeView() {
     } finally {
       if (!isDisposed.current) setIsLoading(false);
     }
+  }, []);
+
+  // Back to the chat page that the member left for another app, if Android ended the app meanwhile.
+  useEffect(() => {
+    const returnTo = takeReturn('ChatUsView');
+    if (returnTo !== undefined) push('ChatUsView', { returnTo });
   }, []);
 
   useEffect(() => {

@@ -2,7 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { openSessionScreen, sessionScreen } from '../services/session';
+import { openSessionScreen } from '../services/session';
+import { sessionScreen } from '../services/session_screen';
 import { SplashCoverContext } from '../services/splash_cover';
 import { white } from '../theme';
 

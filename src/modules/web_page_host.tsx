@@ -17,6 +17,8 @@ import { useStoreCheckAfterSplash } from './store_check_after_splash';
 import { usePageLoad } from './web_page_host/page_load_state';
 import { pageBridgeScript } from './web_page_host/page_bridge_script';
 import { usePageBackKey } from './web_page_host/page_back_key';
+import { usePageComeBack } from './web_page_host/page_come_back';
+import { usePageDepartures } from './web_page_host/page_departures';
 import { usePageDownloads } from './web_page_host/page_downloads';
 import { usePageGone } from './web_page_host/page_gone';
 import { usePageLinks } from './web_page_host/page_links';
@@ -59,9 +61,20 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     [config.channels, config.pagePermissions, config.uploads, config.downloads, trustedOrigin],
   );
 
+  // Where the member is when the app sends them to another app, and the page to take them back to.
+  const departures = usePageDepartures(config.departures);
+  const comeBack = usePageComeBack(config.comeBack, webView);
+
   // The one "the page has gone" event, which ends the transfers of both directions.
   const pageGone = usePageGone();
-  const uploads = usePageUploads({ enabled: config.uploads, trustedOrigin, webView, isDisposed, pageGone });
+  const uploads = usePageUploads({
+    enabled: config.uploads,
+    trustedOrigin,
+    webView,
+    isDisposed,
+    pageGone,
+    leave: departures.leave,
+  });
   // Files that the site's pages make, written to the app's cache and offered to the member.
   const downloads = usePageDownloads({
     enabled: config.downloads,
@@ -71,7 +84,12 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     pageGone,
   });
 
-  const { shouldStartLoad, openFromPage } = usePageLinks({ afterSplash, isDisposed, webView });
+  const { shouldStartLoad, openFromPage } = usePageLinks({
+    afterSplash,
+    isDisposed,
+    webView,
+    leave: departures.leave,
+  });
   const sharePage = usePageShare({ trustedOrigin, webView, isDisposed });
   const { onMessage, snack, snackHidden } = usePageMessageDispatch({
     trustedOrigin,
@@ -99,20 +117,24 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       if (isDisposed.current) return;
       noteHistory(historyBehind);
       noteAddress(url);
+      departures.noteAddress(url);
+      comeBack.addressChanged(url);
       // A page of another origin is another document: the one that asked for files is gone.
       if (originOf(url) !== trustedOrigin) pageGone.notify({ kind: 'otherOrigin' });
       afterSplash(() => {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone],
+    [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, departures, comeBack],
   );
 
   const pageFinished = useCallback(() => {
     afterSplash(() => {
-      if (!isDisposed.current) onPageFinished?.();
+      if (isDisposed.current) return;
+      onPageFinished?.();
+      comeBack.pageFinished();
     });
-  }, [onPageFinished, afterSplash]);
+  }, [onPageFinished, afterSplash, comeBack]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
 
   const retry = useCallback(() => {

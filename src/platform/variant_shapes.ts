@@ -12,6 +12,8 @@ import type { AppVersionModule } from './app_version/types';
 import type * as appWindow from './app_window';
 import type { AppWindowModule } from './app_window/types';
 import type * as backKey from './back_key';
+import type * as captureKeeper from './capture_keeper';
+import type { CaptureKeeperModule } from './capture_keeper/types';
 import type { BackKeyModule } from './back_key/types';
 import type * as deviceInfo from './device_info';
 import type { DeviceInfoModule } from './device_info/types';
@@ -55,6 +57,7 @@ export type PlatformVariants = [
   Shaped<AppVersionModule, typeof appVersion>,
   Shaped<AppWindowModule, typeof appWindow>,
   Shaped<BackKeyModule, typeof backKey>,
+  Shaped<CaptureKeeperModule, typeof captureKeeper>,
   Shaped<DeviceInfoModule, typeof deviceInfo>,
   Shaped<DocumentChooserModule, typeof documentChooser>,
   Shaped<DownloadedFileModule, typeof downloadedFile>,

@@ -9,7 +9,7 @@ export type RootStackParamList = {
   HomeView: undefined;
   ProfileView: undefined;
   AppPageView: undefined;
-  ChatUsView: undefined;
+  ChatUsView: { returnTo?: string } | undefined;
   PrivacyPolicyContactUsView: { pageUrl: string };
   AppLogout: undefined;
 };

@@ -1,21 +1,13 @@
-import { nativeHomeUserId } from '../config';
 import { replyValue, type Reply } from './backend_api';
-import { box, userId } from './local_storage';
+import { box } from './local_storage';
 import { replaceAll } from './navigation';
+import { forgetReturn } from './return_to_page';
+import { sessionScreen } from './session_screen';
 
 // The session's moves, in one place: who a stored user ID calls for, what a
 // sign-in, a profile reply and the device identifier store, and what signing
 // out leaves. Screens call these; none of them writes the session keys or
 // chooses the screen after sign-in itself.
-
-export type SessionScreen = 'LoginView' | 'HomeView' | 'AppPageView';
-
-/** Who runs the rest of the session, from the stored user ID alone. */
-export function sessionScreen(id: string = userId()): SessionScreen {
-  if (id === '') return 'LoginView';
-  if (id === nativeHomeUserId) return 'HomeView';
-  return 'AppPageView';
-}
 
 /** Replaces everything with the screen that the stored user ID calls for. */
 export function openSessionScreen(): void {
@@ -33,6 +25,8 @@ export function openSessionScreen(): void {
 export function storeSignIn(reply: Reply): boolean {
   const id = replyValue(reply, 'user_id', '');
   if (id === '') return false;
+  // Nothing of the member before comes back to this one: not a page, not a photo.
+  forgetReturn();
   box.write('userId', id);
   box.write('userName', replyValue(reply, 'name', ''));
   box.write('userDeviceToken', replyValue(reply, 'device_token', ''));
@@ -63,6 +57,7 @@ export function storeProfile(reply: Reply): void {
  * signed-in screen.
  */
 export function signOut(next: 'LoginView' | 'AppLogout'): void {
+  forgetReturn();
   box.remove('userId');
   replaceAll(next);
 }

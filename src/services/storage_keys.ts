@@ -9,6 +9,8 @@ export const storageKeys = [
   'userDob',
   'userEmail',
   'userMobile',
+  // Where the member was when the app sent them to another app (services/departure_note.ts).
+  'departureNote',
 ] as const;
 
 export type StorageKey = (typeof storageKeys)[number];

@@ -40,7 +40,11 @@
 // - `makeDirectoryAsync` is File.mkdir(), or mkdirs() with `intermediates`,
 //   which then also accepts a folder that is already there;
 // - `deleteAsync` removes a file or a whole folder; a missing one fails
-//   unless `idempotent`.
+//   unless `idempotent`;
+// - `moveAsync` of a "file:" address is File.renameTo() (rename(2)): both
+//   places must be writable (the source's folder included), a missing source
+//   or target folder fails ("could not be moved"), and a file already at the
+//   target is replaced.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -259,4 +263,15 @@ export async function deleteAsync(fileUri: string, options: { idempotent?: boole
     throw new Error(`File '${fileUri}' could not be deleted because it could not be found`);
   }
   fs.rmSync(target, { recursive: true, force: true });
+}
+
+export async function moveAsync({ from, to }: { from: string; to: string }): Promise<void> {
+  await new Promise((resolve) => laterTurn(resolve));
+  const source = writablePath(from, 'moveAsync');
+  const target = writablePath(to, 'moveAsync');
+  try {
+    fs.renameSync(source, target);
+  } catch {
+    throw new Error(`File '${from}' could not be moved to '${to}'`);
+  }
 }

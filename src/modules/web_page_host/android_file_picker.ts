@@ -1,8 +1,11 @@
+import { keptCaptureQuestion } from '../../custom_widgets/kept_capture_dialog';
 import { documentChooser } from '../../platform/document_chooser';
 import { mediaPicker } from '../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
+import { deleteKeptFile, takeKeptCapture, type KeptFile } from '../../services/kept_capture';
 import { fileAddress, fileNameOf } from '../../web_address';
 
+import type { LeaveForApp } from './page_departures';
 import type { FileRequest } from './page_scripts/protocol';
 
 /** One chosen file: its "file://" address, and what the user saw it called. */
@@ -10,7 +13,12 @@ export type ChosenFile = {
   address: string;
   name: string;
   mimeType: string | undefined;
+  /** Called once the page has had it (or the answer has ended): a file of the app's own that is then deleted. */
+  release?: () => void;
 };
+
+/** Nowhere to note a departure: the camera's and the chooser's return changes nothing. */
+const stays: LeaveForApp = () => () => undefined;
 
 /** The camera app stops a video recording after this long. */
 export const videoMaxSeconds = 10;
@@ -21,25 +29,61 @@ export const videoMaxSeconds = 10;
  * and the photo wins when both wildcards are accepted; gallery and chooser
  * are never offered in place of the camera. A refusal, a cancel, a failure
  * or an answer that does not fit the request gives the empty list.
+ *
+ * Where the member was is noted (`leave`) as the camera or the chooser
+ * takes the screen, and erased when it hands back. A capture that the
+ * camera finished while Android had ended the app is offered first, at the
+ * next camera request of its kind.
  */
-export async function _androidFilePicker(request: FileRequest): Promise<ChosenFile[]> {
+export async function _androidFilePicker(
+  request: FileRequest,
+  leave: LeaveForApp = stays,
+): Promise<ChosenFile[]> {
   try {
     if (request.acceptTypes.includes('image/*')) {
+      const kept = await keptCapture('photo');
+      if (kept !== undefined) return [kept];
       if (!(await mediaPicker.requestCameraPermission())) return [];
-      return exactlyOne(await mediaPicker.takePhoto());
+      return exactlyOne(await away(leave('photo'), mediaPicker.takePhoto()));
     }
     if (request.acceptTypes.includes('video/*')) {
+      const kept = await keptCapture('video');
+      if (kept !== undefined) return [kept];
       if (!(await mediaPicker.requestCameraPermission())) return [];
-      return exactlyOne(await mediaPicker.recordVideo(videoMaxSeconds));
+      return exactlyOne(await away(leave('video'), mediaPicker.recordVideo(videoMaxSeconds)));
     }
-    if (request.mode === 'openMultiple') {
-      const outcome = await documentChooser.pickFiles({ multiple: true });
-      return outcome.canceled ? [] : outcome.assets.flatMap((asset) => chosen(asset) ?? []);
-    }
-    return exactlyOne(await documentChooser.pickFiles({ multiple: false }));
+    const multiple = request.mode === 'openMultiple';
+    const outcome = await away(leave('chooser'), documentChooser.pickFiles({ multiple }));
+    if (multiple) return outcome.canceled ? [] : outcome.assets.flatMap((asset) => chosen(asset) ?? []);
+    return exactlyOne(outcome);
   } catch {
     return [];
   }
+}
+
+/** What the other app hands back; the member is back in the app, whatever it is. */
+async function away<T>(back: () => void, handedBack: Promise<T>): Promise<T> {
+  try {
+    return await handedBack;
+  } finally {
+    back();
+  }
+}
+
+/**
+ * The capture kept for this kind of request, if the member wants it
+ * ("Use it"): it answers as the camera would have, and is deleted once the
+ * page has it. Refused, it is deleted at once, and the camera opens.
+ */
+async function keptCapture(kind: KeptFile['kind']): Promise<ChosenFile | undefined> {
+  const file = takeKeptCapture(kind);
+  if (file === undefined) return undefined;
+  const address = fileAddress(file.uri);
+  if (address === undefined || !(await keptCaptureQuestion(kind))) {
+    void deleteKeptFile();
+    return undefined;
+  }
+  return { address, name: file.name, mimeType: file.mimeType, release: () => void deleteKeptFile() };
 }
 
 /** A single-file answer: one file with a path, or nothing at all. */

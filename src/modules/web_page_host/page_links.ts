@@ -3,6 +3,7 @@ import { useCallback, type RefObject } from 'react';
 import { launcher } from '../../platform/launcher';
 import type { WebViewAdapterHandle } from '../../platform/web_view';
 import { linkDecision } from './link_policy';
+import type { LeaveForApp } from './page_departures';
 
 /**
  * Where the page's addresses go, on every web screen alike: the web view
@@ -15,10 +16,13 @@ export function usePageLinks({
   afterSplash,
   isDisposed,
   webView,
+  leave,
 }: {
   afterSplash: (action: () => void) => void;
   isDisposed: RefObject<boolean>;
   webView: RefObject<WebViewAdapterHandle | null>;
+  /** Notes where the member is, before another app takes the screen. */
+  leave: LeaveForApp;
 }) {
   // Answered at once and never waits: the web view loads the address by
   // itself if the answer takes more than 250 ms.
@@ -38,9 +42,11 @@ export function usePageLinks({
         case 'launch':
           afterSplash(() => {
             if (isDisposed.current) return;
+            const stayed = leave('launch');
             // A failed launch (no app for the address) is not reported: the
             // page stays where it was, or goes to the fallback it named.
             launcher.open(decision.url, decision.mode).catch(() => {
+              stayed();
               if (decision.fallback !== undefined && !isDisposed.current)
                 webView.current?.loadAddress(decision.fallback);
             });
@@ -48,20 +54,22 @@ export function usePageLinks({
           return false;
       }
     },
-    [afterSplash, isDisposed, webView],
+    [afterSplash, isDisposed, webView, leave],
   );
 
   const openFromPage = useCallback(
     (address: string) => {
       // An intent: address is never the launcher's to read (see link_policy.ts).
       if (address.startsWith('intent:')) return;
+      let stayed = () => undefined as void;
       const open = async () => {
         if (!(await launcher.canOpen(address)) || isDisposed.current) return;
+        stayed = leave('launch');
         await launcher.open(address, 'platformDefault');
       };
-      open().catch(() => undefined);
+      open().catch(() => stayed());
     },
-    [isDisposed],
+    [isDisposed, leave],
   );
 
   return { shouldStartLoad, openFromPage };

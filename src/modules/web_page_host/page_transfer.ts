@@ -34,8 +34,8 @@ export type PageTransferSide = {
  * made by `start` while the screen is open, ended when its page has gone and
  * disposed with the screen, and the share of the transfer done (in whole
  * hundredths, so that a long transfer renders the screen at most a hundred
- * times), null while none runs. `start` is a module's function, so that it
- * never changes between renders.
+ * times), null while none runs. `start` must keep its identity between
+ * renders (a module's function, or a memoised one): a new one starts anew.
  */
 export function usePageTransfer<Side extends PageTransferSide>(
   bridge: 'uploads' | 'downloads',

@@ -1,3 +1,7 @@
+import { useCallback } from 'react';
+
+import { _androidFilePicker } from './android_file_picker';
+import type { LeaveForApp } from './page_departures';
 import { usePageTransfer, type PageTransferOptions, type TransferStart } from './page_transfer';
 import { initFilePicker } from './upload_chooser';
 
@@ -8,15 +12,18 @@ import { initFilePicker } from './upload_chooser';
  * gone, and the share of the chosen files that the page has taken, null
  * while none goes to it.
  */
-export function usePageUploads(options: PageTransferOptions) {
+export function usePageUploads({ leave, ...options }: PageTransferOptions & { leave: LeaveForApp }) {
+  // The camera and the chooser are other apps: where the member was is noted first.
+  const startUploads = useCallback(
+    ({ trustedOrigin, inject, onShare }: TransferStart) =>
+      initFilePicker({
+        trustedOrigin,
+        inject,
+        pick: (request) => _androidFilePicker(request, leave),
+        onProgress: (progress) => onShare(progress && progress.sent / progress.total),
+      }),
+    [leave],
+  );
   const { side: chooser, share } = usePageTransfer('uploads', startUploads, options);
   return { chooser, share };
-}
-
-function startUploads({ trustedOrigin, inject, onShare }: TransferStart) {
-  return initFilePicker({
-    trustedOrigin,
-    inject,
-    onProgress: (progress) => onShare(progress && progress.sent / progress.total),
-  });
 }

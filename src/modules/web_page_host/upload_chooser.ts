@@ -193,8 +193,9 @@ export function initFilePicker({
   const serve = async (answer: Answer, request: FileRequest) => {
     current = answer;
     let opened: { file: ChosenFile; reader: ChunkReader }[] = [];
+    let files: ChosenFile[] = [];
     try {
-      const files = await pick(request);
+      files = await pick(request);
       if (disposed || answer.over) return;
       // All opened first, so that the share handed over is of every file's bytes.
       opened = openAll(files);
@@ -211,6 +212,7 @@ export function initFilePicker({
       // Whatever failed, the page still gets its answer below.
     } finally {
       for (const { reader } of opened) reader.close();
+      for (const file of files) file.release?.();
       if (current === answer) current = null;
       call(answer, 'finish', answer.id);
       answer.over = true;

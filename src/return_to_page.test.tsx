@@ -1,0 +1,398 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { lifeOfApp, newDevice, signedIn, type AppLife, type Device } from './test_support/app_lives';
+import { photoTaken, videoRecorded } from './test_support/device_pickers';
+import { UploadPage } from './test_support/upload_page';
+
+// A member leaves the app for another app that the app sent them to (a
+// payment app, the dialler, the camera, the file chooser), Android ends the
+// app's process meanwhile, and the next start takes them back to the page.
+// Each life of the process is a fresh module registry over the device's
+// keystore; the libraries are stood in for at their boundaries (the web
+// view's props, Linking, expo-image-picker, expo-document-picker, the
+// secure store).
+
+// Every case runs the whole app more than once, which on a busy machine takes longer than Jest's default bound.
+jest.setTimeout(30_000);
+
+const splashMs = 2000;
+
+/** A member's start on the site: the hand-over, then the site's Home, then `page`. */
+async function onSitePage(life: AppLife, page: string) {
+  await life.start();
+  life.advance(splashMs);
+  life.report(life.siteBaseUrl + 'Home');
+  life.finishLoad(life.siteBaseUrl + 'Home');
+  life.report(life.siteBaseUrl + page, true);
+  life.finishLoad(life.siteBaseUrl + page);
+}
+
+/** A start of a member's session: the address the site's screen loads first, and where it then goes. */
+async function nextStart(device: Device, check: (life: AppLife) => Promise<void> | void) {
+  await lifeOfApp(device, async (life) => {
+    await life.start();
+    expect(life.view().props.source).toEqual({ uri: life.app.pageView.sessionStartAddress() });
+    life.advance(splashMs);
+    life.report(life.siteBaseUrl + 'Home');
+    life.finishLoad(life.siteBaseUrl + 'Home');
+    await check(life);
+  });
+}
+
+describe('a member who left the site for another app, and whose app Android ended meanwhile', () => {
+  const departures: [string, (life: AppLife) => Promise<void>][] = [
+    [
+      'a payment link',
+      async (life) => {
+        expect(life.navigate('upi://pay?pa=shop@bank&am=10')).toBe(false);
+      },
+    ],
+    [
+      'the payment channel',
+      async (life) => {
+        life.post({ channel: 'RupifiUPIIntentHandler', text: 'upi://pay?pa=shop@bank&am=10' });
+      },
+    ],
+    [
+      'the camera',
+      async (life) => {
+        jest
+          .mocked(life.app.imagePicker.requestCameraPermissionsAsync)
+          .mockResolvedValue({ granted: true } as never);
+        // The camera app is in front when the process ends: its result never comes to this life.
+        jest.mocked(life.app.imagePicker.launchCameraAsync).mockReturnValue(new Promise(() => undefined));
+        life.post({ kind: 'fileRequest', id: 'doc1-1', doc: 'doc1', accept: ['image/*'], mode: 'open' });
+      },
+    ],
+    [
+      'the file chooser',
+      async (life) => {
+        jest.mocked(life.app.documentPicker.getDocumentAsync).mockReturnValue(new Promise(() => undefined));
+        life.post({ kind: 'fileRequest', id: 'doc1-1', doc: 'doc1', accept: [], mode: 'openMultiple' });
+      },
+    ],
+  ];
+
+  test.each(departures)('comes back to the page after leaving by %s', async (_how, leave) => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await lifeOfApp(device, async (life) => {
+      await onSitePage(life, 'statements');
+      await leave(life);
+      await life.settle();
+    });
+    device.now += 3 * 60_000;
+    await nextStart(device, (life) => {
+      // The hand-over as on every start; once it has reached Home, the page, once.
+      expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
+      life.report(life.siteBaseUrl + 'statements', true);
+      life.report(life.siteBaseUrl + 'Home');
+      expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
+      // Used once: erased from the store.
+      expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+});
+
+/** Leaves the site's statements page for a payment app, in a life of its own that Android then ends. */
+async function leftForPayment(device: Device) {
+  await lifeOfApp(device, async (life) => {
+    await onSitePage(life, 'statements');
+    life.navigate('upi://pay?pa=shop@bank&am=10');
+    await life.settle();
+  });
+}
+
+describe('the page does not come back', () => {
+  test.each<[string, (device: Device) => void]>([
+    ['for another member', (device) => signedIn(device, 'U2', { departureNote: notedOn(device) })],
+    ['after more than ten minutes', (device) => (device.now += 10 * 60_000 + 1)],
+    ['to a start that came before the note (a clock set back)', (device) => (device.now -= 60_000)],
+  ])('%s', async (_case, change) => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForPayment(device);
+    change(device);
+    await nextStart(device, (life) => {
+      expect(life.sentTo()).toEqual([]);
+      expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+
+  test.each<[string, string | undefined]>([
+    ['the hand-over address (it carries the tokens)', 'Loginapp?userid=U1&dev_id=d&tokenl=L&token=T'],
+    ['the root address (the sign-out)', ''],
+    ['a page of another site', undefined],
+  ])('when the member left from %s: nothing is noted', async (_case, page) => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await lifeOfApp(device, async (life) => {
+      await life.start();
+      life.advance(splashMs);
+      life.report(page === undefined ? 'https://other.example/pay' : life.siteBaseUrl + page);
+      life.navigate('upi://pay?pa=shop@bank&am=10');
+      await life.settle();
+      expect(jest.mocked(life.app.rn.Linking.openURL)).toHaveBeenCalled();
+      expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+
+  test('after the site signs the member out, nor after a new sign-in', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await lifeOfApp(device, async (life) => {
+      await onSitePage(life, 'statements');
+      life.navigate('upi://pay?pa=shop@bank&am=10');
+      await life.settle();
+      expect(life.stored().has('departureNote')).toBe(true);
+      // The site's sign-out: its root address after Home.
+      life.report(life.siteBaseUrl);
+      await life.settle();
+      expect(life.stored().has('departureNote')).toBe(false);
+      expect(life.stored().has('userId')).toBe(false);
+    });
+
+    const again = newDevice();
+    signedIn(again, 'U1');
+    await leftForPayment(again);
+    await lifeOfApp(again, async (life) => {
+      const { storeSignIn } = require('./services/session') as typeof import('./services/session');
+      life.app.rtl.act(() => void storeSignIn({ user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }));
+      await life.settle();
+      expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+
+  test('when the member came back while the app was still running', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await lifeOfApp(device, async (life) => {
+      await onSitePage(life, 'statements');
+      life.navigate('upi://pay?pa=shop@bank&am=10');
+      await life.settle();
+      life.background();
+      life.foreground();
+      await life.settle();
+      expect(life.stored().has('departureNote')).toBe(false);
+    });
+    await nextStart(device, (life) => expect(life.sentTo()).toEqual([]));
+  });
+});
+
+test('Android destroys the activity alone: the root mounts again over the same modules and the page comes back', async () => {
+  const device = newDevice();
+  signedIn(device, 'U1');
+  await lifeOfApp(device, async (life) => {
+    await onSitePage(life, 'statements');
+    life.navigate('upi://pay?pa=shop@bank&am=10');
+    await life.settle();
+    life.background();
+    life.destroyActivity();
+    await life.start();
+    life.foreground();
+    expect(life.view().props.source).toEqual({ uri: life.app.pageView.sessionStartAddress() });
+    life.advance(splashMs);
+    life.report(life.siteBaseUrl + 'Home');
+    expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
+    await life.settle();
+    expect(life.stored().has('departureNote')).toBe(false);
+  });
+});
+
+/** A note as the app writes it, on the device's clock, of member U1 on the statements page. */
+function notedOn(device: Device, fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: 1,
+    screen: 'AppPageView',
+    address: 'http://127.0.0.1:9/site/statements',
+    userId: 'U1',
+    at: device.now - 60_000,
+    kind: 'launch',
+    ...fields,
+  });
+}
+
+describe('a note that cannot be used is dropped, and the start goes on as ever', () => {
+  test.each<[string, (device: Device) => string]>([
+    ['not JSON', () => '{"format":1,"screen":"AppPag'],
+    ['of another format', (device) => notedOn(device, { format: 2 })],
+    ['without an address', (device) => notedOn(device, { address: undefined })],
+    ['of a screen that does not come back', (device) => notedOn(device, { screen: 'ProfileView' })],
+    ['of the chat, for a member of the site', (device) => notedOn(device, { screen: 'ChatUsView' })],
+    ['of an unknown departure', (device) => notedOn(device, { kind: 'teleport' })],
+    ['with a time that is not one', (device) => notedOn(device, { at: 'soon' })],
+    [
+      'on the hand-over address',
+      (device) => notedOn(device, { address: 'http://127.0.0.1:9/site/Loginapp?userid=U1&token=T' }),
+    ],
+    ['on another site', (device) => notedOn(device, { address: 'http://127.0.0.2:9/site/statements' })],
+    [
+      'with credentials in its address',
+      (device) => notedOn(device, { address: 'http://u:p@127.0.0.1:9/site/statements' }),
+    ],
+  ])('%s', async (_case, note) => {
+    const device = newDevice();
+    signedIn(device, 'U1', { departureNote: note(device) });
+    const before = JSON.parse(device.keystore.get('session')!).values as Record<string, string>;
+    await nextStart(device, async (life) => {
+      expect(life.sentTo()).toEqual([]);
+      await life.settle();
+      const { departureNote, ...rest } = before;
+      expect(departureNote).toBeDefined();
+      expect(Object.fromEntries(life.stored())).toEqual(rest);
+    });
+  });
+});
+
+describe('the home account in the chat', () => {
+  test('comes back to the chat page, opened over the home screen', async () => {
+    const device = newDevice();
+    signedIn(device, 'QTRANZBOKE');
+    const chatPage = (life: AppLife) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE&thread=7';
+    await lifeOfApp(device, async (life) => {
+      await life.start();
+      life.advance(splashMs);
+      expect(life.shown()).toEqual(['HomeView']);
+      life.app.rtl.act(() => life.app.navigation.push('ChatUsView'));
+      life.report(chatPage(life));
+      life.finishLoad(chatPage(life));
+      expect(life.navigate('tel:+911234567890')).toBe(false);
+      await life.settle();
+    });
+    await lifeOfApp(device, async (life) => {
+      await life.start();
+      life.advance(splashMs);
+      await life.settle();
+      expect(life.shown()).toEqual(['HomeView', 'ChatUsView']);
+      expect(life.view().props.source).toEqual({ uri: chatPage(life) });
+      expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+});
+
+describe('a photo or a video that the camera finished while the app was gone', () => {
+  /** Leaves the statements page for the camera, in a life that Android then ends. */
+  async function leftForCamera(device: Device, accept: string) {
+    await lifeOfApp(device, async (life) => {
+      await onSitePage(life, 'statements');
+      jest
+        .mocked(life.app.imagePicker.requestCameraPermissionsAsync)
+        .mockResolvedValue({ granted: true } as never);
+      jest.mocked(life.app.imagePicker.launchCameraAsync).mockReturnValue(new Promise(() => undefined));
+      life.post({ kind: 'fileRequest', id: 'doc1-1', doc: 'doc1', accept: [accept], mode: 'open' });
+      await life.settle();
+    });
+  }
+
+  /**
+   * The next start: the camera's result, a file it wrote into the picker's
+   * cache folder, is handed over once by getPendingResultAsync; then the page
+   * comes back.
+   */
+  async function cameBack(life: AppLife, kind: 'photo' | 'video') {
+    const folder = life.app.files.appCacheFolder('ImagePicker-');
+    const name = kind === 'photo' ? 'capture 1.jpeg' : 'capture 1.mp4';
+    const bytes = randomBytes(3000);
+    fs.writeFileSync(path.join(folder, name), bytes);
+    const result = kind === 'photo' ? photoTaken() : videoRecorded();
+    result.assets[0]!.uri = `file://${folder.split('/').map(encodeURIComponent).join('/')}/${encodeURIComponent(name)}`;
+    result.assets[0]!.fileName = name;
+    jest.mocked(life.app.imagePicker.getPendingResultAsync).mockResolvedValueOnce(result as never);
+    await life.start();
+    life.advance(splashMs);
+    life.report(life.siteBaseUrl + 'Home');
+    life.finishLoad(life.siteBaseUrl + 'Home');
+    life.report(life.siteBaseUrl + 'statements', true);
+    life.finishLoad(life.siteBaseUrl + 'statements');
+    await life.settle();
+    return { bytes, kept: path.join(life.app.files.appCache, 'kept-capture') };
+  }
+
+  const question = (kind: string) => `Use the ${kind} you just took?`;
+
+  test.each(['photo', 'video'] as const)(
+    'the %s is kept, the member is told, and "Use it" answers the next camera request with it',
+    async (kind) => {
+      const device = newDevice();
+      signedIn(device, 'U1');
+      await leftForCamera(device, kind === 'photo' ? 'image/*' : 'video/*');
+      await lifeOfApp(device, async (life) => {
+        const { bytes, kept } = await cameBack(life, kind);
+        expect(life.text(`Your ${kind} was kept. Tap the upload button again to send it.`)).toBeTruthy();
+        expect(fs.readdirSync(kept)).toEqual([`capture 1.${kind === 'photo' ? 'jpeg' : 'mp4'}`]);
+
+        const page = new UploadPage(life.view(), { origin: life.siteOrigin });
+        life.app.rtl.act(() =>
+          page.request('r1', kind === 'photo' ? ['image/*', 'video/*'] : ['video/*'], 'open'),
+        );
+        await life.settle();
+        expect(life.text(question(kind))).toBeTruthy();
+        life.press('Use it');
+        await life.settle();
+        await life.settle();
+        const answer = page.answer('r1');
+        expect(answer?.files.map((f) => [f.name, f.bytes.equals(bytes)])).toEqual([
+          [`capture 1.${kind === 'photo' ? 'jpeg' : 'mp4'}`, true],
+        ]);
+        expect(life.app.imagePicker.launchCameraAsync).not.toHaveBeenCalled();
+        // Used: deleted once the page has it.
+        expect(fs.existsSync(kept)).toBe(false);
+      });
+    },
+  );
+
+  test('"Take a new one" opens the camera, and the kept photo is deleted', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForCamera(device, 'image/*');
+    await lifeOfApp(device, async (life) => {
+      const { kept } = await cameBack(life, 'photo');
+      jest
+        .mocked(life.app.imagePicker.requestCameraPermissionsAsync)
+        .mockResolvedValue({ granted: true } as never);
+      const page = new UploadPage(life.view(), { origin: life.siteOrigin });
+      life.app.rtl.act(() => page.request('r1', ['image/*'], 'open'));
+      await life.settle();
+      life.press('Take a new one');
+      await life.settle();
+      expect(life.app.imagePicker.launchCameraAsync).toHaveBeenCalledTimes(1);
+      expect(fs.existsSync(kept)).toBe(false);
+    });
+  });
+
+  test.each<[string, (life: AppLife) => void]>([
+    ['once its ten minutes are up', (life) => life.advance(10 * 60_000)],
+    ['at the sign-out', (life) => life.report(life.siteBaseUrl)],
+  ])('the kept photo is deleted %s, and the camera request opens the camera', async (_case, then) => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForCamera(device, 'image/*');
+    await lifeOfApp(device, async (life) => {
+      const { kept } = await cameBack(life, 'photo');
+      expect(fs.existsSync(kept)).toBe(true);
+      then(life);
+      await life.settle();
+      expect(fs.existsSync(kept)).toBe(false);
+    });
+  });
+
+  test('a video kept is not offered for a photo request', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForCamera(device, 'video/*');
+    await lifeOfApp(device, async (life) => {
+      await cameBack(life, 'video');
+      jest
+        .mocked(life.app.imagePicker.requestCameraPermissionsAsync)
+        .mockResolvedValue({ granted: true } as never);
+      const page = new UploadPage(life.view(), { origin: life.siteOrigin });
+      life.app.rtl.act(() => page.request('r1', ['image/*'], 'open'));
+      await life.settle();
+      expect(life.text(question('video'))).toBeNull();
+      expect(life.text(question('photo'))).toBeNull();
+      expect(life.app.imagePicker.launchCameraAsync).toHaveBeenCalledTimes(1);
+    });
+  });
+});

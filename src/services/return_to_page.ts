@@ -1,0 +1,52 @@
+import {
+  dropDepartureNote,
+  departureLifetimeMs,
+  takeDepartureNote,
+  type DepartureNote,
+  type DepartureScreen,
+} from './departure_note';
+import { discardKeptCapture, keepCaptureUntil, type KeptFile } from './kept_capture';
+import { showToast } from './toast';
+
+// What a start does with the note of where the member was (departure_note.ts):
+// the screen it is of takes the page once, and a capture that the camera
+// finished meanwhile is kept for the page's next camera request.
+
+let pending: DepartureNote | undefined;
+let keeping: Promise<KeptFile | null> = Promise.resolve(null);
+
+/** At each start of the root: the note set aside for its screen, if this start may use it. */
+export function startReturn(): void {
+  pending = takeDepartureNote();
+  const camera = pending !== undefined && (pending.kind === 'photo' || pending.kind === 'video');
+  keeping = camera ? keepCaptureUntil(pending!.at + departureLifetimeMs) : Promise.resolve(null);
+}
+
+/** The page to take `screen` back to, once: the first such screen after the start takes it. */
+export function takeReturn(screen: DepartureScreen): string | undefined {
+  if (pending?.screen !== screen) return undefined;
+  const { address } = pending;
+  pending = undefined;
+  return address;
+}
+
+/** The page has come back: tells the member of a photo or a video kept for it. */
+export function returnedToPage(): void {
+  const kept = keeping;
+  keeping = Promise.resolve(null);
+  void kept.then((file) => {
+    if (file !== null) showToast(keptCaptureText(file.kind), 'success');
+  });
+}
+
+export function keptCaptureText(kind: KeptFile['kind']): string {
+  return `Your ${kind} was kept. Tap the upload button again to send it.`;
+}
+
+/** Nothing of the session before comes back: at every sign-in and sign-out. */
+export function forgetReturn(): void {
+  pending = undefined;
+  keeping = Promise.resolve(null);
+  dropDepartureNote();
+  discardKeptCapture();
+}
