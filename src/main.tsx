@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -40,7 +41,8 @@ export function MyApp() {
   // root's state is made, before the site's screen, rendered in this same
   // pass, builds that address; otherwise the site waits for the derivation.
   const [derivedAtOnce] = useState(_getAndroidIdNow);
-  const [, setAndroidId] = useState(derivedAtOnce?.androidId ?? 'Unknown');
+  // Only an input of the device identifier: nothing shows it, so it renders nothing.
+  const androidId = useRef(derivedAtOnce?.androidId ?? 'Unknown');
   const [identified, setIdentified] = useState(!startsOnSite || derivedAtOnce !== undefined);
   const [windowMetrics] = useState(windowMetricsAtStart);
   // Nothing can show a dialog or a toast before the first frame (they answer
@@ -51,7 +53,9 @@ export function MyApp() {
     // A transition renders in slices, between which the first frame is painted.
     startTransition(() => setHostsMounted(true));
     if (derivedAtOnce !== undefined) return;
-    void _getAndroidId(setAndroidId).finally(() => setIdentified(true));
+    void _getAndroidId((id) => {
+      androidId.current = id;
+    }).finally(() => setIdentified(true));
   }, [derivedAtOnce]);
 
   return (

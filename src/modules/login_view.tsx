@@ -101,8 +101,8 @@ export function LoginView() {
   const otpController = useTextController();
   const [otpSent, setOtpSent] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  // Kept only as an input of the device identifier; nothing shows it.
-  const [, setAndroidId] = useState('Unknown');
+  // Kept only as an input of the device identifier; nothing shows it, so it renders nothing.
+  const androidId = useRef('Unknown');
   const formKey = useForm();
   const isDisposed = useRef(false);
   useDisposalFlag(isDisposed);
@@ -131,8 +131,8 @@ export function LoginView() {
   useEffect(keepStepInView, [keepStepInView, keyboardRoom]);
 
   useEffect(() => {
-    void _getAndroidId((androidId) => {
-      if (!isDisposed.current) setAndroidId(androidId);
+    void _getAndroidId((id) => {
+      if (!isDisposed.current) androidId.current = id;
     });
   }, []);
 

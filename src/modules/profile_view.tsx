@@ -30,7 +30,8 @@ export function ProfileView() {
   const nameController = useTextController();
   const dobController = useTextController();
   const emailController = useTextController();
-  const [, setProfileData] = useState<Reply>({});
+  // The reply as it came; nothing shows it whole, so it renders nothing.
+  const profileData = useRef<Reply>({});
   // The request starts before the first frame, so the screen opens on the spinner.
   const [isLoading, setIsLoading] = useState(true);
   const [widgets] = useState(() => new CustomWidgets());
@@ -51,7 +52,7 @@ export function ProfileView() {
           );
           // A value that is not text: the reply is not used, and nobody is told.
           if (name === undefined || dob === undefined || email === undefined) return 'unusable';
-          setProfileData(reply);
+          profileData.current = reply;
           nameController.setText(name);
           dobController.setText(dob);
           emailController.setText(email);
