@@ -141,6 +141,21 @@ describe('persisting', () => {
     expect(await restart(backend)).toEqual({ ...sessionA, userDeviceId: 'TQ3A-abc' });
   });
 
+  it.each<[string, (store: LocalStorage) => void]>([
+    ['the value already held', (store) => store.write('userDeviceId', 'TQ3A-abc')],
+    ['a removal of a key not held', (store) => store.remove('userDob')],
+  ])('writes nothing and tells nobody for %s', async (_case, change) => {
+    const { backend, calls } = keystore({ ...sessionA, userDeviceId: 'TQ3A-abc' });
+    const store = await open(backend);
+    const told = jest.fn();
+    store.subscribe(told);
+    change(store);
+    await jest.advanceTimersByTimeAsync(0);
+    await store.settled();
+    expect(calls.writes).toEqual([]);
+    expect(told).not.toHaveBeenCalled();
+  });
+
   it('keeps one write in flight and folds the changes made meanwhile into the next', async () => {
     const { backend, calls } = keystore();
     let release!: () => void;

@@ -81,14 +81,26 @@ export class LocalStorage {
     return this.values.get(key);
   }
 
+  /**
+   * Sets a key. The same value again changes nothing: no encrypted write
+   * (a keystore round trip on a device), no subscriber told. Each start
+   * writes the device identifier, most often the one already stored.
+   */
   write(key: StorageKey, value: string): void {
+    if (this.values.get(key) === value) return;
     this.values.set(key, value);
     this.changed.add(key);
     this.markDirty();
     this.notifyChange();
   }
 
+  /**
+   * Removes a key. A key that is not held changes nothing, unless the stored
+   * snapshot could not be read: it may hold the key, and the removal must
+   * win over it (a sign-out made meanwhile).
+   */
   remove(key: StorageKey): void {
+    if (!this.values.has(key) && (!this.readAgainFirst || this.changed.has(key))) return;
     this.values.delete(key);
     this.changed.add(key);
     this.markDirty();
