@@ -37,6 +37,7 @@ function onPage(options: { pieceTimeoutMs?: number } = {}) {
   const page = new DownloadPage(siteOrigin, (url, data) => {
     const action = pageMessageAction({ url, data }, { trustedOrigin: siteOrigin, channels: [] });
     if (action.kind === 'download') receiver?.onPageMessage(action.message);
+    else if (action.kind === 'document' && action.bridge === 'downloads') receiver?.pageGone(action.doc);
   });
   receiver = initDownloadReceiver({
     trustedOrigin: siteOrigin,

@@ -6,10 +6,10 @@ import {
 import { downloadAnswerCall } from './download_bridge_script';
 import { offeredType, safeFileName } from './download_name';
 import type { DownloadNotice } from './download_notices';
+import type { DownloadPageMessage } from './page_messages';
 import {
   downloadMaxBytes,
   type DownloadAnswerMethod,
-  type DownloadMessage,
   type DownloadStartMessage,
 } from './page_scripts/protocol';
 
@@ -36,7 +36,7 @@ export type DownloadReceiverOptions = {
 
 export type DownloadReceiver = {
   /** Takes a download message of the page, read and checked once by the host (page_messages.ts). */
-  onPageMessage(message: DownloadMessage): void;
+  onPageMessage(message: DownloadPageMessage): void;
   /**
    * The page that started the download may no longer be shown: it ends, and
    * nothing of it is kept, unless it is of `shownDoc`, the document shown now.
@@ -202,13 +202,10 @@ export function initDownloadReceiver({
   };
 
   return {
-    onPageMessage(message: DownloadMessage): void {
+    onPageMessage(message: DownloadPageMessage): void {
       if (disposed) return;
       const transfer = current;
       switch (message.kind) {
-        case 'downloadDocument':
-          pageGone(message.doc);
-          break;
         case 'downloadStart':
           if (transfer !== null) {
             if (transfer.doc === message.doc) {

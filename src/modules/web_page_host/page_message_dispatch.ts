@@ -45,15 +45,15 @@ export function usePageMessageDispatch({
       if (isDisposed.current) return;
       const action = pageMessageAction({ url, data }, { trustedOrigin, channels });
       switch (action.kind) {
+        case 'document':
+          // Posted before a document can ask: the document it names is the one shown now.
+          pageGone.notify({ kind: 'newDocument', bridge: action.bridge, doc: action.doc });
+          break;
         case 'upload':
-          if (action.message.kind === 'fileDocument') {
-            pageGone.notify({ kind: 'newDocument', bridge: 'uploads', doc: action.message.doc });
-          } else uploads.current?.onPageMessage(action.message);
+          uploads.current?.onPageMessage(action.message);
           break;
         case 'download':
-          if (action.message.kind === 'downloadDocument') {
-            pageGone.notify({ kind: 'newDocument', bridge: 'downloads', doc: action.message.doc });
-          } else downloads.current?.onPageMessage(action.message);
+          downloads.current?.onPageMessage(action.message);
           break;
         case 'open':
           openFromPage(action.address);

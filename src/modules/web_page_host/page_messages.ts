@@ -2,18 +2,18 @@ import { parseAddress } from './link_policy';
 import {
   channelNames,
   downloadPieceBytes,
-  type ChannelMessage,
-  type ChannelName,
-  type DownloadMessage,
   shareMaxLength,
-  type PageMessage,
+  type ChannelName,
+  type DownloadEndMessage,
+  type DownloadFailedMessage,
+  type DownloadPieceMessage,
+  type DownloadStartMessage,
+  type FileAckMessage,
+  type FileRequestMessage,
   type ShareRequestMessage,
-  type UploadMessage,
 } from './page_scripts/protocol';
 import { parseJsonObject } from '../../services/json_object';
 import { isWebAddress, originOf } from '../../web_address';
-
-export type { ChannelMessage } from './page_scripts/protocol';
 
 const token = /^[A-Za-z0-9_-]{1,64}$/;
 const tokenOf = (value: unknown): string | undefined =>
@@ -25,26 +25,50 @@ const countOf = (value: unknown): number | undefined =>
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const longestPiece = Math.ceil(downloadPieceBytes / 3) * 4;
 
+/** What the upload chooser takes of the page. */
+export type UploadPageMessage = FileRequestMessage | FileAckMessage;
+
+/** What the download receiver takes of the page. */
+export type DownloadPageMessage =
+  DownloadStartMessage | DownloadPieceMessage | DownloadEndMessage | DownloadFailedMessage;
+
+/**
+ * A message of the page scripts, read once (protocol.ts has what each
+ * posts), by what it is for: a channel's text; a document's notice of
+ * itself, from one of the two transfer bridges; an upload's or a download's
+ * message; or a share.
+ */
+export type PageMessage =
+  | { kind: 'channel'; channel: ChannelName; text: string }
+  | { kind: 'document'; bridge: 'uploads' | 'downloads'; doc: string }
+  | { kind: 'upload'; message: UploadPageMessage }
+  | { kind: 'download'; message: DownloadPageMessage }
+  | { kind: 'share'; message: ShareRequestMessage };
+
 /** The channel envelope `{channel, text}`, for a channel the app knows. */
-function channelMessage(fields: Record<string, unknown>): ChannelMessage | undefined {
+function channelMessage(fields: Record<string, unknown>): PageMessage | undefined {
   const { channel, text } = fields;
-  if (typeof channel !== 'string' || typeof text !== 'string') return undefined;
-  if (!(channelNames as readonly string[]).includes(channel)) return undefined;
-  return { channel: channel as ChannelName, text };
+  if (typeof text !== 'string') return undefined;
+  const known = channelNames.find((name) => name === channel);
+  return known === undefined ? undefined : { kind: 'channel', channel: known, text };
+}
+
+/** A document of the site names itself, on a bridge's first run in it. */
+function documentMessage(
+  fields: Record<string, unknown>,
+  bridge: 'uploads' | 'downloads',
+): PageMessage | undefined {
+  const doc = tokenOf(fields.doc);
+  return doc === undefined ? undefined : { kind: 'document', bridge, doc };
 }
 
 /**
- * What the file input bridge posts: a file request, the acknowledgement of a
- * piece, or the notice of a new document. A request with a usable id is
- * always taken, its other fields as far as they make sense, so that it can
- * always be answered.
+ * What the file input bridge posts: a file request or the acknowledgement
+ * of a piece. A request with a usable id is always taken, its other fields
+ * as far as they make sense, so that it can always be answered.
  */
-function uploadMessage(fields: Record<string, unknown>): UploadMessage | undefined {
+function uploadMessage(fields: Record<string, unknown>): UploadPageMessage | undefined {
   const { kind } = fields;
-  if (kind === 'fileDocument') {
-    const doc = tokenOf(fields.doc);
-    return doc === undefined ? undefined : { kind, doc };
-  }
   const id = tokenOf(fields.id);
   if (id === undefined) return undefined;
   if (kind === 'fileAck') {
@@ -68,12 +92,8 @@ function uploadMessage(fields: Record<string, unknown>): UploadMessage | undefin
  * size, or a piece that is not base64 of at most one piece, is not taken:
  * nothing of it is written.
  */
-function downloadMessage(fields: Record<string, unknown>): DownloadMessage | undefined {
+function downloadMessage(fields: Record<string, unknown>): DownloadPageMessage | undefined {
   const { kind } = fields;
-  if (kind === 'downloadDocument') {
-    const doc = tokenOf(fields.doc);
-    return doc === undefined ? undefined : { kind, doc };
-  }
   const id = tokenOf(fields.id);
   if (id === undefined) return undefined;
   switch (kind) {
@@ -123,34 +143,42 @@ function shareMessage(fields: Record<string, unknown>): ShareRequestMessage | un
 export function parsePageMessage(data: string): PageMessage | undefined {
   const fields = parseJsonObject(data);
   if (fields === undefined) return undefined;
-  const { kind } = fields;
-  const scripted =
-    typeof kind !== 'string'
-      ? undefined
-      : kind.startsWith('file')
-        ? uploadMessage(fields)
-        : kind.startsWith('download')
-          ? downloadMessage(fields)
-          : kind === 'shareRequest'
-            ? shareMessage(fields)
-            : undefined;
-  return scripted ?? channelMessage(fields);
-}
-
-/** An upload message of the page, or undefined for any other text. */
-export function parseUploadMessage(data: string): UploadMessage | undefined {
-  const fields = parseJsonObject(data);
-  return fields === undefined ? undefined : uploadMessage(fields);
+  switch (fields.kind) {
+    case 'fileDocument':
+      return documentMessage(fields, 'uploads');
+    case 'downloadDocument':
+      return documentMessage(fields, 'downloads');
+    case 'fileRequest':
+    case 'fileAck': {
+      const message = uploadMessage(fields);
+      return message && { kind: 'upload', message };
+    }
+    case 'downloadStart':
+    case 'downloadPiece':
+    case 'downloadEnd':
+    case 'downloadFailed': {
+      const message = downloadMessage(fields);
+      return message && { kind: 'download', message };
+    }
+    case 'shareRequest': {
+      const message = shareMessage(fields);
+      return message && { kind: 'share', message };
+    }
+    default:
+      return channelMessage(fields);
+  }
 }
 
 /** What the host does with a message the page posted. */
 export type PageMessageAction =
   /** Nothing: a sender that is not the site, a malformed message, or a channel the screen does not offer. */
   | { kind: 'ignore' }
+  /** A document of the site has taken the place of the one shown: the page-gone event. */
+  | { kind: 'document'; bridge: 'uploads' | 'downloads'; doc: string }
   /** Handed to the upload chooser. */
-  | { kind: 'upload'; message: UploadMessage }
+  | { kind: 'upload'; message: UploadPageMessage }
   /** Handed to the download receiver. */
-  | { kind: 'download'; message: DownloadMessage }
+  | { kind: 'download'; message: DownloadPageMessage }
   /** The page's navigator.share: to the share sheet, and answered. */
   | { kind: 'share'; message: ShareRequestMessage }
   /** "RupifiUPIIntentHandler": the address to hand to the launcher, if it can open it. */
@@ -173,21 +201,23 @@ export function pageMessageAction(
   if (trustedOrigin === undefined || originOf(url) !== trustedOrigin) return { kind: 'ignore' };
   const message = parsePageMessage(data);
   if (message === undefined) return { kind: 'ignore' };
-  if ('kind' in message) {
-    if (message.kind === 'shareRequest') return { kind: 'share', message };
-    return message.kind.startsWith('file')
-      ? { kind: 'upload', message: message as UploadMessage }
-      : { kind: 'download', message: message as DownloadMessage };
-  }
-  if (!channels.includes(message.channel)) return { kind: 'ignore' };
-  switch (message.channel) {
-    case 'RupifiUPIIntentHandler': {
-      const address = parseAddress(message.text);
-      return address === undefined ? { kind: 'ignore' } : { kind: 'open', address };
-    }
-    case 'Toaster':
-      return { kind: 'snack', text: message.text };
-    case 'LocalStorageChannel':
-      return { kind: 'accepted' };
+  switch (message.kind) {
+    case 'document':
+    case 'upload':
+    case 'download':
+    case 'share':
+      return message;
+    case 'channel':
+      if (!channels.includes(message.channel)) return { kind: 'ignore' };
+      switch (message.channel) {
+        case 'RupifiUPIIntentHandler': {
+          const address = parseAddress(message.text);
+          return address === undefined ? { kind: 'ignore' } : { kind: 'open', address };
+        }
+        case 'Toaster':
+          return { kind: 'snack', text: message.text };
+        case 'LocalStorageChannel':
+          return { kind: 'accepted' };
+      }
   }
 }

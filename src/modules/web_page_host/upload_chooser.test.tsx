@@ -22,7 +22,7 @@ import {
 } from '../../test_support/web_screens';
 import type { ChosenFile } from './android_file_picker';
 import type { FileRequest } from './page_scripts/protocol';
-import { parseUploadMessage } from './page_messages';
+import { parsePageMessage } from './page_messages';
 import { fileAnswerReceiver } from './file_input_bridge_script';
 import {
   ackTimeoutMs,
@@ -33,10 +33,11 @@ import {
 } from './upload_chooser';
 import { replaceAll } from '../../services/navigation';
 
-/** Posts a message as the page script does: its text, read as the host reads it. */
+/** Posts a message as the page script does: its text, read as the host reads it and handed on as its dispatch does. */
 function postTo(chooser: UploadChooser, message: object): void {
-  const parsed = parseUploadMessage(JSON.stringify(message));
-  if (parsed !== undefined) chooser.onPageMessage(parsed);
+  const parsed = parsePageMessage(JSON.stringify(message));
+  if (parsed?.kind === 'upload') chooser.onPageMessage(parsed.message);
+  else if (parsed?.kind === 'document' && parsed.bridge === 'uploads') chooser.pageGone(parsed.doc);
 }
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
@@ -569,56 +570,5 @@ describe('an answer belongs to the document that asked', () => {
       'end doc1-1',
       'finish doc1-1',
     ]);
-  });
-});
-
-describe('parseUploadMessage', () => {
-  test.each<[string, string, unknown]>([
-    ['a channel message is not ours', JSON.stringify({ channel: 'Toaster', text: 'x' }), undefined],
-    ['not JSON', 'fileRequest', undefined],
-    ['no id', JSON.stringify({ kind: 'fileRequest', accept: [] }), undefined],
-    [
-      'an id that could not be answered safely',
-      JSON.stringify({ kind: 'fileRequest', id: 'a"b' }),
-      undefined,
-    ],
-    [
-      'a request with odd fields is still taken, so that it can be answered',
-      JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: ['image/*', 5, null], mode: 'save' }),
-      { kind: 'fileRequest', id: 'r1', doc: undefined, accept: ['image/*'], mode: 'open' },
-    ],
-    [
-      'the open-several mode',
-      JSON.stringify({ kind: 'fileRequest', id: 'r1', accept: 'image/*', mode: 'openMultiple' }),
-      { kind: 'fileRequest', id: 'r1', doc: undefined, accept: [], mode: 'openMultiple' },
-    ],
-    [
-      'a request names the document that made it',
-      JSON.stringify({ kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' }),
-      { kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' },
-    ],
-    [
-      'a request whose document name is not usable is still taken, without it',
-      JSON.stringify({ kind: 'fileRequest', id: 'r1', doc: 'a b', accept: [] }),
-      { kind: 'fileRequest', id: 'r1', doc: undefined, accept: [], mode: 'open' },
-    ],
-    [
-      'a new document names itself',
-      JSON.stringify({ kind: 'fileDocument', doc: 'd2' }),
-      { kind: 'fileDocument', doc: 'd2' },
-    ],
-    ['a notice without a usable name', JSON.stringify({ kind: 'fileDocument', doc: 7 }), undefined],
-    [
-      'an acknowledgement',
-      JSON.stringify({ kind: 'fileAck', id: 'r1', seq: 3, ok: true }),
-      { kind: 'fileAck', id: 'r1', seq: 3, ok: true },
-    ],
-    [
-      'an acknowledgement without a number',
-      JSON.stringify({ kind: 'fileAck', id: 'r1', seq: '3', ok: true }),
-      undefined,
-    ],
-  ])('%s', (_case, data, expected) => {
-    expect(parseUploadMessage(data)).toEqual(expected);
   });
 });

@@ -12,13 +12,14 @@ import {
   fileChunkCall,
   type FileAnswerMethod,
 } from './file_input_bridge_script';
-import type { FileRequest, UploadMessage } from './page_scripts/protocol';
+import type { UploadPageMessage } from './page_messages';
+import type { FileRequest } from './page_scripts/protocol';
 
 export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
 export type UploadChooser = {
   /** Takes an upload message of the page, read and checked once by the host (page_messages.ts). */
-  onPageMessage(message: UploadMessage): void;
+  onPageMessage(message: UploadPageMessage): void;
   /**
    * The page that asked may no longer be shown (the web view is showing a
    * page of another origin, has been replaced, or a document of the site
@@ -225,7 +226,7 @@ export function initFilePicker({
   };
 
   return {
-    onPageMessage(message: UploadMessage): void {
+    onPageMessage(message: UploadPageMessage): void {
       if (disposed) return;
       switch (message.kind) {
         case 'fileAck': {
@@ -233,10 +234,6 @@ export function initFilePicker({
           if (piece?.seq === message.seq) piece.settle(message.ok ? 'taken' : 'refused');
           break;
         }
-        case 'fileDocument':
-          // Posted before a document can ask: one that comes now is of a document after the one that asked.
-          pageGone(message.doc);
-          break;
         case 'fileRequest': {
           if (current !== null) {
             // A request that does not name its document cannot be told apart: it is the same one's.

@@ -90,8 +90,8 @@ export type ShareRequestMessage = {
   url: string;
 };
 
-/** Everything the page scripts post. */
-export type PageMessage = ChannelMessage | UploadMessage | DownloadMessage | ShareRequestMessage;
+/** Everything the page scripts post, as they post it (page_messages.ts reads it). */
+export type PostedMessage = ChannelMessage | UploadMessage | DownloadMessage | ShareRequestMessage;
 
 // ---- App to page: calls of a receiver object that a page script defines ----
 
