@@ -3,7 +3,7 @@
 // table included), and the cards sit in a nested list of their own that is
 // as tall as its content, so every card is mounted. It uses the same pieces
 // as HomeView.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentRef, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DrawerLayoutAndroid, RefreshControl, ScrollView, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,7 +28,7 @@ export function HomeViewRebuiltEachTick() {
   const [widgets] = useState(() => new CustomWidgets());
   const [isLoading, setIsLoading] = useState(true);
   const [marketList, setMarketList] = useState<readonly unknown[]>([]);
-  const drawer = useRef<DrawerLayoutAndroid>(null);
+  const drawer = useRef<ComponentRef<typeof DrawerLayoutAndroid>>(null);
   const { width } = useWindowDimensions();
   // The screen itself listens to the clock: each tick is a rebuild of all of it.
   useSyncExternalStore(
@@ -51,6 +51,7 @@ export function HomeViewRebuiltEachTick() {
     <SafeAreaView style={{ flex: 1 }}>
       <DrawerLayoutAndroid
         ref={drawer}
+        drawerPosition="left"
         drawerWidth={drawerWidthFor(width)}
         renderNavigationView={() => widgets.drawer(context)}
       >

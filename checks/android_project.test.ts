@@ -150,6 +150,12 @@ const build = (name: Build['name']) => builds[name]!;
 const file = (b: Build, relative: string) => readFileSync(path.join(b.android, relative), 'utf8');
 const xml = async (b: Build, relative: string) =>
   (await XML.readXMLAsync({ path: path.join(b.android, relative) })) as unknown as Record<string, Node>;
+const gradleProperties = (b: Build) =>
+  Object.fromEntries(
+    AndroidConfig.Properties.parsePropertiesFile(file(b, 'gradle.properties')).flatMap((p) =>
+      p.type === 'property' ? [[p.key, p.value]] : [],
+    ),
+  );
 
 describe.each(both)('the %s build', (name) => {
   test('prebuild writes the project without a warning', () => {
@@ -279,17 +285,41 @@ describe.each(both)('the %s build', (name) => {
   });
 
   test('builds Hermes bytecode on the new architecture, for phones and emulators', () => {
-    const properties = Object.fromEntries(
-      AndroidConfig.Properties.parsePropertiesFile(file(build(name), 'gradle.properties')).flatMap((p) =>
-        p.type === 'property' ? [[p.key, p.value]] : [],
-      ),
-    );
-    expect(properties).toMatchObject({
+    expect(gradleProperties(build(name))).toMatchObject({
       hermesEnabled: 'true',
       newArchEnabled: 'true',
       edgeToEdgeEnabled: 'true',
       // Phones (32- and 64-bit ARM) and emulators (x86); the store hands each device its own.
       reactNativeArchitectures: 'armeabi-v7a,arm64-v8a,x86,x86_64',
+    });
+  });
+
+  test('compiles against API 37 and targets API 36 (Android 16), from API 24 (Android 7) up', () => {
+    const b = build(name);
+    // The app module takes its levels from the root project. Expo's root
+    // project plugin sets them from the version catalog that its settings
+    // plugin builds from React Native's, unless gradle.properties names them.
+    const gradle = file(b, 'app/build.gradle');
+    expect(gradle).toContain('compileSdk rootProject.ext.compileSdkVersion\n');
+    expect(gradle).toContain('targetSdkVersion rootProject.ext.targetSdkVersion\n');
+    expect(gradle).toContain('minSdkVersion rootProject.ext.minSdkVersion\n');
+    expect(file(b, 'settings.gradle')).toContain('expoAutolinking.useExpoVersionCatalog()');
+    expect(Object.keys(gradleProperties(b)).filter((key) => /^android\.\w+SdkVersion$/.test(key))).toEqual(
+      [],
+    );
+    const catalog = readFileSync(
+      path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const level = (key: string) => new RegExp(`^${key} = "(\\d+)"$`, 'm').exec(catalog)?.[1];
+    expect({
+      compileSdk: level('compileSdk'),
+      targetSdk: level('targetSdk'),
+      minSdk: level('minSdk'),
+    }).toEqual({
+      compileSdk: '37',
+      targetSdk: '36',
+      minSdk: '24',
     });
   });
 

@@ -10,7 +10,9 @@ import { push, shownRoutes } from './services/navigation';
 import { encodeSnapshot } from './services/session_snapshot';
 import { standInDeviceId } from './test_support/stored_session';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The rest of expo stays real: the native views of its libraries
+// (expo-linear-gradient's among them) are looked up through it.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const splashLine = 'Trust And Seal Vantrello 100% Safe And Secure';

@@ -7,11 +7,12 @@
 // Web addresses are read with the WHATWG `URL` of whichever runtime this runs
 // in: Node's at build time, the browser's in the preview, and on the device
 // the one that Expo installs over React Native's regular-expression shim (a
-// port of the WHATWG parser without international domain names: a host
-// outside ASCII stays as it is written instead of becoming "xn--" labels).
+// port of the WHATWG parser, international domain names included: a host
+// outside ASCII becomes its "xn--" labels there too).
 // They agree on everything an address of ours or a hostile page's can carry:
 // user names, backslashes, upper-case schemes, default and explicit ports,
-// IPv6, the short and hexadecimal forms of IPv4, percent-encoded hosts.
+// IPv6, the short and hexadecimal forms of IPv4, percent-encoded hosts, hosts
+// outside ASCII.
 
 /** The address as a WHATWG URL reads it (against `base` when given), or undefined when it is not one. */
 function readAddress(text, base) {

@@ -65,6 +65,11 @@ describe('origin and loopback of an address', () => {
     ['http://127.0.0.1.evil.test/', 'http://127.0.0.1.evil.test', false],
     ['http://[::ffff:127.0.0.1]/', 'http://[::ffff:7f00:1]', false],
     ['http://128.0.0.1/', 'http://128.0.0.1', false],
+    // hosts outside ASCII: an international name becomes its "xn--" form,
+    // full-width letters and digits become ASCII, as in the web view itself
+    ['https://bücher.example/', 'https://xn--bcher-kva.example', false],
+    ['http://ｌｏｃａｌｈｏｓｔ/', 'http://localhost', true],
+    ['http://１２７.０.０.１/', 'http://127.0.0.1', true],
     // no origin
     ['http://256.0.0.1/', undefined, false],
     ['https://members.example:80a/', undefined, false],
@@ -86,20 +91,6 @@ describe('origin and loopback of an address', () => {
 
   it('has no origin for no address', () => {
     expect(originOf(undefined)).toBeUndefined();
-  });
-
-  // The device's URL leaves out international domain names: a host outside
-  // ASCII stays as it is written where Node writes its "xn--" form, or maps
-  // full-width letters and digits to ASCII. Such a host is then never the
-  // site's origin nor a loopback host on the device, which only refuses more.
-  test.each([
-    ['https://bücher.example/', 'https://bücher.example', 'https://xn--bcher-kva.example'],
-    ['http://ｌｏｃａｌｈｏｓｔ/', 'http://ｌｏｃａｌｈｏｓｔ', 'http://localhost'],
-    ['http://１２７.０.０.１/', 'http://１２７.０.０.１', 'http://127.0.0.1'],
-  ])('%s: a host outside ASCII is left as it is written', (address, onDevice, inNode) => {
-    expect(originOf(address)).toBe(onDevice);
-    expect(nodeOrigin(address)).toBe(inNode);
-    expect(isLoopbackAddress(address)).toBe(false);
   });
 });
 

@@ -22,7 +22,7 @@ function renderHosts() {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 });
 afterEach(() => {
   act(() => dismissAllDialogs());

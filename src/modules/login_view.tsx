@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CustomElevatedButton } from '../custom_widgets/custom_elevated_button';
@@ -120,7 +129,7 @@ export function LoginView() {
     overlap: keyboardRoom,
     keyboardShown,
   } = useKeyboardOverlap();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   // Android scrolls the focused field into the shorter view, but not the
   // button under it: the form ends just below the step's last button, so its
   // end is brought into view. Again when the view's size follows later (a

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { keyboardFrameNow, watchKeyboardFrame, type KeyboardFrame } from '../platform/keyboard_frame';
 
@@ -30,7 +30,7 @@ export function keyboardOverlap(frame: VerticalFrame | null, keyboard: KeyboardF
  * window is not resized for the keyboard, whatever the manifest asks.
  */
 export function useKeyboardOverlap() {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const [keyboard, setKeyboard] = useState<KeyboardFrame | null>(keyboardFrameNow);
   const [frame, setFrame] = useState<VerticalFrame | null>(null);
   const mounted = useRef(true);

@@ -41,7 +41,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   server.requests.length = 0;
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 });
 afterEach(() => {
   act(() => dismissAllDialogs());

@@ -61,10 +61,12 @@ export const nativeComponentModule = {
   },
 };
 
+// The native module has one method on Android (NativeRNCWebViewModule.ts):
+// the answer to a load that waits on the JavaScript side.
+// `WebView.isFileUploadSupported` is the library's JavaScript alone.
 export const nativeModuleModule = {
   __esModule: true,
   default: {
     shouldStartLoadWithLockIdentifier: jest.fn(),
-    isFileUploadSupported: jest.fn(async () => true),
   },
 };

@@ -1,4 +1,6 @@
-import type { BackPressEventName, HardwareBackPressEvent } from 'react-native';
+import type { BackPressEventName } from 'react-native';
+
+import type { HardwareBackPressEvent } from './types';
 
 export type BackKeyListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
 

@@ -1,4 +1,10 @@
-import type { BackHandlerStatic } from 'react-native';
+import type { BackHandler } from 'react-native';
+
+/**
+ * What a back key listener is given. React Native declares the type but does
+ * not export it.
+ */
+export type HardwareBackPressEvent = Parameters<Parameters<(typeof BackHandler)['addEventListener']>[1]>[0];
 
 /** What the navigator's part of the back key needs of the navigation container. */
 export type NavigatorBackRef = { isReady(): boolean; canGoBack(): boolean; goBack(): void };
@@ -10,7 +16,7 @@ export type NavigatorBackRef = { isReady(): boolean; canGoBack(): boolean; goBac
  */
 export type BackKeyModule = {
   /** React Native's BackHandler, as on Android. */
-  BackHandler: BackHandlerStatic;
+  BackHandler: typeof BackHandler;
   /** The navigator's share of the back key: going back when it can. */
   useNavigatorBackKey(navigator: NavigatorBackRef): void;
 };

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useRef, useState } from 'react';
+import { type ComponentRef, forwardRef, useCallback, useRef, useState } from 'react';
 import { DrawerLayoutAndroid, StyleSheet, View } from 'react-native';
 
 import type { DrawerHandle, DrawerModule, DrawerProps } from './types';
@@ -16,7 +16,7 @@ export const Drawer: DrawerModule['Drawer'] = forwardRef<DrawerHandle, DrawerPro
   { renderNavigationView, drawerWidth, children },
   ref,
 ) {
-  const layout = useRef<DrawerLayoutAndroid>(null);
+  const layout = useRef<ComponentRef<typeof DrawerLayoutAndroid>>(null);
   const [open, setOpen] = useState(false);
   const openNow = useRef(false);
   // Built when an opening starts and kept as it is until the next one.

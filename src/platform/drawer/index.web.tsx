@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Easing, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Animated } from '../animated';
 import type { DrawerHandle, DrawerModule, DrawerProps } from './types';
@@ -34,8 +34,8 @@ export const Drawer: DrawerModule['Drawer'] = forwardRef<DrawerHandle, DrawerPro
   const [content, setContent] = useState<ReactElement | null>(null);
   const [progress] = useState(() => new Animated.Value(0));
   const openNow = useRef(false);
-  const overlay = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const overlay = useRef<ViewInstance>(null);
+  const panel = useRef<ViewInstance>(null);
   const opener = useRef<Element | null>(null);
 
   const slide = useCallback(
@@ -113,7 +113,7 @@ export const Drawer: DrawerModule['Drawer'] = forwardRef<DrawerHandle, DrawerPro
 });
 
 /** A View as the page has it: react-native-web renders each View as an element. */
-function domElement(view: RefObject<View | null>): HTMLElement | null {
+function domElement(view: RefObject<ViewInstance | null>): HTMLElement | null {
   return view.current as unknown as HTMLElement | null;
 }
 

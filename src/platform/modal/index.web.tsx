@@ -15,7 +15,7 @@ export const Modal: ModalModule['Modal'] = ({ onRequestClose, visible = true, ..
   });
   useEffect(() => {
     if (!visible) return undefined;
-    return claimBackKeyForDialog(() => latest.current?.({} as NativeSyntheticEvent<unknown>));
+    return claimBackKeyForDialog(() => latest.current?.({} as NativeSyntheticEvent<null>));
   }, [visible]);
   return <PageModal visible={visible} {...rest} />;
 };

@@ -1,4 +1,13 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentRef,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -55,7 +64,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   },
   ref,
 ) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<ComponentRef<typeof WebView>>(null);
   // After a failed load the library reports every load start as not loading;
   // the next start is then passed on whatever it says.
   const lastLoadFailed = useRef(false);
@@ -126,7 +135,9 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       injectedJavaScriptBeforeContentLoaded={bridgeScript}
       injectedJavaScript={bridgeScript}
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldStartLoad(request.url)}
-      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+      // The handlers with a block body name their return type: TypeScript cannot
+      // infer it against React Native 0.88's event types (TS7024).
+      onOpenWindow={(event: WebViewOpenWindowEvent): void => {
         const url = event.nativeEvent.targetUrl;
         if (onShouldStartLoad(url)) loadUrl(url);
       }}
@@ -141,13 +152,13 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       // also comes for a pushState or a new fragment of the page shown: only
       // an entry that arrives while the web view is still loading is a page
       // on its way (a same-document change of a loaded page comes at 100 %).
-      onLoadStart={(event: WebViewNavigationEvent) => {
+      onLoadStart={(event: WebViewNavigationEvent): void => {
         if (!event.nativeEvent.loading && !lastLoadFailed.current) return;
         lastLoadFailed.current = false;
         onLoadStart();
       }}
       onLoadProgress={(event: WebViewProgressEvent) => onLoadProgress(event.nativeEvent.progress)}
-      onError={(event: WebViewErrorEvent) => {
+      onError={(event: WebViewErrorEvent): void => {
         lastLoadFailed.current = true;
         // Not the library's error page: the host shows a view of its own.
         event.preventDefault();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { act, render } from '@testing-library/react-native';
 
 import { androidWebSettings } from '../../test_support/android_web_settings';
@@ -129,6 +131,20 @@ test.each([
   });
   // No await in between: the native side waits at most 250 ms, then loads.
   expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 42);
+});
+
+test("the native stand-ins have the library's module methods and view commands, and no others", () => {
+  // The library's codegen specs: what its Android module and view manager implement.
+  const spec = (file: string) => readFileSync(require.resolve(`react-native-webview/src/${file}`), 'utf8');
+  const methods = [...spec('NativeRNCWebViewModule.ts').matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]);
+  expect(Object.keys(nativeModule).sort()).toEqual(methods.sort());
+  const commandList = /supportedCommands: \[([^\]]*)\]/.exec(spec('RNCWebViewNativeComponent.ts'))?.[1] ?? '';
+  const commands = [...commandList.matchAll(/'(\w+)'/g)].map((m) => m[1]);
+  const { Commands } = jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent') as {
+    Commands: Record<string, unknown>;
+  };
+  expect(commands.length).toBeGreaterThan(0);
+  expect(Object.keys(Commands).sort()).toEqual(commands.sort());
 });
 
 test('a failed load reaches the host as a failure with its cause, and the library shows no error page of its own', () => {
