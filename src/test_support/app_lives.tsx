@@ -63,7 +63,7 @@ function lifeDriver(app: ReturnType<typeof lifeModules>, device: Device) {
   spies.push(
     jest.spyOn(app.updateCheck.VersionChecker.prototype, 'getVersionStatus').mockResolvedValue(undefined),
   );
-  jest.mocked(app.rn.Linking.openURL).mockResolvedValue(true);
+  jest.mocked(app.rn.Linking.openURL).mockResolvedValue(undefined);
   const view = (): WebViewDouble => app.webview.webViewDouble.last();
   // The activity that holds the root: each start mounts a root of its own in it.
   let starts = 0;

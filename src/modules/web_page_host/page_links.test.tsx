@@ -18,7 +18,7 @@ import {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(undefined);
 });
 
 /** How the page's script loads an address in place, as the adapter injects it. */

@@ -23,7 +23,7 @@ const share = jest.spyOn(Share, 'share');
 
 beforeEach(() => {
   share.mockReset();
-  share.mockResolvedValue({ action: Share.sharedAction });
+  share.mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
 });
 
 const request = (fields: Record<string, unknown>) =>
@@ -55,7 +55,7 @@ describe.each(screens.slice(0, 3))('on %s', (_name, routes) => {
 });
 
 test.each([
-  ['dismissed (where a platform says so)', () => share.mockResolvedValue({ action: Share.dismissedAction })],
+  ['dismissed (where a platform says so)', () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined })],
   ['that cannot be shown', () => share.mockRejectedValue(new Error('Failed to open share dialog'))],
 ])('a sheet %s is answered as aborted', async (_case, arrange) => {
   arrange();
@@ -83,13 +83,13 @@ test.each([
 });
 
 test('a screen closed while the sheet opens sends no answer', async () => {
-  let started: (value: { action: 'sharedAction' }) => void = () => undefined;
+  let started: (value: { action: string; activityType: undefined }) => void = () => undefined;
   share.mockReturnValue(new Promise((resolve) => (started = resolve)));
   renderStack(screens[1]![1]);
   const view = webView();
   post(view, siteBaseUrl + 'chat_us', request({ text: 'hi' }));
   await act(async () => undefined);
   act(() => replaceAll('LoginView'));
-  await act(async () => started({ action: 'sharedAction' }));
+  await act(async () => started({ action: Share.sharedAction, activityType: undefined }));
   expect(view.handle.injectJavaScript).not.toHaveBeenCalled();
 });

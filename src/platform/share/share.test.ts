@@ -24,13 +24,13 @@ describe('a share that a page asked for', () => {
     ['with a subject', { title: 'Receipt', text: 'Paid' }, [{ title: 'Receipt', message: 'Paid' }]],
     ['without one', { title: '', text: 'Paid' }, [{ message: 'Paid' }]],
   ])('hands the sheet its text %s', async (_case, content, call) => {
-    share.mockResolvedValue({ action: Share.sharedAction });
+    share.mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(shareWithSubject(content)).resolves.toBe('shared');
     expect(share.mock.calls).toEqual([call]);
   });
 
   it.each([
-    ['dismissed', () => share.mockResolvedValue({ action: Share.dismissedAction })],
+    ['dismissed', () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined })],
     ['that cannot be shown', () => share.mockRejectedValue(new Error('Failed to open share dialog'))],
   ])('tells of a sheet %s as aborted', async (_case, arrange) => {
     arrange();
