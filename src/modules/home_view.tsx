@@ -78,7 +78,7 @@ export function HomeView() {
     } finally {
       // Also after a call that gave no reply to judge, so that the table and
       // pull-to-refresh come back.
-      if (!isDisposed.current) setIsLoading(false);
+      setIsLoading(false);
     }
   }, []);
 
@@ -93,7 +93,7 @@ export function HomeView() {
         { isDisposed },
       );
     } finally {
-      if (!isDisposed.current) setIsLoading(false);
+      setIsLoading(false);
     }
   }, []);
 

@@ -141,7 +141,7 @@ export function LoginView() {
 
   useEffect(() => {
     void _getAndroidId((id) => {
-      if (!isDisposed.current) androidId.current = id;
+      androidId.current = id;
     });
   }, []);
 
@@ -161,7 +161,7 @@ export function LoginView() {
       inFlight.current = false;
       // Also after a request that gave no reply to judge: the button comes
       // back so that the user can try again.
-      if (!isDisposed.current) setIsLoading(false);
+      setIsLoading(false);
     }
   };
 
@@ -181,7 +181,7 @@ export function LoginView() {
       );
     } finally {
       inFlight.current = false;
-      if (!isDisposed.current) setIsLoading(false);
+      setIsLoading(false);
     }
   };
 

@@ -63,7 +63,7 @@ export function ProfileView() {
       );
     } finally {
       // Also after a request that gave no reply to judge, so that the card comes back.
-      if (!isDisposed.current) setIsLoading(false);
+      setIsLoading(false);
     }
   }, [nameController, dobController, emailController]);
 

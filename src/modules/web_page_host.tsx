@@ -11,7 +11,7 @@ import { causeText } from '../platform/web_view/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
 import { useDisposalFlag } from '../services/disposal';
 import { useKeyboardOverlap } from '../services/keyboard_overlap';
-import { useAfterSplash, useSplashCovered } from '../services/splash_cover';
+import { useSplashCovered } from '../services/splash_cover';
 import { originOf } from '../web_address';
 import { useStoreCheckAfterSplash } from './store_check_after_splash';
 import { usePageLoad } from './web_page_host/page_load_state';
@@ -20,9 +20,9 @@ import { usePageBackKey } from './web_page_host/page_back_key';
 import { usePageComeBack } from './web_page_host/page_come_back';
 import { usePageDepartures } from './web_page_host/page_departures';
 import { usePageDownloads } from './web_page_host/page_downloads';
-import { usePageGone } from './web_page_host/page_gone';
 import { usePageLinks } from './web_page_host/page_links';
 import { usePageMessageDispatch } from './web_page_host/page_message_dispatch';
+import { usePageSession } from './web_page_host/page_session';
 import { usePageShare } from './web_page_host/page_share';
 import { usePageUploads } from './web_page_host/page_uploads';
 import { useRendererRecovery } from './web_page_host/renderer_recovery';
@@ -43,9 +43,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
 
   // Messages, uploads and the camera are the site's alone.
   const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
+  const session = usePageSession({ trustedOrigin, isDisposed, webView });
+  const { afterSplash, pageGone } = session;
   // Under the root's splash the page loads, but nothing of it reaches the member yet.
   const covered = useSplashCovered();
-  const afterSplash = useAfterSplash();
 
   useStoreCheckAfterSplash(config.storeCheck);
 
@@ -63,42 +64,18 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
 
   // Where the member is when the app sends them to another app, and the page to take them back to.
   const departures = usePageDepartures(config.departures);
-  const comeBack = usePageComeBack(config.comeBack, webView);
+  const comeBack = usePageComeBack(config.comeBack, session);
 
-  // The one "the page has gone" event, which ends the transfers of both directions.
-  const pageGone = usePageGone();
-  const uploads = usePageUploads({
-    enabled: config.uploads,
-    trustedOrigin,
-    webView,
-    isDisposed,
-    pageGone,
-    leave: departures.leave,
-  });
+  const uploads = usePageUploads(session, { enabled: config.uploads, leave: departures.leave });
   // Files that the site's pages make, written to the app's cache and offered to the member.
-  const downloads = usePageDownloads({
-    enabled: config.downloads,
-    trustedOrigin,
-    webView,
-    isDisposed,
-    pageGone,
-  });
+  const downloads = usePageDownloads(session, config.downloads);
 
-  const { shouldStartLoad, openFromPage } = usePageLinks({
-    afterSplash,
-    isDisposed,
-    webView,
-    leave: departures.leave,
-  });
-  const sharePage = usePageShare({ trustedOrigin, webView, isDisposed });
-  const { onMessage, snack, snackHidden } = usePageMessageDispatch({
-    trustedOrigin,
+  const { shouldStartLoad, openFromPage } = usePageLinks(session, departures.leave);
+  const sharePage = usePageShare(session);
+  const { onMessage, snack, snackHidden } = usePageMessageDispatch(session, {
     channels: config.channels,
-    afterSplash,
-    isDisposed,
     uploads: uploads.chooser,
     downloads: downloads.receiver,
-    pageGone,
     openFromPage,
     sharePage,
   });

@@ -1,7 +1,7 @@
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, useRef } from 'react';
 
-import type { WebViewAdapterHandle } from '../../platform/web_view';
 import { returnedToPage } from '../../services/return_to_page';
+import type { PageSession } from './page_session';
 import type { ComeBack } from './web_screen_config';
 
 type Phase = 'waiting' | 'arriving' | 'loading' | 'done';
@@ -13,10 +13,7 @@ type Phase = 'waiting' | 'arriving' | 'loading' | 'done';
  * it goes on to the page, once; without `after` the screen started on it.
  * When the page has loaded, the member hears of a capture kept for it.
  */
-export function usePageComeBack(
-  comeBack: ComeBack | undefined,
-  webView: RefObject<WebViewAdapterHandle | null>,
-) {
+export function usePageComeBack(comeBack: ComeBack | undefined, { load }: PageSession) {
   const phase = useRef<Phase>(
     comeBack === undefined ? 'done' : comeBack.after === undefined ? 'loading' : 'waiting',
   );
@@ -26,13 +23,13 @@ export function usePageComeBack(
       if (comeBack === undefined || url === undefined) return;
       if (phase.current === 'waiting' && url === comeBack.after) {
         phase.current = 'arriving';
-        if (comeBack.address !== url) webView.current?.loadAddress(comeBack.address);
+        if (comeBack.address !== url) load(comeBack.address);
         else phase.current = 'loading';
       } else if (phase.current === 'arriving' && url !== comeBack.after) {
         phase.current = 'loading';
       }
     },
-    [comeBack, webView],
+    [comeBack, load],
   );
 
   const pageFinished = useCallback(() => {

@@ -1,6 +1,7 @@
 import { showToast } from '../../services/toast';
 import { downloadNoticeText, initDownloadReceiver } from './download_receiver';
-import { usePageTransfer, type PageTransferOptions, type TransferStart } from './page_transfer';
+import type { PageSession } from './page_session';
+import { usePageTransfer, type TransferStart } from './page_transfer';
 
 /**
  * The files that the site's pages make, on the screens that take them: the
@@ -9,8 +10,8 @@ import { usePageTransfer, type PageTransferOptions, type TransferStart } from '.
  * ends when the page has gone; one that comes to nothing is told in a red
  * toast.
  */
-export function usePageDownloads(options: PageTransferOptions) {
-  const { side: receiver, share } = usePageTransfer('downloads', startDownloads, options);
+export function usePageDownloads(session: PageSession, enabled: boolean) {
+  const { side: receiver, share } = usePageTransfer('downloads', startDownloads, session, enabled);
   return { receiver, share };
 }
 

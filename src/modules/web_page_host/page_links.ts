@@ -1,9 +1,9 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback } from 'react';
 
 import { launcher } from '../../platform/launcher';
-import type { WebViewAdapterHandle } from '../../platform/web_view';
 import { linkDecision } from './link_policy';
 import type { LeaveForApp } from './page_departures';
+import type { PageSession } from './page_session';
 
 /**
  * Where the page's addresses go, on every web screen alike: the web view
@@ -12,18 +12,11 @@ import type { LeaveForApp } from './page_departures';
  * place; and an address that the page asks the app to open goes to the app
  * that takes it, if one does.
  */
-export function usePageLinks({
-  afterSplash,
-  isDisposed,
-  webView,
-  leave,
-}: {
-  afterSplash: (action: () => void) => void;
-  isDisposed: RefObject<boolean>;
-  webView: RefObject<WebViewAdapterHandle | null>;
+export function usePageLinks(
+  { afterSplash, isDisposed, load }: PageSession,
   /** Notes where the member is, before another app takes the screen. */
-  leave: LeaveForApp;
-}) {
+  leave: LeaveForApp,
+) {
   // Answered at once and never waits: the web view loads the address by
   // itself if the answer takes more than 250 ms.
   const shouldStartLoad = useCallback(
@@ -36,7 +29,7 @@ export function usePageLinks({
           return false;
         case 'load':
           afterSplash(() => {
-            if (!isDisposed.current) webView.current?.loadAddress(decision.url);
+            if (!isDisposed.current) load(decision.url);
           });
           return false;
         case 'launch':
@@ -47,14 +40,13 @@ export function usePageLinks({
             // page stays where it was, or goes to the fallback it named.
             launcher.open(decision.url, decision.mode).catch(() => {
               stayed();
-              if (decision.fallback !== undefined && !isDisposed.current)
-                webView.current?.loadAddress(decision.fallback);
+              if (decision.fallback !== undefined && !isDisposed.current) load(decision.fallback);
             });
           });
           return false;
       }
     },
-    [afterSplash, isDisposed, webView, leave],
+    [afterSplash, isDisposed, load, leave],
   );
 
   const openFromPage = useCallback(

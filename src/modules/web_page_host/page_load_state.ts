@@ -5,8 +5,8 @@ import type { PageLoadFailure } from '../../platform/web_view/page_load_failure'
 /**
  * What the member sees of the page's loading: the spinner until the first
  * page has finished (never again after it), a failed page's own view, and how
- * far a later page has got while it loads. Events after the screen has
- * closed change nothing.
+ * far a later page has got while it loads. A page finished after the screen
+ * has closed calls nothing (a state of a closed screen is React's to drop).
  */
 export function usePageLoad(isDisposed: RefObject<boolean>, onFinished: () => void) {
   const [isLoading, setIsLoading] = useState(true);
@@ -14,33 +14,21 @@ export function usePageLoad(isDisposed: RefObject<boolean>, onFinished: () => vo
   const [progress, setProgress] = useState<number | null>(null);
 
   const onLoadStart = useCallback(() => {
-    if (isDisposed.current) return;
     setFailure(null);
     setProgress(0);
-  }, [isDisposed]);
+  }, []);
 
-  const onLoadProgress = useCallback(
-    (value: number) => {
-      if (isDisposed.current) return;
-      setProgress(value >= 1 ? null : value);
-    },
-    [isDisposed],
-  );
+  const onLoadProgress = useCallback((value: number) => setProgress(value >= 1 ? null : value), []);
 
-  const onLoadError = useCallback(
-    (what: PageLoadFailure) => {
-      if (isDisposed.current) return;
-      setFailure(what);
-      setProgress(null);
-    },
-    [isDisposed],
-  );
+  const onLoadError = useCallback((what: PageLoadFailure) => {
+    setFailure(what);
+    setProgress(null);
+  }, []);
 
   const onLoadEnd = useCallback(() => {
-    if (isDisposed.current) return;
     setIsLoading(false);
     setProgress(null);
-    onFinished();
+    if (!isDisposed.current) onFinished();
   }, [isDisposed, onFinished]);
 
   const clearFailure = useCallback(() => setFailure(null), []);

@@ -1,8 +1,8 @@
 import { useCallback, useState, type RefObject } from 'react';
 
 import type { DownloadReceiver } from './download_receiver';
-import type { PageGone } from './page_gone';
 import { pageMessageAction } from './page_messages';
+import type { PageSession } from './page_session';
 import type { ChannelName, ShareRequestMessage } from './page_scripts/protocol';
 import type { UploadChooser } from './upload_chooser';
 
@@ -17,27 +17,22 @@ export type Snack = { id: number; text: string };
  * to the links, a share to the share sheet, and a Toaster text to the snack
  * bar, which this hook holds.
  */
-export function usePageMessageDispatch({
-  trustedOrigin,
-  channels,
-  afterSplash,
-  isDisposed,
-  uploads,
-  downloads,
-  pageGone,
-  openFromPage,
-  sharePage,
-}: {
-  trustedOrigin: string | undefined;
-  channels: readonly ChannelName[];
-  afterSplash: (action: () => void) => void;
-  isDisposed: RefObject<boolean>;
-  uploads: RefObject<UploadChooser | null>;
-  downloads: RefObject<DownloadReceiver | null>;
-  pageGone: PageGone;
-  openFromPage: (address: string) => void;
-  sharePage: (request: ShareRequestMessage) => void;
-}) {
+export function usePageMessageDispatch(
+  { trustedOrigin, afterSplash, isDisposed, pageGone }: PageSession,
+  {
+    channels,
+    uploads,
+    downloads,
+    openFromPage,
+    sharePage,
+  }: {
+    channels: readonly ChannelName[];
+    uploads: RefObject<UploadChooser | null>;
+    downloads: RefObject<DownloadReceiver | null>;
+    openFromPage: (address: string) => void;
+    sharePage: (request: ShareRequestMessage) => void;
+  },
+) {
   const [snack, setSnack] = useState<Snack | null>(null);
 
   const dispatchMessage = useCallback(

@@ -1,7 +1,7 @@
-import { useCallback, type RefObject } from 'react';
+import { useCallback } from 'react';
 
 import { shareWithSubject } from '../../platform/share';
-import type { WebViewAdapterHandle } from '../../platform/web_view';
+import type { PageSession } from './page_session';
 import { shareAnswerSource } from './page_scripts/generated';
 import type { ShareRequestMessage } from './page_scripts/protocol';
 import { scriptCall } from './page_scripts/script_call';
@@ -12,15 +12,7 @@ import { scriptCall } from './page_scripts/script_call';
  * (as Chrome on Android joins them), then the answer to the document that
  * asked, which settles its promise.
  */
-export function usePageShare({
-  trustedOrigin,
-  webView,
-  isDisposed,
-}: {
-  trustedOrigin: string | undefined;
-  webView: RefObject<WebViewAdapterHandle | null>;
-  isDisposed: RefObject<boolean>;
-}) {
+export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession) {
   return useCallback(
     (request: ShareRequestMessage) => {
       if (trustedOrigin === undefined) return;
@@ -29,11 +21,9 @@ export function usePageShare({
       const content = text === '' ? { title: '', text: request.title } : { title: request.title, text };
       void shareWithSubject(content).then((outcome) => {
         if (isDisposed.current) return;
-        webView.current?.injectJavaScript(
-          scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;',
-        );
+        inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
       });
     },
-    [trustedOrigin, webView, isDisposed],
+    [trustedOrigin, inject, isDisposed],
   );
 }

@@ -1,16 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import type { WebViewAdapterHandle } from '../../platform/web_view';
-import { pageGoneFor, type PageGone } from './page_gone';
-
-/** What the screen hands each transfer's hook, uploads and downloads alike. */
-export type PageTransferOptions = {
-  enabled: boolean;
-  trustedOrigin: string | undefined;
-  webView: RefObject<WebViewAdapterHandle | null>;
-  isDisposed: RefObject<boolean>;
-  pageGone: PageGone;
-};
+import { pageGoneFor } from './page_gone';
+import type { PageSession } from './page_session';
 
 /** What a transfer's hook gets to start its side: the page to serve, its way in, and the line to report on. */
 export type TransferStart = {
@@ -40,7 +31,8 @@ export type PageTransferSide = {
 export function usePageTransfer<Side extends PageTransferSide>(
   bridge: 'uploads' | 'downloads',
   start: (how: TransferStart) => Side,
-  { enabled, trustedOrigin, webView, isDisposed, pageGone }: PageTransferOptions,
+  { trustedOrigin, isDisposed, pageGone, inject }: PageSession,
+  enabled: boolean,
 ) {
   const side = useRef<Side | null>(null);
   const [share, setShare] = useState<number | null>(null);
@@ -49,7 +41,7 @@ export function usePageTransfer<Side extends PageTransferSide>(
     const live = () => !isDisposed.current;
     const current = start({
       trustedOrigin,
-      inject: (script) => webView.current?.injectJavaScript(script),
+      inject,
       onShare: (done) => {
         if (live()) setShare(done === null ? null : Math.floor(done * 100) / 100);
       },
@@ -67,6 +59,6 @@ export function usePageTransfer<Side extends PageTransferSide>(
       side.current = null;
       setShare(null);
     };
-  }, [bridge, start, enabled, trustedOrigin, webView, isDisposed, pageGone]);
+  }, [bridge, start, enabled, trustedOrigin, inject, isDisposed, pageGone]);
   return { side, share };
 }

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 
 import { _androidFilePicker } from './android_file_picker';
 import type { LeaveForApp } from './page_departures';
-import { usePageTransfer, type PageTransferOptions, type TransferStart } from './page_transfer';
+import type { PageSession } from './page_session';
+import { usePageTransfer, type TransferStart } from './page_transfer';
 import { initFilePicker } from './upload_chooser';
 
 /**
@@ -12,7 +13,10 @@ import { initFilePicker } from './upload_chooser';
  * gone, and the share of the chosen files that the page has taken, null
  * while none goes to it.
  */
-export function usePageUploads({ leave, ...options }: PageTransferOptions & { leave: LeaveForApp }) {
+export function usePageUploads(
+  session: PageSession,
+  { enabled, leave }: { enabled: boolean; leave: LeaveForApp },
+) {
   // The camera and the chooser are other apps: where the member was is noted first.
   const startUploads = useCallback(
     ({ trustedOrigin, inject, onShare }: TransferStart) =>
@@ -24,6 +28,6 @@ export function usePageUploads({ leave, ...options }: PageTransferOptions & { le
       }),
     [leave],
   );
-  const { side: chooser, share } = usePageTransfer('uploads', startUploads, options);
+  const { side: chooser, share } = usePageTransfer('uploads', startUploads, session, enabled);
   return { chooser, share };
 }
