@@ -1,9 +1,12 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-import { PlatformException, setMethodHandler } from '../platform/method_channel';
 import { _getAndroidId, _getAndroidIdNow } from './device_identity';
 import { box, userDeviceId } from './local_storage';
+
+// The host's channel answers from expo-application (its Android module
+// stands in, jest.setup.ts): what it returns or throws is what the host's
+// handler gives. A host without the handler is one of its own.
 
 const getAndroidId = Application.getAndroidId as jest.Mock;
 
@@ -31,18 +34,37 @@ it.each([
   expect(userDeviceId()).toBe(expected);
 });
 
+/** The derivation and the store of an app whose host has no handler for the channel. */
+function withoutHandler(
+  run: (identity: typeof import('./device_identity'), store: typeof import('./local_storage')) => void,
+) {
+  jest.isolateModules(() => {
+    jest.doMock('../platform/method_channel', () => {
+      const { methodChannelHost } = jest.requireActual('../platform/method_channel/host');
+      const errors = jest.requireActual('../platform/method_channel/errors');
+      return { ...methodChannelHost(new Map()), ...errors };
+    });
+    run(require('./device_identity'), require('./local_storage'));
+  });
+}
+
 describe('writes nothing and keeps the stored value', () => {
   beforeEach(() => box.write('userDeviceId', 'earlier-value'));
-  afterEach(() => setMethodHandler('android_id_channel', 'getAndroidId', () => Application.getAndroidId()));
 
   it('when the host has no handler for the channel', async () => {
-    setMethodHandler('android_id_channel', 'getAndroidId', undefined);
-    await _getAndroidId();
-    expect(userDeviceId()).toBe('earlier-value');
+    let derived: Promise<void> = Promise.resolve();
+    let stored = () => '';
+    withoutHandler(({ _getAndroidId: derive }, store) => {
+      store.box.write('userDeviceId', 'earlier-value');
+      derived = derive();
+      stored = store.userDeviceId;
+    });
+    await derived;
+    expect(stored()).toBe('earlier-value');
   });
 
   it('when the host answers with something that is not a text', async () => {
-    setMethodHandler('android_id_channel', 'getAndroidId', () => 42);
+    getAndroidId.mockReturnValue(42);
     await _getAndroidId();
     expect(userDeviceId()).toBe('earlier-value');
   });
@@ -59,7 +81,6 @@ describe('the derivation at once', () => {
   const replaced: { restore(): void }[] = [];
   beforeEach(() => box.write('userDeviceId', 'earlier-value'));
   afterEach(() => {
-    setMethodHandler('android_id_channel', 'getAndroidId', () => Application.getAndroidId());
     for (const property of replaced.splice(0)) property.restore();
   });
 
@@ -69,12 +90,16 @@ describe('the derivation at once', () => {
     expect(userDeviceId()).toBe('TQ3A.230805.001-a1b2c3d4e5f60718');
   });
 
+  it('decides at once that there is nothing to write when the host has no handler for the channel', () => {
+    withoutHandler(({ _getAndroidIdNow: deriveNow }, store) => {
+      store.box.write('userDeviceId', 'earlier-value');
+      expect(deriveNow()).toEqual({ androidId: null });
+      expect(store.userDeviceId()).toBe('earlier-value');
+    });
+  });
+
   it.each([
-    [
-      'the host has no handler for the channel',
-      () => setMethodHandler('android_id_channel', 'getAndroidId', undefined),
-    ],
-    ['the answer is not a text', () => setMethodHandler('android_id_channel', 'getAndroidId', () => 42)],
+    ['the answer is not a text', () => getAndroidId.mockReturnValue(42)],
     [
       'there is no device record',
       () => replaced.push(jest.replaceProperty(Device, 'osInternalBuildId', null)),
@@ -89,14 +114,14 @@ describe('the derivation at once', () => {
     [
       'a platform error, whose text the asynchronous derivation writes',
       () =>
-        setMethodHandler('android_id_channel', 'getAndroidId', () => {
-          throw new PlatformException('ANDROID_ID', 'no permission');
+        getAndroidId.mockImplementation(() => {
+          throw new Error('no permission');
         }),
       "TQ3A.230805.001-Error.MS.'no permission'.",
     ],
     [
       'a host that answers later',
-      () => setMethodHandler('android_id_channel', 'getAndroidId', async () => 'later-id'),
+      () => getAndroidId.mockResolvedValue('later-id'),
       'TQ3A.230805.001-later-id',
     ],
   ])('leaves %s to _getAndroidId', async (_, arrange, written) => {

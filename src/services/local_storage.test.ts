@@ -225,14 +225,16 @@ describe('a keystore that fails to write', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     const seen = await restart(backend);
     expect(isOneMembersSession(seen)).toBe(true);
+    const { userId, ...signedOutB } = sessionB;
+    expect(userId).toBe('B2');
     if (expected === 'A') {
       expect(seen).toEqual(sessionA);
-      expect(store.hasUnwrittenChanges).toBe(true);
+      // Memory kept the changes: they reach the keystore once it takes them.
+      faults.writeFails = undefined;
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await restart(backend)).toEqual(signedOutB);
     } else {
-      const { userId, ...rest } = sessionB;
-      expect(userId).toBe('B2');
-      expect(seen).toEqual(rest);
-      expect(store.hasUnwrittenChanges).toBe(false);
+      expect(seen).toEqual(signedOutB);
     }
   });
 
@@ -249,7 +251,11 @@ describe('a keystore that fails to write', () => {
     const gaps = attempts.slice(1).map((at, i) => at - attempts[i]!);
     expect(gaps.slice(0, 6)).toEqual([1000, 2000, 4000, 8000, 16000, 30000]);
     expect(Math.max(...gaps)).toBe(30000);
-    expect(store.hasUnwrittenChanges).toBe(false);
+    // The retries stop once a write has gone through.
+    const after = attempts.length;
+    await jest.advanceTimersByTimeAsync(100_000);
+    expect(attempts).toHaveLength(after);
+    expect(await restart(backend)).toEqual({ userDeviceId: 'd' });
   });
 
   it('tries again at once when the app returns to the foreground', async () => {

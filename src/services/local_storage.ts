@@ -133,11 +133,6 @@ export class LocalStorage {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  /** Whether memory holds changes not yet written (for tests). */
-  get hasUnwrittenChanges(): boolean {
-    return this.dirty;
-  }
-
   private isIdle(): boolean {
     return !this.writing && this.flushTimer === undefined;
   }

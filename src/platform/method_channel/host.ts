@@ -4,7 +4,7 @@ import { MissingPluginException } from './errors';
 /** The host side of the method channels, answering with `handlers`, each keyed "channel/method". */
 export function methodChannelHost(
   handlers: Map<string, MethodHandler>,
-): Pick<MethodChannelModule, 'invokeMethod' | 'invokeMethodNow' | 'setMethodHandler'> {
+): Pick<MethodChannelModule, 'invokeMethod' | 'invokeMethodNow'> {
   const invokeMethodNow: MethodChannelModule['invokeMethodNow'] = (channel, method) => {
     const handler = handlers.get(`${channel}/${method}`);
     if (handler === undefined) throw new MissingPluginException(`No handler for ${method} on ${channel}`);
@@ -15,9 +15,5 @@ export function methodChannelHost(
       return invokeMethodNow(channel, method);
     },
     invokeMethodNow,
-    setMethodHandler(channel, method, handler) {
-      if (handler === undefined) handlers.delete(`${channel}/${method}`);
-      else handlers.set(`${channel}/${method}`, handler);
-    },
   };
 }

@@ -26,4 +26,3 @@ const host = methodChannelHost(
 
 export const invokeMethod: MethodChannelModule['invokeMethod'] = host.invokeMethod;
 export const invokeMethodNow: MethodChannelModule['invokeMethodNow'] = host.invokeMethodNow;
-export const setMethodHandler: MethodChannelModule['setMethodHandler'] = host.setMethodHandler;

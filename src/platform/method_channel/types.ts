@@ -14,7 +14,5 @@ export type MethodChannelModule = {
    * PlatformException when it fails at once.
    */
   invokeMethodNow(channel: string, method: string): unknown;
-  /** Replaces (or with `undefined` removes) a host handler; for tests. */
-  setMethodHandler(channel: string, method: string, handler: MethodHandler | undefined): void;
   PlatformException: typeof PlatformException;
 };
