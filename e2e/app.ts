@@ -4,6 +4,7 @@ import { e2eOtp } from './suite_settings';
 import { homeAccountUserId } from '../reference/accounts';
 import { encodeSnapshot } from '../src/services/session_snapshot';
 import type { StorageKey } from '../src/services/storage_keys';
+import type { PreviewEvent } from '../src/platform/preview_events.web';
 
 // The suites' server port: read when a worker loads the suites, after the
 // global setup (e2e/global_setup.ts) has left it in E2E_PORT.
@@ -48,11 +49,20 @@ export function storedSession(
   };
 }
 
+/** What the preview did in the device's place (src/platform/preview_events.web.ts), of one kind, oldest first. */
+export function previewEvents<K extends PreviewEvent['kind']>(page: Page, kind: K) {
+  return page.evaluate(
+    (wanted) => (window.__vantrelloPreview ?? []).filter((event) => event.kind === wanted),
+    kind,
+  ) as Promise<Extract<PreviewEvent, { kind: K }>[]>;
+}
+
 /** What the browser's launcher stand-in was asked to open. */
-export const launched = (page: Page) =>
-  page.evaluate(
-    () => (window as { __vantrelloLaunched?: { url: string; mode: string }[] }).__vantrelloLaunched ?? [],
-  );
+export const launched = async (page: Page) =>
+  (await previewEvents(page, 'launch')).map(({ url, mode }) => ({ url, mode }));
+
+/** The texts that the share sheet's stand-in was given. */
+export const shared = async (page: Page) => (await previewEvents(page, 'share')).map(({ text }) => text);
 
 /**
  * A browser profile in which the native home account is signed in. The

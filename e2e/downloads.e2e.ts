@@ -2,7 +2,7 @@ import { expect, test, type Download, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
-import { signIn, site } from './app';
+import { previewEvents, signIn, site } from './app';
 import { downloadNoticeText } from '../src/modules/web_page_host/download_notices';
 import { downloadMaxBytes, downloadPieceBytes } from '../src/modules/web_page_host/page_scripts/protocol';
 import { receiptText, statementLines } from '../reference/statements';
@@ -80,11 +80,9 @@ test("the statements page: the receipt the page makes and the server's PDF both 
       .join(''),
   );
   // It came from the app's document, as the app's own hand-over, with the device's words shown.
-  expect(
-    await csv
-      .page()
-      .evaluate(() => (window as unknown as { __vantrelloDownloads?: unknown[] }).__vantrelloDownloads),
-  ).toEqual([{ name: csv.suggestedFilename(), type: 'text/csv', size: expect.any(Number) }]);
+  expect(await previewEvents(csv.page(), 'download')).toEqual([
+    { kind: 'download', name: csv.suggestedFilename(), type: 'text/csv', size: expect.any(Number) },
+  ]);
   await expect(page.getByTestId('share-banner')).toContainText('through the share sheet');
   await page.screenshot({ path: 'test-results/screenshots/download_receipt.png' });
 

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, signIn, site } from './app';
+import { appUrl, shared, signIn, site } from './app';
 import { screenshot } from './screenshots';
 
 const clockLine =
   /^\d{2}-\d{2}-\d{4} (Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day (0[1-9]|1[0-2]):[0-5]\d:[0-5]\d [AP]M$/;
-
-const shared = (page: Page) =>
-  page.evaluate(() => (window as { __vantrelloShared?: string[] }).__vantrelloShared ?? []);
 
 const bannerShift = (page: Page) =>
   page.getByTestId('marquee-track').evaluate((track) => getComputedStyle(track).transform);

@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl, homeAccountSignedIn, launched, signIn, site } from './app';
+import { appUrl, homeAccountSignedIn, launched, shared, signIn, site } from './app';
 
 // What a tap on the site does in the app's web screens, in the browser
 // preview: an address of another app goes to the launcher's stand-in (which
 // records it), never to the frame; the site's navigator.share goes to the
 // share sheet's stand-in; a window the site opens closes back to its opener.
-
-const shared = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => (window as { __vantrelloShared?: string[] }).__vantrelloShared ?? []);
 
 test.describe('the contact page from the drawer', () => {
   test.use({ storageState: homeAccountSignedIn });

@@ -1,13 +1,7 @@
-import { showPreviewNotice } from '../preview_notice.web';
+import { tellPreview } from '../preview_events.web';
 import type { StartDownloadedFile } from './types';
 
 export type { DownloadedFile, DownloadedFileModule, StartDownloadedFile } from './types';
-
-declare global {
-  interface Window {
-    __vantrelloDownloads?: { name: string; type: string; size: number }[];
-  }
-}
 
 /** One piece's bytes; in the app's realm, for the preview only (the device decodes natively). */
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
@@ -40,8 +34,7 @@ export const startDownloadedFile: StartDownloadedFile = async (name, type) => {
       link.remove();
       // Long enough for the browser to have read it.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      (window.__vantrelloDownloads ??= []).push({ name, type, size: blob.size });
-      showPreviewNotice('share', `Would offer "${name}" (${blob.size} bytes) through the share sheet`);
+      tellPreview({ kind: 'download', name, type, size: blob.size });
     },
     discard: async () => {
       parts = [];

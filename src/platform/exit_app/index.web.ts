@@ -1,31 +1,23 @@
 import { releaseBackTrap } from '../back_key/back_trap.web';
 import type { ExitAppModule } from './types';
-import { showPreviewNotice } from '../preview_notice.web';
-
-declare global {
-  interface Window {
-    __vantrelloExited?: boolean;
-  }
-}
+import { tellPreview } from '../preview_events.web';
 
 const listeners = new Set<() => void>();
+let exited = false;
 
 // A browser tab cannot be closed by the page it shows. The preview ends the
 // app as a phone does (AppWindow takes it off the page), gives the browser's
 // Back and Escape back to the page, and says so in a notice.
 export const exitApp: ExitAppModule['exitApp'] = () => {
   if (hasExited()) return;
-  window.__vantrelloExited = true;
+  exited = true;
   releaseBackTrap();
-  showPreviewNotice(
-    'exit',
-    'Vantrello has closed, as the app would on a phone. Reload the page to start it again.',
-  );
+  tellPreview({ kind: 'exit' });
   for (const listener of [...listeners]) listener();
 };
 
 export function hasExited(): boolean {
-  return window.__vantrelloExited === true;
+  return exited;
 }
 
 /** Calls `listener` when the app ends; returns the unsubscribe. */

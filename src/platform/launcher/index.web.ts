@@ -1,14 +1,8 @@
 import { launchedSchemes } from '../../link_schemes';
 import type { LauncherModule, LaunchMode } from './types';
-import { showPreviewNotice } from '../preview_notice.web';
+import { tellPreview } from '../preview_events.web';
 
 export type { LaunchMode } from './types';
-
-declare global {
-  interface Window {
-    __vantrelloLaunched?: { url: string; mode: LaunchMode }[];
-  }
-}
 
 // The browser preview has no other apps to start: it shows and records what it
 // would have opened, so that a person or a test can follow it. It can open
@@ -22,7 +16,6 @@ export const launcher: LauncherModule['launcher'] = {
     return scheme !== undefined && schemes.has(scheme);
   },
   async open(url: string, mode: LaunchMode = 'platformDefault'): Promise<void> {
-    (window.__vantrelloLaunched ??= []).push({ url, mode });
-    showPreviewNotice('launcher', `Would open: ${url}`);
+    tellPreview({ kind: 'launch', url, mode });
   },
 };
