@@ -4,7 +4,8 @@
 // answer is checked to be a plain decision, not a promise.
 // Run: npx tsx bench/link_decisions.ts [--json FILE]
 
-import { leavingPrefixes, linkDecision } from '../src/modules/web_page_host/link_policy';
+import { leavingPrefixes } from '../src/link_schemes';
+import { linkDecision } from '../src/modules/web_page_host/link_policy';
 import { writeFigures } from './figures';
 
 const count = 100_000;

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
 import { downloadAnswerCall } from '../src/modules/web_page_host/download_bridge_script';
-import { channelNames, pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
+import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
+import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import {
   downloadPieceBytes,
   type DownloadMessage,

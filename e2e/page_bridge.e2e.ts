@@ -2,11 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { findChromium } from './chromium';
 import { serveFixture } from './fixture_server';
-import {
-  pageBridgeScript,
-  type ChannelName,
-  type PageBridgeOptions,
-} from '../src/modules/web_page_host/page_bridge_script';
+import { pageBridgeScript, type PageBridgeOptions } from '../src/modules/web_page_host/page_bridge_script';
+import type { ChannelName } from '../src/modules/web_page_host/page_scripts/protocol';
 
 // Fake camera and microphone, answered without a prompt: a refusal seen here
 // is the page script's, not the browser's.

@@ -6,7 +6,8 @@ import {
   fileAnswerCall,
   fileChunkCall,
 } from '../src/modules/web_page_host/file_input_bridge_script';
-import { channelNames, pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
+import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
+import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import type {
   FileAckMessage,
   FileRequestMessage,

@@ -37,6 +37,7 @@ function appModules() {
     main: require('./main') as typeof import('./main'),
     config: require('./config') as typeof import('./config'),
     store: require('./services/local_storage') as typeof import('./services/local_storage'),
+    storageKeys: require('./services/storage_keys') as typeof import('./services/storage_keys'),
     navigation: require('./services/navigation') as typeof import('./services/navigation'),
     dialogs: require('./services/dialogs') as typeof import('./services/dialogs'),
     updateCheck: require('./services/store_update_check') as typeof import('./services/store_update_check'),
@@ -104,7 +105,7 @@ function driver(app: App) {
 }
 
 const signIn = (app: App, id: string) => {
-  for (const key of app.store.storageKeys) app.store.box.remove(key);
+  for (const key of app.storageKeys.storageKeys) app.store.box.remove(key);
   if (id !== '') app.store.box.write('userId', id);
 };
 

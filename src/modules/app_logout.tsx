@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 
 import { siteBaseUrl } from '../config';
 import { replaceAll } from '../services/navigation';
-import { channelNames } from './web_page_host/page_bridge_script';
+import { channelNames } from './web_page_host/page_scripts/protocol';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /** The site's sign-in entry with every value "null", whatever the store holds. */

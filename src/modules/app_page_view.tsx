@@ -5,7 +5,7 @@ import { userDeviceId, userId, userToken, userTokenL } from '../services/local_s
 import { takeReturn } from '../services/return_to_page';
 import { signOut } from '../services/session';
 import { nextSignOutState, signOutAddresses, type SignOutState } from './web_page_host/sign_out_detector';
-import { channelNames } from './web_page_host/page_bridge_script';
+import { channelNames } from './web_page_host/page_scripts/protocol';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /**

@@ -5,7 +5,7 @@ import { siteBaseUrl } from '../config';
 import { notableAddress } from '../services/departure_note';
 import { userId } from '../services/local_storage';
 import type { RootStackParamList } from '../services/navigation';
-import { channelNames } from './web_page_host/page_bridge_script';
+import { channelNames } from './web_page_host/page_scripts/protocol';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
 /** The site's chat page for the stored user; the ID is percent-encoded. */

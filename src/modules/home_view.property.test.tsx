@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { storageKeys } from '../services/local_storage';
+import { storageKeys } from '../services/storage_keys';
 import {
   backendReply,
   isSuccessReply,

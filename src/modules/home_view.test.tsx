@@ -3,7 +3,8 @@ import { Modal } from 'react-native';
 
 import { exitApp } from '../platform/exit_app';
 import { dismissAllDialogs } from '../services/dialogs';
-import { box, storageKeys } from '../services/local_storage';
+import { box } from '../services/local_storage';
+import { storageKeys } from '../services/storage_keys';
 import * as storeCheck from '../services/store_update_check';
 import { drawnChildren, drawnWhere, styleOf, textsIn } from '../test_support/drawn_tree';
 import { drawerShown, iconFontLoaded, textsOf } from '../test_support/native_screens';

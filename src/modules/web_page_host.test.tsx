@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { siteBaseUrl } from '../config';
 import { dismissAllDialogs } from '../services/dialogs';
 import { replaceAll } from '../services/navigation';
+import { webDownloadNotices } from './web_page_host/download_notices';
 import { runInStandInPage } from '../test_support/stand_in_page';
 import {
   channelMessage,
@@ -306,4 +307,17 @@ describe('a web view whose renderer has gone', () => {
     await act(async () => undefined);
     expect(currentRoute()).toBe('AppLogout');
   });
+});
+
+test.each(screens)("%s gives the web view's own download notices the app's words", (_name, routes) => {
+  renderStack(routes);
+  const { downloadingMessage, lackPermissionToDownloadMessage } = webView().props;
+  expect([downloadingMessage, lackPermissionToDownloadMessage]).toEqual([
+    webDownloadNotices.downloading,
+    webDownloadNotices.permissionRefused,
+  ]);
+  // Not the library's English defaults ("Downloading", "Cannot download files as permission was denied…").
+  for (const text of [downloadingMessage, lackPermissionToDownloadMessage]) {
+    expect(text).not.toMatch(/^Downloading$|permission was denied/);
+  }
 });

@@ -19,6 +19,7 @@ import { pageBridgeScript } from './web_page_host/page_bridge_script';
 import { usePageBackKey } from './web_page_host/page_back_key';
 import { usePageComeBack } from './web_page_host/page_come_back';
 import { usePageDepartures } from './web_page_host/page_departures';
+import { webDownloadNotices } from './web_page_host/download_notices';
 import { usePageDownloads } from './web_page_host/page_downloads';
 import { usePageLinks } from './web_page_host/page_links';
 import { usePageMessageDispatch } from './web_page_host/page_message_dispatch';
@@ -161,6 +162,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
             grantsPageMedia={config.pagePermissions}
             nestedScroll={config.claimsVerticalDrags}
             onRendererGone={rendererGone}
+            downloadNotices={webDownloadNotices}
             style={styles.fill}
           />
         )}

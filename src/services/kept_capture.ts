@@ -1,6 +1,5 @@
 import { discardKeptCaptures, keepPendingCapture, type KeptFile } from '../platform/capture_keeper';
 
-export type { KeptFile } from '../platform/capture_keeper';
 
 // A photo or a video that the camera finished while Android had ended the
 // app: kept in the app's cache until the page asks for the camera again, at

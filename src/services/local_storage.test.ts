@@ -1,5 +1,6 @@
 import type { KeyValueBackend } from '../platform/secure_storage';
-import { LocalStorage, sessionEntryKey, storageKeys, type StorageKey } from './local_storage';
+import { LocalStorage, sessionEntryKey } from './local_storage';
+import { storageKeys, type StorageKey } from './storage_keys';
 import { decodeSnapshot, encodeSnapshot } from './session_snapshot';
 
 // The keystore as the device has it: one entry that survives restarts, and a

@@ -5,7 +5,8 @@ import {
   type DepartureNote,
   type DepartureScreen,
 } from './departure_note';
-import { discardKeptCapture, keepCaptureUntil, type KeptFile } from './kept_capture';
+import type { KeptFile } from '../platform/capture_keeper';
+import { discardKeptCapture, keepCaptureUntil } from './kept_capture';
 import { showToast } from './toast';
 
 // What a start does with the note of where the member was (departure_note.ts):

@@ -6,7 +6,7 @@
 // (e2e/page_bridge.spec.ts, e2e/upload_bridge.spec.ts).
 import vm from 'node:vm';
 
-import { channelNames, type ChannelName } from '../modules/web_page_host/page_bridge_script';
+import { channelNames, type ChannelName } from '../modules/web_page_host/page_scripts/protocol';
 
 export type StandInPage = {
   window: Record<string, unknown>;

@@ -2,7 +2,8 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
 import { LoginView } from '../modules/login_view';
-import { box, storageKeys, type StorageKey } from '../services/local_storage';
+import { box } from '../services/local_storage';
+import { storageKeys, type StorageKey } from '../services/storage_keys';
 import { openAlone } from './screen_requests';
 
 // The session store as screen tests set it up and read it back.

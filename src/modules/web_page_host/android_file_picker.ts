@@ -2,7 +2,8 @@ import { keptCaptureQuestion } from '../../custom_widgets/kept_capture_dialog';
 import { documentChooser } from '../../platform/document_chooser';
 import { mediaPicker } from '../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
-import { deleteKeptFile, takeKeptCapture, type KeptFile } from '../../services/kept_capture';
+import type { KeptFile } from '../../platform/capture_keeper';
+import { deleteKeptFile, takeKeptCapture } from '../../services/kept_capture';
 import { fileAddress, fileNameOf } from '../../web_address';
 
 import type { LeaveForApp } from './page_departures';

@@ -7,13 +7,8 @@ import { siteBaseUrl } from '../../config';
 import { appCache } from '../../test_support/device_file_system';
 import { DownloadPage } from '../../test_support/download_page';
 import { sharing } from '../../test_support/device_sharing';
-import {
-  downloadNoticeText,
-  initDownloadReceiver,
-  type DownloadNotice,
-  type DownloadProgress,
-  type DownloadReceiver,
-} from './download_receiver';
+import { downloadNoticeText, type DownloadNotice } from './download_notices';
+import { initDownloadReceiver, type DownloadProgress, type DownloadReceiver } from './download_receiver';
 import { pageMessageAction } from './page_messages';
 import { downloadMaxBytes, downloadPieceBytes } from './page_scripts/protocol';
 

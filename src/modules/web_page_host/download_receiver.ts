@@ -13,7 +13,6 @@ import {
   type DownloadStartMessage,
 } from './page_scripts/protocol';
 
-export { downloadNoticeText, type DownloadNotice } from './download_notices';
 
 /** How long the app waits for the piece it asked for before the download is given up. */
 export const pieceTimeoutMs = 15_000;

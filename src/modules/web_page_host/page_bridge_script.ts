@@ -5,7 +5,6 @@ import { scriptCall } from './page_scripts/script_call';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
 
-export { channelNames, type ChannelName } from './page_scripts/protocol';
 
 export type PageBridgeOptions = {
   /** The channel objects that exist in the page; others stay undefined. */

@@ -1,5 +1,6 @@
 import { showToast } from '../../services/toast';
-import { downloadNoticeText, initDownloadReceiver } from './download_receiver';
+import { initDownloadReceiver } from './download_receiver';
+import { downloadNoticeText } from './download_notices';
 import type { PageSession } from './page_session';
 import { usePageTransfer, type TransferStart } from './page_transfer';
 

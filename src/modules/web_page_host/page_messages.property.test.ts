@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { URL as NodeUrl } from 'node:url';
 
-import { channelNames, type ChannelName } from './page_bridge_script';
+import { channelNames, type ChannelName } from './page_scripts/protocol';
 import { pageMessageAction } from './page_messages';
 import { propertyRuns } from '../../test_support/property_runs';
 

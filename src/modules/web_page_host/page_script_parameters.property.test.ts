@@ -5,7 +5,8 @@ import * as fc from 'fast-check';
 import vm from 'node:vm';
 
 import { fileAnswerCall, fileAnswerReceiver, fileChunkCall } from './file_input_bridge_script';
-import { channelNames, pageBridgeScript, type ChannelName } from './page_bridge_script';
+import { pageBridgeScript } from './page_bridge_script';
+import { channelNames, type ChannelName } from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
 import { fileAnswerSource } from './page_scripts/generated';

@@ -17,7 +17,7 @@ import {
   webScreens as screens,
   webView,
 } from '../../test_support/web_screens';
-import { chunkBytes } from './upload_chooser';
+import { chunkBytes } from './file_input_bridge_script';
 
 // The main web page with the upload chooser in place: the page's messages
 // come through the web view's onMessage and the app's calls go out through

@@ -23,14 +23,8 @@ import {
 import type { ChosenFile } from './android_file_picker';
 import type { FileRequest } from './page_scripts/protocol';
 import { parsePageMessage } from './page_messages';
-import { fileAnswerReceiver } from './file_input_bridge_script';
-import {
-  ackTimeoutMs,
-  chunkBytes,
-  initFilePicker,
-  type UploadChooser,
-  type UploadProgress,
-} from './upload_chooser';
+import { ackTimeoutMs, chunkBytes, fileAnswerReceiver } from './file_input_bridge_script';
+import { initFilePicker, type UploadChooser, type UploadProgress } from './upload_chooser';
 import { replaceAll } from '../../services/navigation';
 
 /** Posts a message as the page script does: its text, read as the host reads it and handed on as its dispatch does. */

@@ -15,7 +15,6 @@ import {
 import type { UploadPageMessage } from './page_messages';
 import type { FileRequest } from './page_scripts/protocol';
 
-export { ackTimeoutMs, chunkBytes } from './file_input_bridge_script';
 
 export type UploadChooser = {
   /** Takes an upload message of the page, read and checked once by the host (page_messages.ts). */

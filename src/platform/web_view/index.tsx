@@ -27,20 +27,6 @@ export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
 
 const renderNothing = () => <></>;
 
-/**
- * The library's notices for a download from the site (an http(s) address,
- * which it hands to Android's DownloadManager with the site's cookies): when
- * it starts, and when the member refuses the storage permission that Android
- * 9 and older ask for first (the app declares it up to API 28 only).
- * Otherwise the library shows its English defaults ("Downloading", "Cannot
- * download files as permission was denied…").
- */
-export const downloadNotices = {
-  downloading: 'Downloading the file. You will find it in Downloads.',
-  permissionRefused:
-    "Vantrello cannot save the file without the storage permission. Allow it in the phone's settings for Vantrello, then try again.",
-} as const;
-
 /** The embedded web view on Android: react-native-webview. */
 export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   WebViewAdapterHandle,
@@ -60,6 +46,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     grantsPageMedia,
     nestedScroll,
     onRendererGone,
+    downloadNotices,
     style,
   },
   ref,
@@ -126,6 +113,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       setDisplayZoomControls={false}
       cacheEnabled={!clearCacheFirst || firstPageDone}
       allowsProtectedMedia={grantsPageMedia}
+      // The library's notices for a download it hands to DownloadManager, in the app's words.
       downloadingMessage={downloadNotices.downloading}
       lackPermissionToDownloadMessage={downloadNotices.permissionRefused}
       nestedScrollEnabled={nestedScroll}

@@ -46,8 +46,13 @@ export type WebViewAdapterProps = {
    * page. Never comes in the browser preview.
    */
   onRendererGone: () => void;
+  /** The web view's own notices for a download that it hands to the system (the device's only). */
+  downloadNotices: WebDownloadNotices;
   style?: StyleProp<ViewStyle>;
 };
+
+/** What the web view tells of a download it hands to the system: its start, and a refused storage permission. */
+export type WebDownloadNotices = { downloading: string; permissionRefused: string };
 
 export type WebViewAdapterHandle = {
   goBack(): void;

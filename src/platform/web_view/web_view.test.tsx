@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { androidWebSettings } from '../../test_support/android_web_settings';
 import { nativeWebViews } from '../../test_support/native_web_view';
-import { downloadNotices, WebViewAdapter, type WebViewAdapterProps } from './index';
+import { WebViewAdapter, type WebViewAdapterProps } from './index';
 
 // The adapter on react-native-webview's own JavaScript (WebView.android.js
 // and its shared logic): only the native view and the native module, which
@@ -46,6 +46,7 @@ function renderAdapter(overrides: Partial<WebViewAdapterProps> = {}) {
     grantsPageMedia: true,
     nestedScroll: true,
     onRendererGone: jest.fn(),
+    downloadNotices: { downloading: 'Saving it.', permissionRefused: 'Allow storage first.' },
     ...overrides,
   };
   render(<WebViewAdapter {...props} />);
@@ -68,17 +69,13 @@ test('the Android web view ends with no file access, no mixed content, scripts o
   });
 });
 
-test("gives the native download notices the app's own words, not the library's English defaults", () => {
+test("gives the native download notices the host's words, not the library's English defaults", () => {
   renderAdapter();
   // The native view reads these props (RNCWebViewManagerImpl.setDownloadingMessage and
   // setLackPermissionToDownloadMessage); without them it shows "Downloading" and
   // "Cannot download files as permission was denied…".
-  expect(mockNative.props.downloadingMessage).toBe(downloadNotices.downloading);
-  expect(mockNative.props.lackPermissionToDownloadMessage).toBe(downloadNotices.permissionRefused);
-  for (const text of Object.values(downloadNotices)) {
-    expect(text).not.toMatch(/^Downloading$|permission was denied/);
-    expect(text.length).toBeGreaterThan(10);
-  }
+  expect(mockNative.props.downloadingMessage).toBe('Saving it.');
+  expect(mockNative.props.lackPermissionToDownloadMessage).toBe('Allow storage first.');
 });
 
 test.each([
