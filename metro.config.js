@@ -1,8 +1,11 @@
-// Modules are evaluated when first used, not all at start-up. With the
-// export's tree shaking (.env) Metro keeps at the top any import that leads
-// to a module with side effects, so the screens, which the app must not run
-// before the one the session calls for, are required where the navigator
-// first shows them (src/main.tsx).
+// Modules are evaluated when first used, not all at start-up (inline
+// requires). Why some code is required inside a function instead:
+// with the export's tree shaking (.env) Metro keeps at the top every import
+// that leads, however deep, to a module with side effects, and through React
+// Native that is every screen. A require inside the function is deferred
+// either way. So what a member of the site must not wait for before the site
+// is asked for (the other screens, React Navigation, the toast library) is
+// required where it is first shown; each such place points here.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

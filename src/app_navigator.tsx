@@ -47,12 +47,8 @@ export function screenFocusLayout({
   return <ScreenFocusContext.Provider value={navigation}>{children}</ScreenFocusContext.Provider>;
 }
 
-// Each screen's code runs when the navigator first shows it, so that a
-// member of the site is not made to wait for the native screens' code before
-// the site is asked for. Metro's inline requires would defer plain imports,
-// but with the export's tree shaking on they keep at the top every import
-// that leads, however deep, to a module with side effects: through React
-// Native, every screen. A require inside the function is deferred either way.
+// Each screen's code runs when the navigator first shows it (why a require,
+// not an import: metro.config.js).
 /* eslint-disable @typescript-eslint/no-require-imports */
 const screenCode = {
   LoginView: () => (require('./modules/login_view') as typeof import('./modules/login_view')).LoginView,

@@ -84,8 +84,9 @@ const nothingBelow: NavigatorBackRef = {
 };
 
 /**
- * The navigator's code, required where it is first shown: for a site session,
- * when a move leaves the site's screen; the moves bring it in the same way.
+ * The navigator's code, required where it is first shown (why a require:
+ * metro.config.js): for a site session, when a move leaves the site's screen;
+ * the moves bring it in the same way.
  */
 function appNavigatorCode(): typeof import('./app_navigator') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,8 +1,11 @@
-// Addresses are read here and nowhere else: their origin, whether they name a
-// loopback host, a relative address resolved against a page's, and the
-// "file://" addresses of the device's files. Plain CommonJS, because the
-// build settings (endpoint_setting.js, loaded by app.config.ts) apply the
-// same rules as the running app.
+// The app's readings of an address, shared by the build settings
+// (endpoint_setting.js, loaded by app.config.ts) and the running app, so that
+// both apply the same rules: its scheme and origin, whether the web view can
+// show it, whether it names a loopback host, a relative address resolved
+// against a page's, and the "file://" addresses of the device's files. Plain
+// CommonJS for the build's sake. (A text that a page posts as an address to
+// open in another app is read by hand in link_policy.ts, as other apps read
+// it, not as a web address.)
 //
 // Web addresses are read with the WHATWG `URL` of whichever runtime this runs
 // in: Node's at build time, the browser's in the preview, and on the device

@@ -8,8 +8,8 @@ export type ToastKind = 'success' | 'error';
 
 // The toast library evaluates React Native's Animated (in the preview, its
 // animated lists too) where it is first imported; it is required where a
-// toast is first shown or its host mounts, after the first frame, so that the
-// site's screen is not made to wait for it.
+// toast is first shown or its host mounts, after the first frame (why a
+// require: metro.config.js).
 const toastLibrary = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   (require('react-native-toast-message') as typeof import('react-native-toast-message')).default;
