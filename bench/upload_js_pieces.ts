@@ -11,7 +11,7 @@
 // of the first piece's script, so that the driver can check the work done.
 import { encodeBase64 } from './js_base64';
 import { checksum, pieceBytes } from './upload_js_piece_data';
-import { fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/file_input_bridge_script';
+import { fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
 
 declare const PIECE_PATH: 'before' | 'after';
 declare const PIECE_BYTES: number;

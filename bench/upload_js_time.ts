@@ -20,11 +20,7 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import {
-  chunkBytes,
-  fileAnswerCall,
-  fileChunkCall,
-} from '../src/modules/web_page_host/file_input_bridge_script';
+import { chunkBytes, fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
 import { checksum, pieceBytes } from './upload_js_piece_data';
 import { writeFigures } from './figures';
 

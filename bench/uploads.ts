@@ -18,7 +18,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chunkBytes } from '../src/modules/web_page_host/file_input_bridge_script';
+import { chunkBytes } from '../src/modules/web_page_host/uploads/page_script';
 import { benchOtp, launchChromium, root, startPreview } from './preview';
 import { writeFigures } from './figures';
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
-import { downloadAnswerCall } from '../src/modules/web_page_host/download_bridge_script';
+import { downloadAnswerCall } from '../src/modules/web_page_host/downloads/page_script';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import {

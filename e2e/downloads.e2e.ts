@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
 import { previewEvents, signIn, site } from './app';
-import { downloadNoticeText } from '../src/modules/web_page_host/download_notices';
+import { downloadNoticeText } from '../src/modules/web_page_host/downloads/notices';
 import { downloadMaxBytes, downloadPieceBytes } from '../src/modules/web_page_host/page_scripts/protocol';
 import { receiptText, statementLines } from '../reference/statements';
 

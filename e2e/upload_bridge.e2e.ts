@@ -1,11 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 
-import {
-  chunkBytes,
-  fileAnswerCall,
-  fileChunkCall,
-} from '../src/modules/web_page_host/file_input_bridge_script';
+import { chunkBytes, fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import type {
@@ -191,7 +187,7 @@ test('every byte value and every length of a last piece arrive exactly, in the p
   let seq = 0;
   for (const file of files) {
     await call('begin', id, file.name, file.type);
-    // As upload_chooser.ts sends them: each piece's text in the script as the app builds it.
+    // As the upload chooser (uploads/chooser.ts) sends them: each piece's text in the script as the app builds it.
     for (let at = 0; at < file.bytes.length; at += chunkBytes) {
       const text = file.bytes.subarray(at, at + chunkBytes).toString('base64');
       await page.evaluate(fileChunkCall(siteOrigin(), id, seq++, text));

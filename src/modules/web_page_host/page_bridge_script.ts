@@ -1,10 +1,9 @@
-import { downloadBridgeScript } from './download_bridge_script';
-import { fileInputBridgeScript } from './file_input_bridge_script';
+import { downloadBridgeScript } from './downloads/page_script';
+import { fileInputBridgeScript } from './uploads/page_script';
 import { pageBridgeSource, pageWindowsSource, webShareSource } from './page_scripts/generated';
 import { scriptCall } from './page_scripts/script_call';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
-
 
 export type PageBridgeOptions = {
   /** The channel objects that exist in the page; others stay undefined. */

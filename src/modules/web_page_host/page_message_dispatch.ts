@@ -1,10 +1,10 @@
 import { useCallback, useState, type RefObject } from 'react';
 
-import type { DownloadReceiver } from './download_receiver';
+import type { DownloadReceiver } from './downloads/receiver';
 import { pageMessageAction } from './page_messages';
 import type { PageSession } from './page_session';
 import type { ChannelName, ShareRequestMessage } from './page_scripts/protocol';
-import type { UploadChooser } from './upload_chooser';
+import type { UploadChooser } from './uploads/chooser';
 
 /** A snack bar's text; a new id for each message, so that the same text shows again. */
 export type Snack = { id: number; text: string };

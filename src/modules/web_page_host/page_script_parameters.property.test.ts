@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { fileAnswerCall, fileAnswerReceiver, fileChunkCall } from './file_input_bridge_script';
+import { fileAnswerCall, fileAnswerReceiver, fileChunkCall } from './uploads/page_script';
 import { pageBridgeScript } from './page_bridge_script';
 import { channelNames, type ChannelName } from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';

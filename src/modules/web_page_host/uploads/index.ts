@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
 import { _androidFilePicker } from './android_file_picker';
-import type { LeaveForApp } from './page_departures';
-import type { PageSession } from './page_session';
-import { usePageTransfer, type TransferStart } from './page_transfer';
-import { initFilePicker } from './upload_chooser';
+import type { LeaveForApp } from '../page_departures';
+import type { PageSession } from '../page_session';
+import { usePageTransfer, type TransferStart } from '../page_transfer';
+import { initFilePicker } from './chooser';
 
 /**
  * The page's file inputs, on the screens that offer uploads (on the others

@@ -2,17 +2,16 @@ import {
   startDownloadedFile,
   type DownloadedFile,
   type StartDownloadedFile,
-} from '../../platform/downloaded_file';
-import { downloadAnswerCall } from './download_bridge_script';
-import { offeredType, safeFileName } from './download_name';
-import type { DownloadNotice } from './download_notices';
-import type { DownloadPageMessage } from './page_messages';
+} from '../../../platform/downloaded_file';
+import { downloadAnswerCall } from './page_script';
+import { offeredType, safeFileName } from './file_name';
+import type { DownloadNotice } from './notices';
+import type { DownloadPageMessage } from '../page_messages';
 import {
   downloadMaxBytes,
   type DownloadAnswerMethod,
   type DownloadStartMessage,
-} from './page_scripts/protocol';
-
+} from '../page_scripts/protocol';
 
 /** How long the app waits for the piece it asked for before the download is given up. */
 export const pieceTimeoutMs = 15_000;

@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 
-import { siteBaseUrl } from '../../config';
-import { appCache } from '../../test_support/device_file_system';
-import { sharing } from '../../test_support/device_sharing';
-import type { WebViewDouble } from '../../../__mocks__/react-native-webview';
-import { DownloadPage } from '../../test_support/download_page';
-import { runInStandInPage } from '../../test_support/stand_in_page';
+import { siteBaseUrl } from '../../../config';
+import { appCache } from '../../../test_support/device_file_system';
+import { sharing } from '../../../test_support/device_sharing';
+import type { WebViewDouble } from '../../../../__mocks__/react-native-webview';
+import { DownloadPage } from '../../../test_support/download_page';
+import { runInStandInPage } from '../../../test_support/stand_in_page';
 import {
   finishLoad,
   loseRenderer,
@@ -17,8 +17,8 @@ import {
   reportAddress,
   webView,
   type Route,
-} from '../../test_support/web_screens';
-import { downloadPieceBytes } from './page_scripts/protocol';
+} from '../../../test_support/web_screens';
+import { downloadPieceBytes } from '../page_scripts/protocol';
 
 // The web screens with the download receiver in place: the page's messages
 // come through the web view's onMessage and the app's calls go out through

@@ -6,13 +6,13 @@
  * (`downloadAnswerCall`). Both scripts are compiled from their sources by
  * `npm run page-scripts`; their parameters go in as data.
  */
-import { downloadAnswerSource, downloadBridgeSource } from './page_scripts/generated';
+import { downloadAnswerSource, downloadBridgeSource } from '../page_scripts/generated';
 import {
   downloadAnswerMethods,
   downloadPieceBytes,
   type DownloadAnswerMethod,
-} from './page_scripts/protocol';
-import { scriptCall } from './page_scripts/script_call';
+} from '../page_scripts/protocol';
+import { scriptCall } from '../page_scripts/script_call';
 
 export type DownloadBridgeOptions = {
   /** Files the page makes are handed to the app; false: such a download does nothing. */

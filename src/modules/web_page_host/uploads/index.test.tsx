@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { siteBaseUrl } from '../../config';
-import { appCacheFolder, removeAppFolder } from '../../test_support/device_file_system';
-import { documentsPicked } from '../../test_support/device_pickers';
-import { UploadPage } from '../../test_support/upload_page';
+import { siteBaseUrl } from '../../../config';
+import { appCacheFolder, removeAppFolder } from '../../../test_support/device_file_system';
+import { documentsPicked } from '../../../test_support/device_pickers';
+import { UploadPage } from '../../../test_support/upload_page';
 import {
   finishLoad,
   post,
@@ -16,8 +16,8 @@ import {
   reportAddress,
   webScreens as screens,
   webView,
-} from '../../test_support/web_screens';
-import { chunkBytes } from './file_input_bridge_script';
+} from '../../../test_support/web_screens';
+import { chunkBytes } from './page_script';
 
 // The main web page with the upload chooser in place: the page's messages
 // come through the web view's onMessage and the app's calls go out through

@@ -7,11 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { siteBaseUrl } from '../../config';
-import { appCacheFolder, removeAppFolder } from '../../test_support/device_file_system';
-import { cancelled, documentsPicked, granted } from '../../test_support/device_pickers';
-import { runInStandInPage } from '../../test_support/stand_in_page';
-import { answerCallsIn, UploadPage, type UploadPageOptions } from '../../test_support/upload_page';
+import { siteBaseUrl } from '../../../config';
+import { appCacheFolder, removeAppFolder } from '../../../test_support/device_file_system';
+import { cancelled, documentsPicked, granted } from '../../../test_support/device_pickers';
+import { runInStandInPage } from '../../../test_support/stand_in_page';
+import { answerCallsIn, UploadPage, type UploadPageOptions } from '../../../test_support/upload_page';
 import {
   finishLoad,
   loseRenderer,
@@ -19,13 +19,13 @@ import {
   reportAddress,
   webView,
   type Route,
-} from '../../test_support/web_screens';
+} from '../../../test_support/web_screens';
 import type { ChosenFile } from './android_file_picker';
-import type { FileRequest } from './page_scripts/protocol';
-import { parsePageMessage } from './page_messages';
-import { ackTimeoutMs, chunkBytes, fileAnswerReceiver } from './file_input_bridge_script';
-import { initFilePicker, type UploadChooser, type UploadProgress } from './upload_chooser';
-import { replaceAll } from '../../services/navigation';
+import type { FileRequest } from '../page_scripts/protocol';
+import { parsePageMessage } from '../page_messages';
+import { ackTimeoutMs, chunkBytes, fileAnswerReceiver } from './page_script';
+import { initFilePicker, type UploadChooser, type UploadProgress } from './chooser';
+import { replaceAll } from '../../../services/navigation';
 
 /** Posts a message as the page script does: its text, read as the host reads it and handed on as its dispatch does. */
 function postTo(chooser: UploadChooser, message: object): void {

@@ -3,14 +3,14 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { siteBaseUrl } from '../../config';
-import { appCache } from '../../test_support/device_file_system';
-import { DownloadPage } from '../../test_support/download_page';
-import { sharing } from '../../test_support/device_sharing';
-import { downloadNoticeText, type DownloadNotice } from './download_notices';
-import { initDownloadReceiver, type DownloadProgress, type DownloadReceiver } from './download_receiver';
-import { pageMessageAction } from './page_messages';
-import { downloadMaxBytes, downloadPieceBytes } from './page_scripts/protocol';
+import { siteBaseUrl } from '../../../config';
+import { appCache } from '../../../test_support/device_file_system';
+import { DownloadPage } from '../../../test_support/download_page';
+import { sharing } from '../../../test_support/device_sharing';
+import { downloadNoticeText, type DownloadNotice } from './notices';
+import { initDownloadReceiver, type DownloadProgress, type DownloadReceiver } from './receiver';
+import { pageMessageAction } from '../page_messages';
+import { downloadMaxBytes, downloadPieceBytes } from '../page_scripts/protocol';
 
 // The receiver with the real file writer (src/platform/downloaded_file/index.ts)
 // over the stand-ins of expo-file-system and expo-sharing (jest.setup.ts),

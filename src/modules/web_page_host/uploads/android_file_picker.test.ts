@@ -8,10 +8,10 @@ import {
   granted,
   photoTaken,
   videoRecorded,
-} from '../../test_support/device_pickers';
+} from '../../../test_support/device_pickers';
 import { _androidFilePicker } from './android_file_picker';
-import type { FileRequest } from './page_scripts/protocol';
-import { fileAddress } from '../../web_address';
+import type { FileRequest } from '../page_scripts/protocol';
+import { fileAddress } from '../../../web_address';
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.
 const camera = jest.mocked(launchCameraAsync);

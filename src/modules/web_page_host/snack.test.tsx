@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { siteBaseUrl } from '../config';
-import { dismissAllDialogs } from '../services/dialogs';
-import { channelMessage, finishLoad, post, renderStack, webView } from '../test_support/web_screens';
+import { siteBaseUrl } from '../../config';
+import { dismissAllDialogs } from '../../services/dialogs';
+import { channelMessage, finishLoad, post, renderStack, webView } from '../../test_support/web_screens';
 
-jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
+jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
 const siteOrigin = new URL(siteBaseUrl).origin;
 

@@ -1,13 +1,13 @@
-import { keptCaptureQuestion } from '../../custom_widgets/kept_capture_dialog';
-import { documentChooser } from '../../platform/document_chooser';
-import { mediaPicker } from '../../platform/media_picker';
-import type { PickedAsset, PickOutcome } from '../../platform/picked_asset';
-import type { KeptFile } from '../../platform/capture_keeper';
-import { deleteKeptFile, takeKeptCapture } from '../../services/kept_capture';
-import { fileAddress, fileNameOf } from '../../web_address';
+import { keptCaptureQuestion } from '../../../custom_widgets/kept_capture_dialog';
+import { documentChooser } from '../../../platform/document_chooser';
+import { mediaPicker } from '../../../platform/media_picker';
+import type { PickedAsset, PickOutcome } from '../../../platform/picked_asset';
+import type { KeptFile } from '../../../platform/capture_keeper';
+import { deleteKeptFile, takeKeptCapture } from '../../../services/kept_capture';
+import { fileAddress, fileNameOf } from '../../../web_address';
 
-import type { LeaveForApp } from './page_departures';
-import type { FileRequest } from './page_scripts/protocol';
+import type { LeaveForApp } from '../page_departures';
+import type { FileRequest } from '../page_scripts/protocol';
 
 /** One chosen file: its "file://" address, and what the user saw it called. */
 export type ChosenFile = {

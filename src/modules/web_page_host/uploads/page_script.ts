@@ -6,9 +6,9 @@
  * bytes in acknowledged base64 pieces. Both scripts are compiled from their
  * sources by `npm run page-scripts`; their parameters go in as data.
  */
-import { fileAnswerMethods, fileAnswerReceiver, type FileAnswerMethod } from './page_scripts/protocol';
-import { fileAnswerSource, fileInputBridgeSource } from './page_scripts/generated';
-import { scriptCall, scriptJson } from './page_scripts/script_call';
+import { fileAnswerMethods, fileAnswerReceiver, type FileAnswerMethod } from '../page_scripts/protocol';
+import { fileAnswerSource, fileInputBridgeSource } from '../page_scripts/generated';
+import { scriptCall, scriptJson } from '../page_scripts/script_call';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 

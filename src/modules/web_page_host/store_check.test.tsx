@@ -1,19 +1,24 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { siteBaseUrl } from '../config';
-import { dismissAllDialogs } from '../services/dialogs';
-import { replaceAll } from '../services/navigation';
-import { heldReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
-import { finishLoad, renderStack, reportAddress, type Route, webView } from '../test_support/web_screens';
+import { siteBaseUrl } from '../../config';
+import { dismissAllDialogs } from '../../services/dialogs';
+import { replaceAll } from '../../services/navigation';
+import {
+  heldReply,
+  startTestServer,
+  type CannedReply,
+  type TestServer,
+} from '../../test_support/test_server';
+import { finishLoad, renderStack, reportAddress, type Route, webView } from '../../test_support/web_screens';
 
-jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
+jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
 // The host makes its checker with no options, so it reads the configured
 // listing; the setting points at this file's server instead.
 const mockListing = { url: 'http://127.0.0.1:9/' };
-jest.mock('../config', () => {
+jest.mock('../../config', () => {
   // Defined, not spread: a spread would read the getter once, at import.
-  const config = { ...jest.requireActual('../config') };
+  const config = { ...jest.requireActual('../../config') };
   Object.defineProperty(config, 'storeListingUrl', { get: () => mockListing.url, enumerable: true });
   return config;
 });

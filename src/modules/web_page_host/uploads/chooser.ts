@@ -3,7 +3,7 @@ import {
   type ChunkReader,
   type FilePiece,
   type OpenForReading,
-} from '../../platform/file_reader';
+} from '../../../platform/file_reader';
 import { _androidFilePicker, type ChosenFile } from './android_file_picker';
 import {
   ackTimeoutMs,
@@ -11,10 +11,9 @@ import {
   fileAnswerCall,
   fileChunkCall,
   type FileAnswerMethod,
-} from './file_input_bridge_script';
-import type { UploadPageMessage } from './page_messages';
-import type { FileRequest } from './page_scripts/protocol';
-
+} from './page_script';
+import type { UploadPageMessage } from '../page_messages';
+import type { FileRequest } from '../page_scripts/protocol';
 
 export type UploadChooser = {
   /** Takes an upload message of the page, read and checked once by the host (page_messages.ts). */

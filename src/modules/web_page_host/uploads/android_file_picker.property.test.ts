@@ -8,10 +8,10 @@ import {
   granted,
   photoTaken,
   videoRecorded,
-} from '../../test_support/device_pickers';
+} from '../../../test_support/device_pickers';
 import { _androidFilePicker } from './android_file_picker';
-import type { FileChooserMode } from './page_scripts/protocol';
-import { propertyRuns } from '../../test_support/property_runs';
+import type { FileChooserMode } from '../page_scripts/protocol';
+import { propertyRuns } from '../../../test_support/property_runs';
 
 // The chooser's decision over random accept lists and modes, against the
 // rule written out on its own: the photo camera if some entry is exactly

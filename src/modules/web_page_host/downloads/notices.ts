@@ -1,5 +1,5 @@
-import type { WebDownloadNotices } from '../../platform/web_view/types';
-import { downloadMaxBytes } from './page_scripts/protocol';
+import type { WebDownloadNotices } from '../../../platform/web_view/types';
+import { downloadMaxBytes } from '../page_scripts/protocol';
 
 // Every text that the member reads about a download, in one place.
 

@@ -1,8 +1,8 @@
-import { showToast } from '../../services/toast';
-import { initDownloadReceiver } from './download_receiver';
-import { downloadNoticeText } from './download_notices';
-import type { PageSession } from './page_session';
-import { usePageTransfer, type TransferStart } from './page_transfer';
+import { showToast } from '../../../services/toast';
+import { initDownloadReceiver } from './receiver';
+import { downloadNoticeText } from './notices';
+import type { PageSession } from '../page_session';
+import { usePageTransfer, type TransferStart } from '../page_transfer';
 
 /**
  * The files that the site's pages make, on the screens that take them: the

@@ -2,40 +2,40 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { siteBaseUrl } from '../config';
-import { LoadProgressLine } from '../custom_widgets/load_progress_line';
-import { CentredSpinner } from '../custom_widgets/loading_spinner';
-import { PageErrorView } from '../custom_widgets/page_error_view';
-import { SnackBar } from '../custom_widgets/snack_bar';
-import { causeText } from '../platform/web_view/page_load_failure';
-import { WebViewAdapter, type WebViewAdapterHandle } from '../platform/web_view';
-import { useDisposalFlag } from '../services/disposal';
-import { useKeyboardOverlap } from '../services/keyboard_overlap';
-import { useSplashCovered } from '../services/splash_cover';
-import { originOf } from '../web_address';
-import { useStoreCheckAfterSplash } from './store_check_after_splash';
-import { usePageLoad } from './web_page_host/page_load_state';
-import { pageBridgeScript } from './web_page_host/page_bridge_script';
-import { usePageBackKey } from './web_page_host/page_back_key';
-import { usePageComeBack } from './web_page_host/page_come_back';
-import { usePageDepartures } from './web_page_host/page_departures';
-import { webDownloadNotices } from './web_page_host/download_notices';
-import { usePageDownloads } from './web_page_host/page_downloads';
-import { usePageLinks } from './web_page_host/page_links';
-import { usePageMessageDispatch } from './web_page_host/page_message_dispatch';
-import { usePageSession } from './web_page_host/page_session';
-import { usePageShare } from './web_page_host/page_share';
-import { usePageUploads } from './web_page_host/page_uploads';
-import { useRendererRecovery } from './web_page_host/renderer_recovery';
-import type { WebScreenConfig } from './web_page_host/web_screen_config';
+import { siteBaseUrl } from '../../config';
+import { LoadProgressLine } from '../../custom_widgets/load_progress_line';
+import { CentredSpinner } from '../../custom_widgets/loading_spinner';
+import { PageErrorView } from '../../custom_widgets/page_error_view';
+import { SnackBar } from '../../custom_widgets/snack_bar';
+import { causeText } from '../../platform/web_view/page_load_failure';
+import { WebViewAdapter, type WebViewAdapterHandle } from '../../platform/web_view';
+import { useDisposalFlag } from '../../services/disposal';
+import { useKeyboardOverlap } from '../../services/keyboard_overlap';
+import { useSplashCovered } from '../../services/splash_cover';
+import { originOf } from '../../web_address';
+import { useStoreCheckAfterSplash } from '../store_check_after_splash';
+import { usePageLoad } from './page_load_state';
+import { pageBridgeScript } from './page_bridge_script';
+import { usePageBackKey } from './page_back_key';
+import { usePageComeBack } from './page_come_back';
+import { usePageDepartures } from './page_departures';
+import { webDownloadNotices } from './downloads/notices';
+import { usePageDownloads } from './downloads';
+import { usePageLinks } from './page_links';
+import { usePageMessageDispatch } from './page_message_dispatch';
+import { usePageSession } from './page_session';
+import { usePageShare } from './page_share';
+import { usePageUploads } from './uploads';
+import { useRendererRecovery } from './renderer_recovery';
+import type { WebScreenConfig } from './web_screen_config';
 
-export type { WebScreenConfig } from './web_page_host/web_screen_config';
+export type { WebScreenConfig } from './web_screen_config';
 
 /**
  * One page of the site, full screen: the spinner until the first page has
  * finished, then the page. What differs between the web screens comes in
  * `config`; the screens build it once. Each concern of the page is its own
- * hook (web_page_host/); the host joins them to the web view's events.
+ * hook of this folder; the host joins them to the web view's events.
  */
 export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const isDisposed = useRef(false);

@@ -1,4 +1,4 @@
-import { longestName, offeredType, safeFileName } from './download_name';
+import { longestName, offeredType, safeFileName } from './file_name';
 
 describe('safeFileName', () => {
   test.each<[string, string, string, string]>([

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { siteBaseUrl } from '../config';
-import { dismissAllDialogs } from '../services/dialogs';
-import { replaceAll } from '../services/navigation';
-import { webDownloadNotices } from './web_page_host/download_notices';
-import { runInStandInPage } from '../test_support/stand_in_page';
+import { siteBaseUrl } from '../../config';
+import { dismissAllDialogs } from '../../services/dialogs';
+import { replaceAll } from '../../services/navigation';
+import { webDownloadNotices } from './downloads/notices';
+import { runInStandInPage } from '../../test_support/stand_in_page';
 import {
   channelMessage,
   currentRoute,
@@ -22,9 +22,9 @@ import {
   webScreens as screens,
   webView,
   webViewDouble,
-} from '../test_support/web_screens';
+} from '../../test_support/web_screens';
 
-jest.mock('../platform/exit_app', () => ({ exitApp: jest.fn() }));
+jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
 const siteOrigin = siteBaseUrl.replace(/\/[^/]*\/?$/, '').replace(/\/site$/, '');
 const page = siteBaseUrl + 'page';
