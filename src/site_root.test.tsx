@@ -1,3 +1,5 @@
+import { lifeOfApp, newDevice, signedIn, type AppLife } from './test_support/app_lives';
+
 // A member of the site starts on the site's screen without the navigator:
 // which of React Navigation's packages the app has required is read from the
 // module registry (each package's first require in a registry of the test's
@@ -27,94 +29,21 @@ jest.mock('@react-navigation/routers', () => {
   return jest.requireActual('@react-navigation/routers');
 });
 
-/** The app and what the test drives it with, all from one fresh registry. */
-function appModules() {
-  // Its automatic cleanup would register a hook inside the test; the test cleans up itself.
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  return {
-    rtl: require('@testing-library/react-native') as typeof import('@testing-library/react-native'),
-    reactNative: require('react-native') as typeof import('react-native'),
-    main: require('./main') as typeof import('./main'),
-    config: require('./config') as typeof import('./config'),
-    store: require('./services/local_storage') as typeof import('./services/local_storage'),
-    storageKeys: require('./services/storage_keys') as typeof import('./services/storage_keys'),
-    navigation: require('./services/navigation') as typeof import('./services/navigation'),
-    dialogs: require('./services/dialogs') as typeof import('./services/dialogs'),
-    updateCheck: require('./services/store_update_check') as typeof import('./services/store_update_check'),
-    pageView: require('./modules/app_page_view') as typeof import('./modules/app_page_view'),
-    logout: require('./modules/app_logout') as typeof import('./modules/app_logout'),
-    webview: require('react-native-webview') as typeof import('../__mocks__/react-native-webview'),
-  };
+/**
+ * Runs `test` with the app loaded afresh (a start of its process), over a
+ * keystore where `id` is signed in, or nobody for "".
+ */
+function withFreshApp(id: string, test: (life: AppLife) => Promise<void>): Promise<void> {
+  const device = newDevice();
+  if (id !== '') signedIn(device, id);
+  mockRequired.length = 0;
+  return lifeOfApp(device, test);
 }
-
-type App = ReturnType<typeof appModules>;
-
-/** Runs `test` with the app loaded afresh; every require while it runs goes to that registry. */
-function withFreshApp(test: (app: App) => Promise<void>): Promise<void> {
-  return jest.isolateModulesAsync(async () => {
-    mockRequired.length = 0;
-    const app = appModules();
-    jest.useFakeTimers();
-    try {
-      await test(app);
-    } finally {
-      app.rtl.act(() => app.dialogs.dismissAllDialogs());
-      app.rtl.cleanup();
-      jest.useRealTimers();
-    }
-  });
-}
-
-function driver(app: App) {
-  const { act, render } = app.rtl;
-  const exits = jest.spyOn(app.reactNative.BackHandler, 'exitApp').mockImplementation(() => undefined);
-  const statusChecks = jest
-    .spyOn(app.updateCheck.VersionChecker.prototype, 'getVersionStatus')
-    .mockResolvedValue(undefined);
-  const view = () => app.webview.webViewDouble.last();
-  return {
-    exits,
-    statusChecks,
-    view,
-    start: async () => {
-      app.webview.webViewDouble.reset();
-      render(<app.main.MyApp />);
-      await act(async () => undefined);
-    },
-    advance: (ms: number) => act(() => jest.advanceTimersByTime(ms)),
-    pressBack: () =>
-      act(async () => {
-        app.reactNative.DeviceEventEmitter.emit('hardwareBackPress');
-      }),
-    finishLoad: (url: string) => act(() => view().props.onLoadEnd({ nativeEvent: { url } })),
-    reportAddress: (url: string, canGoBack = false) =>
-      act(() =>
-        view().props.onNavigationStateChange({
-          url,
-          canGoBack,
-          loading: false,
-          title: '',
-          canGoForward: false,
-        }),
-      ),
-    shown: () => app.navigation.shownRoutes(),
-    // The testing library's `screen` is replaced at each render: read when asked.
-    text: (text: string) => app.rtl.screen.queryByText(text),
-    press: (text: string) => app.rtl.fireEvent.press(app.rtl.screen.getByText(text)),
-  };
-}
-
-const signIn = (app: App, id: string) => {
-  for (const key of app.storageKeys.storageKeys) app.store.box.remove(key);
-  if (id !== '') app.store.box.write('userId', id);
-};
 
 describe('a member of the site, signed in on an earlier start', () => {
   it('has the site, its back key, the update check and the exit question without React Navigation, which comes with the sign-out', () =>
-    withFreshApp(async (app) => {
-      signIn(app, 'U1');
-      const { siteBaseUrl } = app.config;
-      const d = driver(app);
+    withFreshApp('U1', async (d) => {
+      const { app, siteBaseUrl } = d;
       await d.start();
       expect(d.view().props.source).toEqual({ uri: app.pageView.sessionStartAddress() });
       expect(d.text('Trust And Seal Vantrello 100% Safe And Secure')).toBeTruthy();
@@ -129,11 +58,11 @@ describe('a member of the site, signed in on an earlier start', () => {
 
       // The back key: the page's history first, then the exit question.
       d.finishLoad(siteBaseUrl + 'Home');
-      d.reportAddress(siteBaseUrl + 'Home');
-      d.reportAddress(siteBaseUrl + 'Home/markets', true);
+      d.report(siteBaseUrl + 'Home');
+      d.report(siteBaseUrl + 'Home/markets', true);
       await d.pressBack();
       expect(d.view().handle.goBack).toHaveBeenCalledTimes(1);
-      d.reportAddress(siteBaseUrl + 'Home');
+      d.report(siteBaseUrl + 'Home');
       await d.pressBack();
       expect(d.text('Are you sure ?')).toBeTruthy();
       d.press('No');
@@ -143,7 +72,7 @@ describe('a member of the site, signed in on an earlier start', () => {
 
       // The site signs out: its signed-out page, in the navigator, in the same update.
       const siteView = d.view();
-      d.reportAddress(siteBaseUrl);
+      d.report(siteBaseUrl);
       expect(mockRequired).toContain('@react-navigation/native');
       expect(app.store.box.read('userId')).toBeUndefined();
       expect(d.shown()).toEqual(['AppLogout']);
@@ -162,9 +91,8 @@ describe('a member of the site, signed in on an earlier start', () => {
     }));
 
   it('comes back to the site as the navigator would: a reset to it shows it anew, a push of it does nothing', () =>
-    withFreshApp(async (app) => {
-      signIn(app, 'U1');
-      const d = driver(app);
+    withFreshApp('U1', async (d) => {
+      const { app } = d;
       await d.start();
       d.advance(2000);
       const first = d.view();
@@ -191,9 +119,8 @@ describe.each([
   ['the native home account', 'QTRANZBOKE', 'HomeView'],
 ])('a start with %s', (_, id, next) => {
   it('has the navigator from the start, with the splash as its screen, then the next', () =>
-    withFreshApp(async (app) => {
-      signIn(app, id);
-      const d = driver(app);
+    withFreshApp(id, async (d) => {
+      const { app } = d;
       await d.start();
       expect(mockRequired).toContain('@react-navigation/native-stack');
       expect(d.shown()).toEqual(['SplashView']);

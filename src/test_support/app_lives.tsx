@@ -31,6 +31,7 @@ function lifeModules() {
     dialogs: require('../services/dialogs') as typeof import('../services/dialogs'),
     updateCheck: require('../services/store_update_check') as typeof import('../services/store_update_check'),
     pageView: require('../modules/app_page_view') as typeof import('../modules/app_page_view'),
+    logout: require('../modules/app_logout') as typeof import('../modules/app_logout'),
     webview: require('react-native-webview') as typeof import('../../__mocks__/react-native-webview'),
     secureStore: require('expo-secure-store') as { __entries: Map<string, string> },
     imagePicker: require('expo-image-picker') as typeof import('expo-image-picker'),
@@ -60,9 +61,11 @@ function lifeDriver(app: ReturnType<typeof lifeModules>, device: Device) {
       Object.assign(app.rn.AppState, { currentState: state });
       for (const listener of [...appStateListeners]) listener(state);
     });
-  spies.push(
-    jest.spyOn(app.updateCheck.VersionChecker.prototype, 'getVersionStatus').mockResolvedValue(undefined),
-  );
+  const statusChecks = jest
+    .spyOn(app.updateCheck.VersionChecker.prototype, 'getVersionStatus')
+    .mockResolvedValue(undefined);
+  const exits = jest.spyOn(app.rn.BackHandler, 'exitApp').mockImplementation(() => undefined);
+  spies.push(statusChecks, exits);
   jest.mocked(app.rn.Linking.openURL).mockResolvedValue(undefined);
   const view = (): WebViewDouble => app.webview.webViewDouble.last();
   // The activity that holds the root: each start mounts a root of its own in it.
@@ -103,6 +106,14 @@ function lifeDriver(app: ReturnType<typeof lifeModules>, device: Device) {
       }
       await act(() => app.store.box.settled());
     },
+    /** The store update check's reads of the listing. */
+    statusChecks,
+    /** The app closing itself (BackHandler.exitApp). */
+    exits,
+    pressBack: () =>
+      act(async () => {
+        app.rn.DeviceEventEmitter.emit('hardwareBackPress');
+      }),
     background: () => setAppState('background'),
     foreground: () => setAppState('active'),
     finishLoad: (url: string) => act(() => view().props.onLoadEnd({ nativeEvent: { url } })),
