@@ -12,7 +12,8 @@
 // a benchmark gave no figures). The counted benchmarks that need no browser
 // build run side by side (`--alongside` runs them alone, as CI does beside
 // the tests); the others run one after another (`--after`: CI runs them once
-// the tests are done, on the browser suites' build, with BENCH_SKIP_BUILD=1).
+// the tests are done, on the browser suites' build, with BENCH_SKIP_BUILD=1),
+// but for the timed ones of one thread, which run beside the time to the site.
 // Writes build/bench/summary.json and build/bench/summary.md.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -28,7 +29,15 @@ const only = process.argv.includes('--alongside')
     : undefined;
 
 type Group = 'alongside' | 'after';
-type Step = { name: string; command: string[]; env?: Record<string, string>; writes: string[]; group: Group };
+type Step = {
+  name: string;
+  command: string[];
+  env?: Record<string, string>;
+  writes: string[];
+  group: Group;
+  /** Runs beside the step of this name, after the steps before it that run beside it too. */
+  beside?: string;
+};
 
 /** Repeats of the timed starts: as many as a median needs with `--check`, more by hand. */
 const repeats = (checked: number, byHand: number) => String(check ? checked : byHand);
@@ -83,12 +92,17 @@ const steps: Step[] = [
   },
   {
     name: 'Upload JavaScript time',
+    // This and the two below run, one after another, beside the time to the site: each keeps one
+    // or two of the machine's threads busy, the time to the site waits on the phone network's
+    // emulation, and neither moved the other's figures here (the same alone and together).
+    beside: 'Time to the site',
     command: ['npx', 'tsx', 'bench/upload_js_time.ts'],
     writes: ['upload_js_time.json'],
     group: 'after',
   },
   {
     name: 'Reading a listing',
+    beside: 'Time to the site',
     command: ['npx', 'tsx', 'bench/read_listing.ts'],
     env: { BENCH_HERMES_ROUNDS: repeats(1, 3) },
     writes: ['read_listing.json'],
@@ -96,6 +110,7 @@ const steps: Step[] = [
   },
   {
     name: 'Reference server load',
+    beside: 'Time to the site',
     command: ['npx', 'tsx', 'bench/reference_load.ts'],
     writes: ['reference_load.json'],
     group: 'after',
@@ -458,9 +473,18 @@ function runStep(step: Step): Promise<Ran> {
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const chosen = steps.filter((step) => only === undefined || step.group === only);
-  // The counted ones side by side: what they measure no pace can move. The others one after another.
+  // The counted ones side by side: what they measure no pace can move. The others one after
+  // another, but for those that run beside one of them.
   const ran = await Promise.all(chosen.filter((step) => step.group === 'alongside').map(runStep));
-  for (const step of chosen.filter((s) => s.group === 'after')) ran.push(await runStep(step));
+  const inTurn = chosen.filter((step) => step.group === 'after');
+  for (const step of inTurn.filter((s) => s.beside === undefined)) {
+    const beside = (async () => {
+      const chain: Ran[] = [];
+      for (const other of inTurn.filter((s) => s.beside === step.name)) chain.push(await runStep(other));
+      return chain;
+    })();
+    ran.push(await runStep(step), ...(await beside));
+  }
 
   const table = rows();
   const measured = new Set(chosen.flatMap((step) => step.writes));
