@@ -2,32 +2,31 @@
 // on a free port unless BENCH_PORT fixes one, and the app built for the
 // browser with its endpoints on that server's port.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startReferenceServer, type ReferenceServer } from '../reference/server';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { portSetting } from '../reference/port_setting';
-import { exportWebBuild, referenceEndpoints } from '../scripts/web_build';
+import { benchWebBuild, builtFor, exportWebBuildFor, suitesWebBuild } from '../scripts/web_build';
 
 export const root = path.resolve(__dirname, '..');
 export const benchOtp = '246810';
 
 export type Preview = { base: string; server: ReferenceServer; webRoot: string };
 
-const webRoot = path.join(root, 'build', 'web-bench');
-/** The server address the build in `webRoot` was made for. */
-const builtForFile = path.join(root, 'build', 'web-bench.json');
+/** BENCH_SKIP_BUILD=1: serve the builds made earlier in the run (by the browser suites or a benchmark before). */
+const reuseBuilds = process.env.BENCH_SKIP_BUILD === '1';
 
-function builtForPort(): number | undefined {
-  if (!existsSync(path.join(webRoot, 'index.html'))) return undefined;
-  try {
-    const { base } = JSON.parse(readFileSync(builtForFile, 'utf8')) as { base?: unknown };
-    return typeof base === 'string' ? Number(new URL(base).port) || undefined : undefined;
-  } catch {
-    return undefined;
-  }
+/** The kept build made last, of the suites' and the benchmarks' (the one of this run, in CI the suites'). */
+function lastBuild(): { webRoot: string; port: number } | undefined {
+  const kept = [suitesWebBuild, benchWebBuild].flatMap((webRoot) => {
+    const made = builtFor(webRoot);
+    return made === undefined ? [] : [{ webRoot, ...made }];
+  });
+  return kept.sort((a, b) => b.madeMs - a.madeMs)[0];
 }
 
 const inUse = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
@@ -35,15 +34,15 @@ const inUse = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EAD
 /**
  * Starts the reference server with the backend and site and the app's
  * browser build, which is built for the server's port unless BENCH_SKIP_BUILD=1
- * and the last build was made for it. With BENCH_SKIP_BUILD=1 and no
- * BENCH_PORT, the server first asks for the port of the last build (the
- * benchmark before this one chose it), so that the build serves as it is;
- * when that port has been taken since, it takes a free one and builds again.
- * With `appOnBoard`, the browser keeps the app's own files once it has them,
- * so that later starts do not fetch them again.
+ * and a build of this run can be served as it is. With BENCH_SKIP_BUILD=1 and
+ * no BENCH_PORT, the server first asks for the port of the last build (the
+ * browser suites or the benchmark before this one chose it), so that the
+ * build serves as it is; when that port has been taken since, it takes a free
+ * one and builds again. With `appOnBoard`, the browser keeps the app's own
+ * files once it has them, so that later starts do not fetch them again.
  */
 export async function startPreview({ appOnBoard = false }: { appOnBoard?: boolean } = {}): Promise<Preview> {
-  const serve = (port: number) =>
+  const serve = (port: number, webRoot: string) =>
     startReferenceServer({
       port,
       otp: benchOtp,
@@ -53,26 +52,54 @@ export async function startPreview({ appOnBoard = false }: { appOnBoard?: boolea
       appBuildMaxAgeSeconds: appOnBoard ? 3600 : undefined,
     });
   const fixed = portSetting('BENCH_PORT');
-  const built = process.env.BENCH_SKIP_BUILD === '1' ? builtForPort() : undefined;
-  let server: ReferenceServer | undefined;
-  if (fixed === 0 && built !== undefined)
-    server = await serve(built).catch((error: unknown) => {
+  const last = reuseBuilds ? lastBuild() : undefined;
+  if (last !== undefined && (fixed === 0 || fixed === last.port)) {
+    const server = await serve(last.port, last.webRoot).catch((error: unknown) => {
       if (inUse(error)) return undefined;
       throw error;
     });
-  server ??= await serve(fixed);
-  if (built !== server.port) {
-    rmSync(builtForFile, { force: true });
-    try {
-      await exportWebBuild(webRoot, referenceEndpoints(server.url), { quiet: true });
-    } catch (error) {
-      await server.close();
-      throw error;
+    if (server !== undefined) {
+      console.log(`Preview on ${server.url} (the browser build of ${path.relative(root, last.webRoot)})`);
+      return { base: server.url, server, webRoot: last.webRoot };
     }
-    writeFileSync(builtForFile, JSON.stringify({ base: server.url }) + '\n');
   }
-  console.log(`Preview on ${server.url} (${built === server.port ? 'the last browser build' : 'built now'})`);
-  return { base: server.url, server, webRoot };
+  const server = await serve(fixed, benchWebBuild);
+  try {
+    await exportWebBuildFor(benchWebBuild, server.url, { quiet: true });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  console.log(`Preview on ${server.url} (built now)`);
+  return { base: server.url, server, webRoot: benchWebBuild };
+}
+
+const blankBuild = path.join(root, 'build', 'web-blank');
+/** The blank app's page beside the app's build. */
+export const blankPage = 'blank.html';
+
+/**
+ * Puts the blank app (bench/blank_app) built for the browser beside the
+ * app's build, so that the same server serves it with the same caching: its
+ * script under the build's own _expo folder (the names carry their hashes),
+ * its page as blank.html. Built once a run: with BENCH_SKIP_BUILD=1 the
+ * build of an earlier step serves again.
+ */
+export function addBlankApp(preview: Preview): void {
+  if (!(reuseBuilds && existsSync(path.join(blankBuild, 'index.html')))) {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', blankBuild],
+      {
+        cwd: path.join(root, 'bench', 'blank_app'),
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    if (result.status !== 0) throw new Error('The browser build of the blank app failed');
+  }
+  cpSync(path.join(blankBuild, '_expo'), path.join(preview.webRoot, '_expo'), { recursive: true });
+  writeFileSync(path.join(preview.webRoot, blankPage), readFileSync(path.join(blankBuild, 'index.html')));
 }
 
 const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];

@@ -37,17 +37,18 @@ import {
 const root = path.resolve(__dirname, '..');
 const rounds = 5;
 const hermesRounds = Number(process.env.BENCH_HERMES_ROUNDS ?? 3);
-// In V8, every page within the goal; the budget that `--check` holds leaves
-// room for CI's slower, busier machine (the slowest page took 180 ms on a
-// quiet machine here and over 400 ms while other test runs shared it).
+// The goals, which these timed figures are reported beside; a machine's pace
+// moves them (the slowest page took 49 ms on a quiet machine here and over
+// 400 ms while other test runs shared one). `--check` fails them only past
+// a sanity bound, five times the goal, which a slow hour does not reach but
+// a reader gone quadratic on one of these shapes does.
 const goalMs = 250;
-const budgetMs = 450;
-// In the Hermes host VM: the goal, and the budget that `npm run bench -- --check`
-// holds. On this machine, shared and busy (load twice its cores), the slowest
-// page of a run took 0.5 to 1.0 s, the same page's figure moving by half
-// between runs; the budget leaves room for CI's slower, busier machine.
+const boundMs = 5 * goalMs;
+// In the Hermes host VM (0.5 to 1.0 s for the slowest page on a machine
+// loaded to twice its cores, the same page's figure moving by half between
+// runs).
 const hermesGoalMs = 500;
-const hermesBudgetMs = 1500;
+const hermesBoundMs = 5 * hermesGoalMs;
 
 const cli = path.join(root, 'node_modules', 'hermes-engine-cli');
 const hostBin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
@@ -169,9 +170,9 @@ async function inHermes(v8: Figure[]) {
     hostile,
     slowest,
     plainAtLimit,
-    budgetMs: hermesBudgetMs,
+    boundMs: hermesBoundMs,
     goalMs: hermesGoalMs,
-    withinBudget: slowest.ms <= hermesBudgetMs,
+    withinBound: slowest.ms <= hermesBoundMs,
     sameReading: differ.length === 0,
   };
 }
@@ -194,14 +195,14 @@ async function main(): Promise<void> {
     slowest,
     plainAtLimit,
     goalMs,
-    budgetMs,
-    withinBudget: slowest.ms <= budgetMs,
+    boundMs,
+    withinBound: slowest.ms <= boundMs,
     hermes: hermesFigures,
   };
   const at = process.argv.indexOf('--json');
   const out = at > 0 ? process.argv[at + 1]! : path.join(root, 'build', 'bench', 'read_listing.json');
   writeFigures(out, figures);
-  if (!figures.withinBudget || !hermesFigures.withinBudget || !hermesFigures.sameReading)
+  if (!figures.withinBound || !hermesFigures.withinBound || !hermesFigures.sameReading)
     process.exitCode = 1;
 }
 

@@ -3,10 +3,11 @@
 // 200 connections kept alive. Every run is bounded: at most `maxRequests`
 // requests or `maxSeconds` seconds, whichever comes first, after a short
 // warm-up that is not counted. Goal: at least 2,000 requests per second, and
-// no errors, in every run. The check holds a lower floor: the load and the
-// server share one machine, and on CI's busier one the OTP request at 50
-// connections came to 1,948 while the same code made 2,140 to 2,234 here; a
-// floor of 1,200 still fails a server that has become twice as slow.
+// no errors, in every run. The figure is timed, and reported beside the
+// goal: the load and the server share one machine, whose pace moves it (on
+// CI's busier one the OTP request at 50 connections came to 1,948 while the
+// same code made 33,000 here). `--check` fails a run only past a sanity
+// bound, or on any error.
 //
 // The server limits OTP requests to five per number in ten minutes; the load
 // keeps that default and sends every OTP request for a number of its own.
@@ -21,7 +22,8 @@ import { loadOtp } from './reference_load_server';
 import { writeFigures } from './figures';
 
 const goalRps = 2000;
-const budgetRps = 1200;
+/** The sanity bound `--check` holds: a fifth of the goal, far below a slow hour (1,948 on CI's busier machine), far above a server gone quadratic. */
+const boundRps = goalRps / 5;
 const maxRequests = 40_000;
 const maxSeconds = 5;
 const warmUpRequests = 1000;
@@ -240,14 +242,14 @@ async function main() {
       );
       if (r.firstError) console.log(`  first error: ${r.firstError}`);
     }
-    const failed = runs.filter((r) => r.rps < budgetRps || r.errors > 0);
+    const failed = runs.filter((r) => r.rps < boundRps || r.errors > 0);
     const belowGoal = runs.filter((r) => r.rps < goalRps);
     const list = (rs: Run[]) => rs.map((r) => `${r.route} at ${r.connections}`).join(', ');
     console.log(
       failed.length > 0
-        ? `\nBelow the budget (${budgetRps} requests per second, no errors): ${list(failed)}.`
+        ? `\nBelow the sanity bound (${boundRps} requests per second, no errors): ${list(failed)}.`
         : belowGoal.length > 0
-          ? `\nWithin the budget (${budgetRps} requests per second, no errors); below the goal of ${goalRps}: ${list(belowGoal)}.`
+          ? `\nWithin the sanity bound (${boundRps} requests per second, no errors); below the goal of ${goalRps}: ${list(belowGoal)}.`
           : `\nEvery run held the goal, at least ${goalRps} requests per second, with no errors.`,
     );
 
@@ -257,7 +259,7 @@ async function main() {
       machine: { cpus: os.cpus().length, node: process.version },
       limits: { maxRequests, maxSeconds, warmUpRequests },
       goal: { minRps: goalRps, maxErrors: 0 },
-      budget: { minRps: budgetRps, maxErrors: 0 },
+      bound: { minRps: boundRps, maxErrors: 0 },
       goalReached: belowGoal.length === 0 && failed.length === 0,
       passed: failed.length === 0,
       runs,

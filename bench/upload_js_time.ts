@@ -28,12 +28,12 @@ const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'build', 'bench');
 const scripts = path.join(out, 'upload_js');
 const runs = Number(process.env.BENCH_RUNS ?? 3);
-// The goal, and the budget that `npm run bench -- --check` holds: the same
-// build gave 2.3 ms/MiB on this machine one day and 4.1 to 4.4 on another
-// (every figure of that run slower by half again or more), so the budget
-// leaves room for CI's slower, busier machine.
+// The goal, which the timed figure is reported beside: the same build gave
+// 0.7 to 4.4 ms/MiB on machines of different pace. `--check` fails it only
+// past a sanity bound, five times the goal, which a slow hour does not
+// reach but base64 done in JavaScript again (57 to 258 ms/MiB) does.
 const goalMsPerMiB = 5;
-const budgetMsPerMiB = 8;
+const boundMsPerMiB = 5 * goalMsPerMiB;
 const mib = 1024 * 1024;
 
 const cli = path.join(root, 'node_modules', 'hermes-engine-cli');
@@ -135,8 +135,8 @@ async function main(): Promise<void> {
       after: Math.round((after.hermesMsPerMiB * 25e6) / mib),
     },
     goalMsPerMiB,
-    budgetMsPerMiB,
-    withinBudget: after.hermesMsPerMiB < budgetMsPerMiB,
+    boundMsPerMiB,
+    withinBound: after.hermesMsPerMiB < boundMsPerMiB,
     sameWork: before.sameWork && after.sameWork,
   };
   writeFigures(path.join(out, 'upload_js_time.json'), figures);
@@ -155,9 +155,12 @@ async function main(): Promise<void> {
   console.log(
     `  a 25 MB file: ${figures.file25MBMs.before} ms of the JavaScript thread before, ${figures.file25MBMs.after} ms after`,
   );
-  console.log(`  budget: under ${budgetMsPerMiB} ms/MiB after: ${figures.withinBudget ? 'within' : 'OVER'}`);
+  console.log(
+    `  goal: under ${goalMsPerMiB} ms/MiB after: ${after.hermesMsPerMiB < goalMsPerMiB ? 'reached' : 'not reached'}; ` +
+      `sanity bound ${boundMsPerMiB} ms/MiB: ${figures.withinBound ? 'within' : 'OVER'}`,
+  );
   console.log(`Written: ${path.relative(root, path.join(out, 'upload_js_time.json'))}`);
-  if (!figures.withinBudget || !figures.sameWork) process.exitCode = 1;
+  if (!figures.withinBound || !figures.sameWork) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

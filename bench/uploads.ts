@@ -40,6 +40,12 @@ const pageHeapGoalBytes = 64 * 1024 * 1024;
  * injected script's.
  */
 const pageHeapBudgetBytes = pageHeapGoalBytes;
+/**
+ * The hand-over's pace is timed and only reported (4.3 to 25 MiB/s on
+ * machines of different pace); `--check` fails it past a sanity bound, a
+ * 25 MiB file taking over 50 s, which catches a transfer that crawls.
+ */
+const throughputBoundMiBps = 0.5;
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
 
 type Row = {
@@ -290,7 +296,8 @@ async function main(): Promise<void> {
     where: 'browser preview (Chromium), app and site frame in one renderer',
     transport: `${chunkBytes}-byte pieces read from the picked file as base64 (FileReader), in injectJavaScript, acknowledged one by one`,
     largestFileBytes: largest.sizeBytes,
-    rows,
+    throughputBoundMiBps,
+    rows: rows.map((r) => ({ ...r, withinBound: r.throughputMiBps >= throughputBoundMiBps })),
     pageHeap: {
       ...pageHeap,
       budgetBytes: pageHeapBudgetBytes,
@@ -301,6 +308,10 @@ async function main(): Promise<void> {
   console.log(`Written: ${path.relative(root, path.join(out, 'uploads.json'))}`);
   if (rows.some((r) => r.liveHeapHeldWholeFileAsText || !r.bytesMatch) || !pageHeap.bytesMatch) {
     console.error('A file was held whole as text, or arrived changed.');
+    process.exitCode = 1;
+  }
+  if (rows.some((r) => r.throughputMiBps < throughputBoundMiBps)) {
+    console.error(`A hand-over ran below the sanity bound of ${throughputBoundMiBps} MiB/s.`);
     process.exitCode = 1;
   }
 }

@@ -1,12 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { bundleFiles, exportAndroid } from '../scripts/android_export';
+
 // Nothing the app logs may carry a member's secrets: the session's tokens,
 // the OTP, the mobile number or the device identifier. Checked in the
-// sources, and in the Android bundle as it ships (minified: names of
-// variables are gone, but property names and string keys stay).
+// sources, and in the Android bundle as Metro gives it to Hermes (the code
+// of every library in it; property names and string keys as they ship).
 
 const root = path.join(__dirname, '..');
 
@@ -53,23 +54,19 @@ test('no console call in the app sources takes a secret', () => {
 });
 
 test('no console call in the Android bundle takes a secret', () => {
-  const out = mkdtempSync(path.join(tmpdir(), 'bundle-'));
+  // The export of this run when ANDROID_BUILD_DIR names it (CI makes one for every check), else one made here.
+  const given = process.env.ANDROID_BUILD_DIR;
+  const out = given ? path.resolve(root, given) : mkdtempSync(path.join(tmpdir(), 'bundle-'));
   try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-    });
-    const dir = path.join(out, '_expo', 'static', 'js', 'android');
-    const bundle = readdirSync(dir)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(path.join(dir, name), 'utf8'))
+    if (!given) exportAndroid(root, out);
+    const bundle = bundleFiles(out, '.js')
+      .map((file) => readFileSync(file, 'utf8'))
       .join('\n');
     const calls = consoleCalls(bundle);
     // The app's own two warnings are there, so the search does see the bundle's calls.
     expect(calls).toContainEqual(expect.stringMatching(/^'The session store could not be loaded:',/));
     expect(calls.filter((args) => secret.test(args))).toEqual([]);
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (!given) rmSync(out, { recursive: true, force: true });
   }
 }, 180_000);

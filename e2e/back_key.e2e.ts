@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { storeListingPath, storeListingRoutes } from '../reference/store_listing';
 import { appUrl, homeAccountSignedIn, openLogin, signIn, site } from './app';
+import { animationsEnded, pageSettled } from './settled';
 
 // The preview's back key is the browser's Back button and the Escape key; each
 // test below presses both where they should do the same, and expects what the
@@ -123,9 +124,9 @@ test.describe('the home account', () => {
     // One press, one effect: the release of the key that opened the question does not close it.
     await page.keyboard.down('Escape');
     await expect(question(page, 'Confirm Exit')).toBeVisible();
-    await page.waitForTimeout(500); // it has faded in
+    await animationsEnded(page); // it has faded in
     await page.keyboard.up('Escape');
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(question(page, 'Confirm Exit')).toBeVisible();
     await question(page, 'Confirm Exit').getByRole('button', { name: 'Exit' }).click();
     await expectEnded(page);
@@ -184,7 +185,7 @@ test('on the site the back key goes back in its history first, the page\'s own h
     .locator('body')
     .evaluate(() => history.back());
   await expect(site(page).locator('#greeting')).toBeVisible();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await back.press(page);
@@ -223,7 +224,7 @@ test('a dialog that cannot be dismissed stays on the back key, over the site', a
   await expect(dialog).toBeVisible();
   for (const { press } of presses) {
     await press(page);
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     await expect(dialog).toBeVisible();
     await expect(question(page, 'Are you sure ?')).toHaveCount(0);
   }

@@ -10,6 +10,7 @@ import {
   type DownloadStartMessage,
 } from '../src/modules/web_page_host/page_scripts/protocol';
 import { serveFixture } from './fixture_server';
+import { pageSettled } from './settled';
 
 // The page side of downloads in real Chromium: the very script the app
 // injects, on a page that makes files of its own, with the test playing the
@@ -155,7 +156,7 @@ test.describe('nothing reaches the app and the browser downloads nothing', () =>
     test(name, async ({ page }) => {
       const browserDownloads = await open(page, { origin: options.origin?.(), downloads: options.downloads });
       await page.click(link);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       // A page of the site still names itself; nothing else is posted.
       expect((await posted(page)).filter((m) => m.kind !== 'downloadDocument')).toEqual([]);
       if (options.origin || options.downloads === false) expect(await posted(page)).toEqual([]);
@@ -172,7 +173,8 @@ test("the app's calls do nothing in a page of another origin, nor for a download
   const site = await page.context().newPage();
   await open(site);
   await site.evaluate(downloadAnswerCall(siteOrigin(), 'next', ['never-1', 0]));
-  await site.waitForTimeout(200);
+  await pageSettled(site);
+  await pageSettled(page);
   expect(await posted(page)).toEqual([]);
   expect((await posted(site)).filter((m) => m.kind !== 'downloadDocument')).toEqual([]);
 });
@@ -186,7 +188,7 @@ test('after cancel, or a piece asked out of order, the page hands over nothing m
   await page.evaluate(downloadAnswerCall(siteOrigin(), 'next', [id, 1]));
   await page.evaluate(downloadAnswerCall(siteOrigin(), 'cancel', [id]));
   await page.evaluate(downloadAnswerCall(siteOrigin(), 'next', [id, 0]));
-  await page.waitForTimeout(200);
+  await pageSettled(page);
   expect((await posted(page)).map((m) => m.kind)).toEqual(['downloadDocument', 'downloadStart']);
 });
 

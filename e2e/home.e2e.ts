@@ -49,7 +49,8 @@ test('the home account: the table under a ticking clock and the moving banner, t
   const drawer = page.getByTestId('drawer-panel');
   await expect(drawer.getByText('Tundrelo Home')).toBeVisible();
   await expect(drawer.getByText('ID : QTRANZBOKE')).toBeVisible();
-  await page.waitForTimeout(400); // the slide settles
+  // The slide has ended: the panel stands at the window's edge.
+  await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
   await screenshot(page, 'home_drawer');
 
   await drawer.getByRole('button', { name: 'Share App' }).click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { appUrl, launched, signIn, site } from './app';
 import { screenshot } from './screenshots';
+import { pageSettled } from './settled';
 
 // The end-to-end build reads the listing of the suite's reference server,
 // which offers the app's own version. For a newer one, a second reference
@@ -81,7 +82,7 @@ test('with a newer version in the store listing, the update dialog covers the si
   // Escape is the preview's back key for a dialog; a tap on the dimmed page is outside it.
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 880);
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   await expect(dialog.getByText('Update Available')).toBeVisible();
   expect(await topmostOverSite(page)).not.toBe('IFRAME');
 });
@@ -91,7 +92,9 @@ test('with the installed version in the store listing, the site shows with no di
   await signIn(page, '9876523210');
   expect((await listing).status()).toBe(200);
   await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 3210');
-  await page.waitForTimeout(500);
+  // The listing is in and the app has read it.
+  await (await listing).finished();
+  await pageSettled(page);
   await expect(page.getByText('Update Available')).toHaveCount(0);
   expect(await topmostOverSite(page)).toBe('IFRAME');
 });

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { signIn, site } from './app';
+import { pageSettled } from './settled';
 
 // End to end in the browser preview: the site's file inputs are served by the
 // app's own chooser (the pickers' web implementations open the browser's file
@@ -204,7 +205,7 @@ test('a page change in the middle of a hand-over: the next page opens the choose
 
   await expect(site(page).locator('#greeting')).toBeVisible();
   const events = await recordInputEvents(page, /\/site\/Home$/);
-  await page.waitForTimeout(500);
+  await pageSettled(page);
   expect(await events()).toEqual([]);
 
   // Opened by the first tap, not answered empty while the lost piece's acknowledgement is

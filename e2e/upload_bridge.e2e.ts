@@ -10,6 +10,7 @@ import type {
   UploadMessage,
 } from '../src/modules/web_page_host/page_scripts/protocol';
 import { serveFixture } from './fixture_server';
+import { pageSettled } from './settled';
 
 // The page side of uploads in real Chromium: the very script the app
 // injects, on a page with file inputs, with the test playing the app.
@@ -134,7 +135,7 @@ test.describe('every way of activating a file input asks the app, and the browse
       const [request] = await requests(page);
       expect(request).toMatchObject({ kind: 'fileRequest', ...expected });
       expect(request!.id).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
-      await page.waitForTimeout(200);
+      await pageSettled(page);
       expect(choosers.opened).toBe(0);
       expect(await requests(page)).toHaveLength(1);
     });
@@ -309,7 +310,7 @@ test.describe('nothing is asked and no chooser opens', () => {
     test(name, async ({ page }) => {
       const choosers = await open(page, { origin: options.origin?.(), uploads: options.uploads });
       await activate(page);
-      await page.waitForTimeout(200);
+      await pageSettled(page);
       expect(await requests(page)).toEqual([]);
       expect(choosers.opened).toBe(0);
       expect(await events(page)).toEqual([]);
@@ -393,7 +394,7 @@ test('input.click() without a user gesture asks nothing, as a browser opens noth
   page,
 }) => {
   const choosers = await open(page, { onLoad: "document.getElementById('plain').click();" });
-  await page.waitForTimeout(200);
+  await pageSettled(page);
   expect(await requests(page)).toEqual([]);
   expect(choosers.opened).toBe(0);
 });

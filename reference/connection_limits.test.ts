@@ -79,7 +79,8 @@ describe('a client that never finishes its request', () => {
 
   test('the OTP request whose body arrived too late has no effect, and is no server error', async () => {
     await exchange((c) => c.write(otpHead(otpBody.length) + otpBody.slice(0, -1)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The server logs each request once, as it ends: the one line is the whole of its effect.
+    await s.logged(1);
     expect(s.logLines).toEqual(['POST /api/users/login 400']);
   });
 });

@@ -18,6 +18,8 @@ export class TestClock {
 
 export interface TestServer extends ReferenceServer {
   logLines: string[];
+  /** Resolves once the log holds at least `count` lines. */
+  logged(count: number): Promise<void>;
   /** Form-encodes fields the way the app does and returns status and parsed reply. */
   post(
     path: string,
@@ -36,10 +38,20 @@ export async function startTestServer(
   options: ReferenceOptions & ConnectionLimits = {},
 ): Promise<TestServer> {
   const logLines: string[] = [];
-  const server = await startReferenceServer({ port: 0, log: (line) => logLines.push(line), ...options });
+  let waiting: { count: number; resolve: () => void }[] = [];
+  const log = (line: string) => {
+    logLines.push(line);
+    for (const waiter of waiting) if (logLines.length >= waiter.count) waiter.resolve();
+    waiting = waiting.filter((waiter) => logLines.length < waiter.count);
+  };
+  const server = await startReferenceServer({ port: 0, log, ...options });
   return {
     ...server,
     logLines,
+    logged: (count) =>
+      logLines.length >= count
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => waiting.push({ count, resolve })),
     async post(path, fields) {
       const res = await fetch(server.url + path, {
         method: 'POST',

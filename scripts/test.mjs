@@ -2,11 +2,10 @@
 // The one test command: the Jest suites and, beside them, the browser suites
 // in the system's Chromium. Without Chromium the browser suites are skipped
 // with a note, except in CI (CI=true) or with REQUIRE_BROWSER_TESTS=1, where
-// that fails. The two run at once, because neither keeps the machine busy to
-// its end: Jest waits on its few longest files, the browser suites first on
-// their build. The browser suites' report is held until Jest's is written, so
-// that each reads in one piece. In CI, whose full property counts hold Jest
-// for many minutes, the browser suites run after it, on a quiet machine.
+// that fails. The two run at once, in CI too, because neither keeps the
+// machine busy to its end: Jest waits on its few longest files, the browser
+// suites first on their build. The browser suites' report is held until
+// Jest's is written, so that each reads in one piece.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -56,21 +55,19 @@ let skipped = 0;
 let status = 0;
 
 const chromium = findChromium();
-const side = process.env.CI !== 'true';
 let jestRunning = true;
-let browser;
-const browserSuites = () =>
-  run(['playwright', 'test', '--reporter=list,json'], {
-    env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(out, 'playwright.json') },
-    held: () => jestRunning,
-  });
+const browser =
+  chromium === undefined
+    ? undefined
+    : run(['playwright', 'test', '--reporter=list,json'], {
+        env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(out, 'playwright.json') },
+        held: () => jestRunning,
+      });
 if (chromium === undefined) {
   console.log(
     'Browser suites skipped: no Chromium found (install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH).',
   );
   if (requireBrowser) status = 1;
-} else if (side) {
-  browser = browserSuites();
 }
 
 const jestFile = path.join(out, 'jest.json');
@@ -82,8 +79,7 @@ failed += jest?.numFailedTests ?? 0;
 skipped += (jest?.numPendingTests ?? 0) + (jest?.numTodoTests ?? 0);
 if (jestStatus !== 0 || jest === undefined) status = 1;
 
-if (chromium !== undefined) {
-  browser ??= browserSuites();
+if (browser !== undefined) {
   browser.release();
   const pwStatus = await browser.done;
   const pw = readJson(path.join(out, 'playwright.json'));

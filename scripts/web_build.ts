@@ -2,6 +2,7 @@
 // written into the bundle when it is built, so a build is made for the
 // address of the server it will talk to, once that server listens.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Environment } from '../reference/port_setting';
@@ -52,4 +53,41 @@ export function exportWebBuild(
         : reject(new Error(`The browser build failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+}
+
+/** The browser build of the end-to-end suites (e2e/global_setup.ts). */
+export const suitesWebBuild = path.join(projectRoot, 'build', 'web-e2e');
+/** The browser build that a benchmark makes when it finds none to serve again (bench/preview.ts). */
+export const benchWebBuild = path.join(projectRoot, 'build', 'web-bench');
+
+/** Where a build's server address is kept: beside its folder, as "<folder>.json". */
+const addressFile = (outputDir: string) => `${outputDir}.json`;
+
+/**
+ * Exports the browser build for the reference server at `base` (as
+ * `exportWebBuild`) and keeps that address beside it, so that a later suite
+ * or benchmark of the same run can serve the same build on the same port
+ * (`builtFor`) instead of building again.
+ */
+export async function exportWebBuildFor(
+  outputDir: string,
+  base: string,
+  options: { quiet?: boolean } = {},
+): Promise<void> {
+  rmSync(addressFile(outputDir), { force: true });
+  await exportWebBuild(outputDir, referenceEndpoints(base), options);
+  writeFileSync(addressFile(outputDir), JSON.stringify({ base }) + '\n');
+}
+
+/** The server address a kept build in `outputDir` was made for, and when; undefined when there is none. */
+export function builtFor(outputDir: string): { base: string; port: number; madeMs: number } | undefined {
+  if (!existsSync(path.join(outputDir, 'index.html'))) return undefined;
+  try {
+    const file = addressFile(outputDir);
+    const { base } = JSON.parse(readFileSync(file, 'utf8')) as { base?: unknown };
+    const port = typeof base === 'string' ? Number(new URL(base).port) : NaN;
+    return typeof base === 'string' && port > 0 ? { base, port, madeMs: statSync(file).mtimeMs } : undefined;
+  } catch {
+    return undefined;
+  }
 }

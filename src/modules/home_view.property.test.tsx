@@ -2,24 +2,22 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { storageKeys } from '../services/storage_keys';
-import {
-  backendReply,
-  isSuccessReply,
-  judgedReply,
-  profileReply,
-  replyMember,
-} from '../test_support/arbitraries';
+import { homeReply, isSuccessReply, judgedReply, profileReply } from '../test_support/arbitraries';
 import { iconFontLoaded } from '../test_support/native_screens';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { profileKeys, seedNativeAccount, storedValues } from '../test_support/stored_session';
 import { openAlone } from '../test_support/screen_requests';
 import { unordered, watchToasts } from '../test_support/toasts';
 import { HomeView } from './home_view';
-import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
+import { propertySeed, screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // The home screen opened against a real local server that gives
 // arbitrary replies: nothing crashes, the spinner always goes, and nothing is
 // stored from a reply that is not a success.
+// The reply rule these cases follow is searched over many more replies, where
+// a case costs microseconds (services/screen_replies.property.test.ts); this
+// is its integration check on the screen, with its seed in the title
+// (PROPERTY_SEED replays a run).
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
@@ -27,30 +25,10 @@ const { answer, newCase } = propertyBackend();
 
 beforeAll(() => iconFontLoaded());
 
-const record = fc.oneof(
-  fc.record(
-    {
-      market_name: replyMember,
-      openTime: replyMember,
-      closeTime: replyMember,
-      resultTime: replyMember,
-      market_result_previous_day: replyMember,
-      market_result: replyMember,
-    },
-    { requiredKeys: [] },
-  ),
-  fc.jsonValue({ maxDepth: 1 }),
-);
-const homeReply = backendReply({
-  data: fc.option(fc.oneof(fc.array(record, { maxLength: 4 }), fc.jsonValue({ maxDepth: 1 })), {
-    nil: undefined,
-  }),
-});
-
 const listOrAbsent = (data: unknown) => Array.isArray(data) || data === undefined || data === null;
 
 it(
-  'the home screen: the table or nothing after any replies, profile keys only from a success',
+  `the home screen: the table or nothing after any replies, profile keys only from a success (seed ${propertySeed})`,
   async () => {
     await fc.assert(
       fc.asyncProperty(homeReply, profileReply, async (home, profile) => {
@@ -82,7 +60,7 @@ it(
           if (!profileKeys.includes(key)) expect(after[key]).toBe(before[key]);
         }
       }),
-      { numRuns: screenPropertyRuns },
+      { numRuns: screenPropertyRuns, seed: propertySeed },
     );
   },
   screenPropertyTimeoutMs,

@@ -6,18 +6,22 @@ import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
 import { watchToasts } from '../test_support/toasts';
-import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
+import { propertySeed, screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // Both steps of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
 // is stored from a reply that is not a success.
+// The reply rule these cases follow is searched over many more replies, where
+// a case costs microseconds (services/screen_replies.property.test.ts); this
+// is its integration check on the screen, with its seed in the title
+// (PROPERTY_SEED replays a run).
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 const { answer, newCase } = propertyBackend();
 
 it(
-  'the mobile step: the button comes back after any reply, the OTP step only after a success',
+  `the mobile step: the button comes back after any reply, the OTP step only after a success (seed ${propertySeed})`,
   async () => {
     await freshLogin();
     await fc.assert(
@@ -38,7 +42,7 @@ it(
         expect(screen.getByTestId('send-otp')).toBeTruthy();
         expect(screen.getByTestId('mobile-field').props.value).toBe('9876543210');
       }),
-      { numRuns: screenPropertyRuns },
+      { numRuns: screenPropertyRuns, seed: propertySeed },
     );
   },
   screenPropertyTimeoutMs,

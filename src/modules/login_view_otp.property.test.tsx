@@ -3,33 +3,28 @@ import * as fc from 'fast-check';
 
 import { box } from '../services/local_storage';
 import { navigationRef } from '../app_navigator';
-import { backendReply, judge, replyMember } from '../test_support/arbitraries';
+import { judge, otpReply } from '../test_support/arbitraries';
 import { propertyBackend, toastOf } from '../test_support/property_backend';
 import { freshLogin, signInSession } from '../test_support/stored_session';
 import { pressAndSettle } from '../test_support/screen_requests';
 import { toast, watchToasts, type SeenToast } from '../test_support/toasts';
-import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
+import { propertySeed, screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // The OTP step of the login screen fed arbitrary replies by a real local
 // server: nothing crashes, the step's button always comes back, and nothing
 // is stored from a reply that is not a success.
+// The reply rule these cases follow is searched over many more replies, where
+// a case costs microseconds (services/screen_replies.property.test.ts); this
+// is its integration check on the screen, with its seed in the title
+// (PROPERTY_SEED replays a run).
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
 const { answer, newCase } = propertyBackend();
 
 it(
-  'the OTP step: signs in only after a success with a user ID, and stores nothing otherwise',
+  `the OTP step: signs in only after a success with a user ID, and stores nothing otherwise (seed ${propertySeed})`,
   async () => {
-    const otpReply = backendReply({
-      user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
-        nil: undefined,
-      }),
-      name: replyMember,
-      token: replyMember,
-      tokenl: replyMember,
-      device_token: replyMember,
-    });
     await freshLogin();
     await fc.assert(
       fc.asyncProperty(otpReply, async (reply) => {
@@ -63,7 +58,7 @@ it(
         expect(screen.getByTestId('login')).toBeTruthy();
         expect(screen.getByTestId('otp-field').props.value).toBe('123456');
       }),
-      { numRuns: screenPropertyRuns },
+      { numRuns: screenPropertyRuns, seed: propertySeed },
     );
   },
   screenPropertyTimeoutMs,

@@ -8,11 +8,15 @@ import { seedNativeAccount, storedValues } from '../test_support/stored_session'
 import { openAlone } from '../test_support/screen_requests';
 import { watchToasts } from '../test_support/toasts';
 import { ProfileView } from './profile_view';
-import { screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
+import { propertySeed, screenPropertyRuns, screenPropertyTimeoutMs } from '../test_support/property_runs';
 
 // The profile screen opened against a real local server that gives
 // arbitrary replies: nothing crashes, the spinner always goes, and nothing is
 // stored from a reply that is not a success.
+// The reply rule these cases follow is searched over many more replies, where
+// a case costs microseconds (services/screen_replies.property.test.ts); this
+// is its integration check on the screen, with its seed in the title
+// (PROPERTY_SEED replays a run).
 
 jest.mock('../config', () => require('../test_support/test_backend').configWithTestBackend());
 
@@ -21,7 +25,7 @@ const { answer, newCase } = propertyBackend();
 beforeAll(() => iconFontLoaded());
 
 it(
-  'the profile screen: fields from a success only, and nothing stored from any reply',
+  `the profile screen: fields from a success only, and nothing stored from any reply (seed ${propertySeed})`,
   async () => {
     const fieldTexts = () =>
       ['User Name', 'DOB', 'Email'].map((hint) => screen.getByPlaceholderText(hint).props.value as string);
@@ -48,7 +52,7 @@ it(
         // A success with a member that cannot be shown is dropped, without a word.
         expect(await watchToasts()).toEqual(isSuccessReply(value) && !readable ? [] : toastOf(profile));
       }),
-      { numRuns: screenPropertyRuns },
+      { numRuns: screenPropertyRuns, seed: propertySeed },
     );
   },
   screenPropertyTimeoutMs,

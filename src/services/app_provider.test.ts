@@ -195,7 +195,9 @@ describe('on the device HTTP stack', () => {
 
   it('fails a body over the size limit as undecodable, declared or not, and stops reading it', async () => {
     let written = 0;
-    let closedEarly = false;
+    // Whether the reply was cut off before its end, told when the server sees the connection close.
+    let closedEarly: (early: boolean) => void = () => {};
+    const closed = new Promise<boolean>((resolve) => (closedEarly = resolve));
     const big = await rawServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       const chunk = Buffer.alloc(64 * 1024, 0x20);
@@ -206,7 +208,7 @@ describe('on the device HTTP stack', () => {
         }
         res.end();
       };
-      res.on('close', () => (closedEarly = written < 10 * 1024 * 1024));
+      res.on('close', () => closedEarly(written < 10 * 1024 * 1024));
       pump();
     });
     try {
@@ -214,8 +216,7 @@ describe('on the device HTTP stack', () => {
         new ApiProvider(big.url, { maxReplyBytes: 256 * 1024 }).postRequest('p', {}),
       );
       expect(failure).toBeInstanceOf(ReplyTooLargeError);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(closedEarly).toBe(true);
+      expect(await closed).toBe(true);
     } finally {
       await big.close();
     }

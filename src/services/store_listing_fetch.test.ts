@@ -151,12 +151,14 @@ describe('fetchListingPage', () => {
     let silent: http.Server;
     let silentUrl: string;
     const open = new Set<http.ServerResponse>();
+    let nextAnswer: (response: http.ServerResponse) => void = () => {};
 
     beforeAll(async () => {
       // Accepts every request; /headers answers its headers and one chunk of
       // the body, and then nothing more. Anything else gets no answer at all.
       silent = http.createServer((request, response) => {
         open.add(response);
+        nextAnswer(response);
         response.on('close', () => open.delete(response));
         if (request.url === '/headers') {
           response.writeHead(200, { 'Content-Type': 'text/html', 'Transfer-Encoding': 'chunked' });
@@ -175,11 +177,14 @@ describe('fetchListingPage', () => {
       ['a server that never answers', ''],
       ['a body that never ends', 'headers'],
     ])('gives nothing for %s once the limit has passed, and lets the connection go', async (_case, path) => {
+      const arrived = new Promise<http.ServerResponse>((resolve) => (nextAnswer = resolve));
       const started = Date.now();
       await expect(fetchListingPage(silentUrl + path, { timeoutMs: 300 })).resolves.toBeUndefined();
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
       expect(Date.now() - started).toBeLessThan(5000);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The server sees the connection go: the answer it began is closed.
+      const answer = await arrived;
+      if (open.has(answer)) await new Promise((resolve) => answer.once('close', resolve));
       expect(open.size).toBe(0);
     });
   });

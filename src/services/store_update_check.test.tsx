@@ -134,9 +134,7 @@ describe('advancedStatusCheck', () => {
     render(<DialogHost />);
     let disposed = false;
     const check = advancedStatusCheck(new VersionChecker({ listingUrl }), () => disposed, updatePopup);
-    await act(async () => {
-      while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    await act(() => server.received(1));
     disposed = true;
     listing.release();
     await act(() => check);

@@ -62,3 +62,37 @@ export const profileReply = backendReply({
   email: replyMember,
   mob: replyMember,
 });
+
+/** Replies to the OTP check: a user ID of the native home account, another, empty, null or arbitrary, and the session's members. */
+export const otpReply = backendReply({
+  user_id: fc.option(fc.oneof(fc.constantFrom('QTRANZBOKE', 'U1', '', null), replyMember), {
+    nil: undefined,
+  }),
+  name: replyMember,
+  token: replyMember,
+  tokenl: replyMember,
+  device_token: replyMember,
+});
+
+/** A record of the home request's list: the markets' members, arbitrary, or any JSON in its place. */
+const marketRecord = fc.oneof(
+  fc.record(
+    {
+      market_name: replyMember,
+      openTime: replyMember,
+      closeTime: replyMember,
+      resultTime: replyMember,
+      market_result_previous_day: replyMember,
+      market_result: replyMember,
+    },
+    { requiredKeys: [] },
+  ),
+  fc.jsonValue({ maxDepth: 1 }),
+);
+
+/** Replies to the home request: a list of a few records, any JSON, or none. */
+export const homeReply = backendReply({
+  data: fc.option(fc.oneof(fc.array(marketRecord, { maxLength: 4 }), fc.jsonValue({ maxDepth: 1 })), {
+    nil: undefined,
+  }),
+});

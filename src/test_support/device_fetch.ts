@@ -3,6 +3,7 @@ import https from 'node:https';
 import { ReadableStream } from 'node:stream/web';
 
 import type { HttpResponse } from '../platform/http_client';
+import { onTheWay } from './device_calls';
 
 // A stand-in for `fetch` of expo/fetch as it behaves on an Android device,
 // where it runs on React Native's OkHttp client. It reaches a real server
@@ -50,7 +51,25 @@ type Hop = { method: string; url: URL; headers: Record<string, string>; body: Bu
 
 const maxFollowUps = 20;
 
-export async function deviceFetch(input: string, init: DeviceFetchInit = {}): Promise<DeviceResponse> {
+/**
+ * The device's fetch. The call counts as on its way (see device_calls.ts)
+ * until its reply is closed, its body read to the end or let go, or until it
+ * fails.
+ */
+export function deviceFetch(input: string, init: DeviceFetchInit = {}): Promise<DeviceResponse> {
+  let closed = () => {};
+  const answered = new Promise<void>((resolve) => (closed = resolve));
+  void onTheWay(answered);
+  const response = fetchFollowing(input, init, (reply) => reply.once('close', closed));
+  response.catch(closed);
+  return response;
+}
+
+async function fetchFollowing(
+  input: string,
+  init: DeviceFetchInit,
+  onReply: (reply: http.IncomingMessage) => void,
+): Promise<DeviceResponse> {
   const signal = init.signal ?? undefined;
   if (signal?.aborted) throw new FetchError('The operation was aborted.', signal.reason);
   let hop: Hop = {
@@ -65,6 +84,7 @@ export async function deviceFetch(input: string, init: DeviceFetchInit = {}): Pr
     const location = reply.headers.location;
     const isRedirect = [300, 301, 302, 303, 307, 308].includes(status) && typeof location === 'string';
     if (!isRedirect || (init.redirect ?? 'follow') === 'manual') {
+      onReply(reply);
       return respond(reply, hop.url, followUps > 0, signal);
     }
     reply.destroy();

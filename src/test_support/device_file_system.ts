@@ -51,6 +51,8 @@ import path from 'node:path';
 // The timers module's own, which Jest's fake timers leave alone: the answer comes on a later turn whatever a test fakes.
 import { setImmediate as laterTurn } from 'node:timers';
 
+import { onTheWay } from './device_calls';
+
 const types: Record<string, string> = {
   jpeg: 'image/jpeg',
   jpg: 'image/jpeg',
@@ -116,6 +118,11 @@ export function removeAppFolder(): void {
   fs.rmSync(appDirectory, { recursive: true, force: true });
 }
 
+/** A call crosses to the module's thread and comes back later, never at once; it counts as on its way until then. */
+function onModuleThread<T>(work: () => T): Promise<T> {
+  return onTheWay(new Promise<void>((resolve) => laterTurn(resolve)).then(work));
+}
+
 const rejected = (cause: string) =>
   new Error(
     `Call to function 'ExponentFileSystem.readAsStringAsync' has been rejected.\n→ Caused by: ${cause}`,
@@ -136,9 +143,11 @@ export type ReadingOptions = {
   length?: number;
 };
 
-export async function readAsStringAsync(fileUri: string, options: ReadingOptions = {}): Promise<string> {
-  // The call crosses to the module's thread and comes back later.
-  await new Promise((resolve) => laterTurn(resolve));
+export function readAsStringAsync(fileUri: string, options: ReadingOptions = {}): Promise<string> {
+  return onModuleThread(() => readAsString(fileUri, options));
+}
+
+function readAsString(fileUri: string, options: ReadingOptions): string {
   const { encoding = EncodingType.UTF8 } = options;
   if (encoding !== EncodingType.UTF8 && encoding !== EncodingType.Base64)
     throw new Error(`Cannot convert '${String(encoding)}' to EncodingType`);
@@ -210,12 +219,15 @@ function writablePath(fileUri: string, fn: string): string {
   return path.resolve(filePath);
 }
 
-export async function writeAsStringAsync(
+export function writeAsStringAsync(
   fileUri: string,
   contents: string,
   options: WritingOptions = {},
 ): Promise<void> {
-  await new Promise((resolve) => laterTurn(resolve));
+  return onModuleThread(() => writeAsString(fileUri, contents, options));
+}
+
+function writeAsString(fileUri: string, contents: string, options: WritingOptions): void {
   const filePath = writablePath(fileUri, 'writeAsStringAsync');
   const { encoding = EncodingType.UTF8, append = false } = options;
   let bytes: Buffer;
@@ -239,11 +251,14 @@ export async function writeAsStringAsync(
   }
 }
 
-export async function makeDirectoryAsync(
+export function makeDirectoryAsync(
   fileUri: string,
   options: { intermediates?: boolean } = {},
 ): Promise<void> {
-  await new Promise((resolve) => laterTurn(resolve));
+  return onModuleThread(() => makeDirectory(fileUri, options));
+}
+
+function makeDirectory(fileUri: string, options: { intermediates?: boolean }): void {
   const dir = writablePath(fileUri, 'makeDirectoryAsync');
   const existed = fs.existsSync(dir) && fs.statSync(dir).isDirectory();
   try {
@@ -255,8 +270,11 @@ export async function makeDirectoryAsync(
   throw new Error(`Directory '${fileUri}' could not be created or already exists.`);
 }
 
-export async function deleteAsync(fileUri: string, options: { idempotent?: boolean } = {}): Promise<void> {
-  await new Promise((resolve) => laterTurn(resolve));
+export function deleteAsync(fileUri: string, options: { idempotent?: boolean } = {}): Promise<void> {
+  return onModuleThread(() => deleteEntry(fileUri, options));
+}
+
+function deleteEntry(fileUri: string, options: { idempotent?: boolean }): void {
   const target = writablePath(fileUri, 'deleteAsync');
   if (!fs.existsSync(target)) {
     if (options.idempotent) return;

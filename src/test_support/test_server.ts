@@ -64,7 +64,14 @@ export async function startTestServer(
       requests.length >= count
         ? Promise.resolve()
         : new Promise<void>((resolve) => waiting.push({ count, resolve })),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Every connection ends now, a request still on its way included: a kept-alive one
+        // would otherwise hold close(), and with it the test's worker after its last file,
+        // for the 30 s above (as the reference server does).
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -63,6 +63,23 @@ const data = fc.oneof(
 const offered = fc.subarray([...channelNames]) as fc.Arbitrary<ChannelName[]>;
 
 /**
+ * One message of each kind of action, run before the generated ones at any
+ * run count: the check that every kind is reached then holds at a tenth of
+ * the cases too, while the generated cases go on searching all of them.
+ */
+const everyKind: [string | undefined, string, ChannelName[]][] = [
+  [`${site}/site/Home`, JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
+  [`${site}/site/Home`, JSON.stringify({ channel: 'LocalStorageChannel', text: '{}' }), [...channelNames]],
+  [
+    `${site}/site/pay`,
+    JSON.stringify({ channel: 'RupifiUPIIntentHandler', text: 'upi://pay?pa=a@b' }),
+    [...channelNames],
+  ],
+  [`${site}/site/upload`, JSON.stringify({ kind: 'fileAck', id: 'r1', seq: 0, ok: true }), []],
+  ['https://evil.test/', JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
+];
+
+/**
  * The sender's origin as a browser writes it; undefined when it has none.
  * Node's parser: the global URL in these suites is the device's, which the host itself reads senders with.
  */
@@ -130,9 +147,10 @@ it('acts only on well-formed messages of the offered channels from the site', ()
         }
       }
     }),
-    { numRuns: propertyRuns(10_000) },
+    // The examples count among the runs: as many generated cases as before come after them.
+    { numRuns: everyKind.length + propertyRuns(10_000), examples: everyKind },
   );
-  // The generated cases reach every kind of action.
+  // The cases reach every kind of action.
   expect([...seen].sort()).toEqual(['accepted', 'ignore', 'open', 'snack', 'upload']);
 });
 

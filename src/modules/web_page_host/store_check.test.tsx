@@ -3,12 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { siteBaseUrl } from '../../config';
 import { dismissAllDialogs } from '../../services/dialogs';
 import { replaceAll } from '../../services/navigation';
-import {
-  heldReply,
-  startTestServer,
-  type CannedReply,
-  type TestServer,
-} from '../../test_support/test_server';
+import * as updateDialog from '../../custom_widgets/update_dialog';
+import { deviceSettled } from '../../test_support/device_calls';
+import { heldReply, startTestServer, type CannedReply, type TestServer } from '../../test_support/test_server';
 import { finishLoad, renderStack, reportAddress, type Route, webView } from '../../test_support/web_screens';
 
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -42,8 +39,8 @@ beforeEach(() => {
 });
 afterEach(() => act(() => dismissAllDialogs()));
 
-/** Long enough for a check that was started to have reached the server. */
-const aWhile = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** Until every request the screens made has been answered and what its answer led to has run. */
+const settled = () => act(() => deviceSettled());
 
 test('AppPageView starts the check once as it opens; a newer listing puts the dialog over the page', async () => {
   renderStack([{ name: 'AppPageView' }]);
@@ -52,7 +49,7 @@ test('AppPageView starts the check once as it opens; a newer listing puts the di
   // The page goes on loading and changing beneath it; the check is not repeated.
   finishLoad(webView(), siteBaseUrl + 'Home');
   reportAddress(webView(), siteBaseUrl + 'Home');
-  await aWhile();
+  await settled();
   expect(server.requests.map((r) => r.path)).toEqual(['/store/com.vantrello.tundrelo']);
   expect(screen.getAllByText('Update Available')).toHaveLength(1);
 });
@@ -66,7 +63,7 @@ test.each<[string, Route[]]>([
   ['AppLogout', [{ name: 'AppLogout' }]],
 ])('%s does not run the check', async (_name, routes) => {
   renderStack(routes);
-  await aWhile();
+  await settled();
   expect(server.requests).toHaveLength(0);
   expect(screen.queryByText('Update Available')).toBeNull();
 });
@@ -74,11 +71,15 @@ test.each<[string, Route[]]>([
 test('a listing that answers after AppPageView has closed shows no dialog', async () => {
   const listing = heldReply(newerListing);
   respond = listing.respond;
+  const popup = jest.spyOn(updateDialog, 'updatePopup');
   renderStack([{ name: 'AppPageView' }]);
   await waitFor(() => expect(server.requests).toHaveLength(1));
   act(() => replaceAll('LoginView'));
   listing.release();
-  await aWhile();
+  // The newer version reaches the dialog's call, which finds the screen gone.
+  await waitFor(() => expect(popup).toHaveBeenCalledTimes(1));
+  await settled();
   expect(screen.getByText('route:LoginView')).toBeTruthy();
   expect(screen.queryByText('Update Available')).toBeNull();
+  popup.mockRestore();
 });

@@ -18,6 +18,7 @@ import {
   webView,
   type Route,
 } from '../../../test_support/web_screens';
+import { deviceSettled } from '../../../test_support/device_calls';
 import { downloadPieceBytes } from '../page_scripts/protocol';
 
 // The web screens with the download receiver in place: the page's messages
@@ -116,7 +117,7 @@ test.each<[string, (view: WebViewDouble, page: DownloadPage) => void, boolean]>(
     await waitFor(() => expect(sharing.shared).toHaveLength(1));
     expect(sharing.shared[0]!.bytes.equals(bytes)).toBe(true);
   } else {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => deviceSettled());
     expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]);
     expect(sharing.shared).toEqual([]);
   }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { siteBaseUrl } from '../../../config';
+import { deviceSettled } from '../../../test_support/device_calls';
 import { appCache } from '../../../test_support/device_file_system';
 import { DownloadPage } from '../../../test_support/download_page';
 import { sharing } from '../../../test_support/device_sharing';
@@ -104,7 +105,7 @@ describe('a file the page made is written to the cache and offered through the s
 test('a file over the bound is refused with a toast before anything is written, and the next one works', async () => {
   const { page, notices } = onPage();
   page.download(Buffer.from('not really that big'), 'huge.zip', 'application/zip', downloadMaxBytes + 1);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await deviceSettled();
   expect(notices).toEqual(['tooLarge']);
   expect(downloadNoticeText.tooLarge).toContain('50 MB');
   expect(page.calls).toEqual(['cancel d1-1']);
@@ -235,7 +236,7 @@ test('while the share sheet is open another download waits its turn: it is refus
   page.download(Buffer.from('two'), 'two.txt', 'text/plain');
   await waitFor(() => expect(notices).toEqual(['busy']));
   sharing.closeSheet();
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await deviceSettled();
   sharing.autoClose = true;
   page.download(Buffer.from('two'), 'two.txt', 'text/plain');
   await waitFor(() => expect(sharing.shared.map((s) => s.bytes.toString())).toEqual(['one', 'two']));
@@ -249,7 +250,7 @@ test('messages from a page of another origin are not heard, and the calls run on
     { kind: 'downloadStart', id: 'e-1', doc: 'e', name: 'evil.txt', type: 'text/plain', size: 3 },
     'https://evil.example',
   );
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await deviceSettled();
   expect(page.calls).toEqual([]);
   expect(notices).toEqual([]);
 
@@ -259,7 +260,7 @@ test('messages from a page of another origin are not heard, and the calls run on
   page.hold = true;
   const receiver = initDownloadReceiver({ trustedOrigin: siteOrigin, inject: (script) => spy.run(script) });
   receiver.onPageMessage({ kind: 'downloadStart', id: 'd1-9', doc: 'd1', name: 'a', type: '', size: 1 });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await deviceSettled();
   expect(spy.calls).toEqual([]);
   receiver.dispose();
 });
@@ -271,7 +272,7 @@ test('once the screen has closed the page is told to let go, and nothing more is
   await waitFor(() => expect(page.calls).toHaveLength(1));
   receiver.dispose();
   page.answerHeld();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await deviceSettled();
   expect(page.calls).toEqual(['next d1-1 0', 'cancel d1-1']);
   expect(notices).toEqual([]);
   await waitFor(() => expect(written()).toEqual([]));

@@ -20,6 +20,7 @@ import {
   webView,
   type Route,
 } from '../../../test_support/web_screens';
+import { deviceSettled } from '../../../test_support/device_calls';
 import type { ChosenFile } from './android_file_picker';
 import type { FileRequest } from '../page_scripts/protocol';
 import { parsePageMessage } from '../page_messages';
@@ -246,7 +247,7 @@ describe('on the main web page', () => {
     const page = openPage(appPage, 'unknown');
     act(() => page.request('r1', [], 'open'));
     await waitFor(() => expect(page.calls).toContain('chunk r1 0'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => deviceSettled());
     expect(page.calls).toEqual(['begin r1 big.bin', 'chunk r1 0']);
   });
 
@@ -285,7 +286,7 @@ describe('on the main web page', () => {
       await waitFor(() => expect(page.answer('r1')).toBeDefined());
       expect(page.answer('r1')!.files[0]!.bytes.equals(large.bytes)).toBe(true);
     } else {
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(() => deviceSettled());
       expect(page.calls).toEqual(['begin r1 moving.bin', 'chunk r1 0']);
     }
   });
@@ -307,7 +308,7 @@ describe('on the main web page', () => {
     act(() => next.newDocument('doc2'));
     act(() => next.request('r2', [], 'open'));
     await waitFor(() => expect(next.answer('r2')).toBeDefined());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => deviceSettled());
     expect(page.calls).toEqual(['begin r1 lost.bin', 'chunk r1 0']);
     expect(next.calls).toEqual(['finish r2']);
   });

@@ -17,6 +17,7 @@ import {
   webScreens as screens,
   webView,
 } from '../../../test_support/web_screens';
+import { deviceSettled } from '../../../test_support/device_calls';
 import { chunkBytes } from './page_script';
 
 // The main web page with the upload chooser in place: the page's messages
@@ -87,7 +88,7 @@ describe('while chosen files go to the page', () => {
     reportAddress(webView(), 'https://other.example/page');
     await waitFor(() => expect(shown()).toBeNull());
     act(() => page.release());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => deviceSettled());
     expect(shown()).toBeNull();
     expect(page.calls).toEqual(['begin r1 video.mp4', 'chunk r1 0']);
   });
@@ -109,7 +110,7 @@ describe('while chosen files go to the page', () => {
       await waitFor(() => expect(page.answer('r1')).toBeDefined());
       expect(page.answer('r1')!.files.map((f) => f.name)).toEqual(['video.mp4']);
     } else {
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      await act(() => deviceSettled());
       expect(page.calls).toEqual(['begin r1 video.mp4', 'chunk r1 0']);
     }
     await waitFor(() => expect(shown()).toBeNull());
