@@ -14,7 +14,8 @@ import {
   type Reply,
   type ReplyUse,
 } from './backend_api';
-import { box, storageKeys, type StorageKey } from './local_storage';
+import { box } from './local_storage';
+import { storageKeys, type StorageKey } from './storage_keys';
 import { storeProfile, storeSignIn } from './session';
 import * as toast from './toast';
 import {

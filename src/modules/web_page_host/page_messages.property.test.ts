@@ -57,6 +57,42 @@ const data = fc.oneof(
       ok: fc.boolean(),
     })
     .map((m) => JSON.stringify(m)),
+  // The download bridge's messages, and both bridges' notices of a document, with fields right and wrong.
+  fc
+    .record(
+      {
+        kind: fc.constantFrom(
+          'downloadStart',
+          'downloadPiece',
+          'downloadEnd',
+          'downloadFailed',
+          'downloadDocument',
+          'fileDocument',
+        ),
+        id: fc.oneof(fc.constantFrom('d1-1', 'a b'), fc.string({ maxLength: 8 })),
+        doc: fc.oneof(fc.constant('d1'), fc.string({ maxLength: 8 }), fc.nat()),
+        name: fc.string({ maxLength: 12 }),
+        type: fc.constantFrom('text/csv', ''),
+        size: fc.oneof(fc.nat(), fc.constant(-1)),
+        seq: fc.oneof(fc.nat(), fc.constant('1')),
+        base64: fc.oneof(fc.base64String({ maxLength: 40 }), fc.string({ maxLength: 8 })),
+      },
+      { requiredKeys: ['kind'] },
+    )
+    .map((m) => JSON.stringify(m)),
+  // The page's shares.
+  fc
+    .record(
+      {
+        kind: fc.constant('shareRequest'),
+        id: fc.oneof(fc.constant('d1-1'), fc.string({ maxLength: 8 })),
+        title: fc.string({ maxLength: 8 }),
+        text: fc.oneof(fc.string({ maxLength: 8 }), fc.nat()),
+        url: fc.oneof(fc.constant(''), fc.webUrl(), fc.constant('javascript:x')),
+      },
+      { requiredKeys: ['kind'] },
+    )
+    .map((m) => JSON.stringify(m)),
   fc.string({ maxLength: 40 }),
   fc.jsonValue().map((v) => JSON.stringify(v)),
 );
@@ -76,6 +112,13 @@ const everyKind: [string | undefined, string, ChannelName[]][] = [
     [...channelNames],
   ],
   [`${site}/site/upload`, JSON.stringify({ kind: 'fileAck', id: 'r1', seq: 0, ok: true }), []],
+  [`${site}/site/upload`, JSON.stringify({ kind: 'fileDocument', doc: 'd2' }), []],
+  [`${site}/site/statements`, JSON.stringify({ kind: 'downloadFailed', id: 'd1-1' }), []],
+  [
+    `${site}/site/statements`,
+    JSON.stringify({ kind: 'shareRequest', id: 'd1-1', title: '', text: 'x', url: '' }),
+    [],
+  ],
   ['https://evil.test/', JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
 ];
 
@@ -114,8 +157,31 @@ it('acts only on well-formed messages of the offered channels from the site', ()
         string,
         unknown
       >;
-      if (action.kind === 'upload') {
-        expect(['fileRequest', 'fileAck']).toContain(message.kind);
+      // What the transfer bridges and the share post goes to its concern, whatever channels the screen offers.
+      const scripted: Record<string, string> = {
+        fileRequest: 'upload',
+        fileAck: 'upload',
+        fileDocument: 'document',
+        downloadDocument: 'document',
+        downloadStart: 'download',
+        downloadPiece: 'download',
+        downloadEnd: 'download',
+        downloadFailed: 'download',
+        shareRequest: 'share',
+      };
+      if (action.kind === 'upload' || action.kind === 'download' || action.kind === 'share') {
+        expect(scripted[String(message.kind)]).toBe(action.kind);
+        expect(action.message.id).toBe(message.id);
+        return;
+      }
+      if (action.kind === 'document') {
+        expect(scripted[String(message.kind)]).toBe('document');
+        expect(action.doc).toBe(message.doc);
+        return;
+      }
+      if (typeof message.kind === 'string' && message.kind in scripted) {
+        // A bridge's message that was not taken was not well formed: it never reaches a channel.
+        expect(action).toEqual({ kind: 'ignore' });
         return;
       }
       const wellFormed =
@@ -151,7 +217,16 @@ it('acts only on well-formed messages of the offered channels from the site', ()
     { numRuns: everyKind.length + propertyRuns(10_000), examples: everyKind },
   );
   // The cases reach every kind of action.
-  expect([...seen].sort()).toEqual(['accepted', 'ignore', 'open', 'snack', 'upload']);
+  expect([...seen].sort()).toEqual([
+    'accepted',
+    'document',
+    'download',
+    'ignore',
+    'open',
+    'share',
+    'snack',
+    'upload',
+  ]);
 });
 
 it('never acts for a page when the site has no origin to trust', () => {
