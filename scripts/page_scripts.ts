@@ -42,12 +42,14 @@ const paramsName = 'params';
 
 /**
  * One page script as a function expression of its parameters:
- * `(function (params) { ...; entry(params); })`. The app appends the call
+ * `(function(params){...;entry(params)})`. The app appends the call
  * with the parameters as JSON, so no value is ever pasted into the code.
  *
- * Not minified: the text is reviewed in the commit, and is what a device's
- * DevTools shows when a script fails there; a few kilobytes more of a script
- * that never travels over the network cost nothing worth saving.
+ * Minified: the scripts travel in the app's bundle (their text is a string
+ * of its bytecode) and each page runs them twice, as it starts and when it has
+ * finished, so every byte is paid for in the download and again in each
+ * page's parse on a slow phone. What is reviewed is the TypeScript beside
+ * them; the test of the sources (page_scripts.test.ts) holds the text to it.
  */
 export async function compilePageScript(module: string, entry: string): Promise<string> {
   const result = await build({
@@ -64,7 +66,9 @@ export async function compilePageScript(module: string, entry: string): Promise<
     target: pageScriptTarget,
     charset: 'ascii',
     legalComments: 'none',
-    minify: false,
+    // Its names kept, so that a stack trace in a device's DevTools still reads.
+    minifyWhitespace: true,
+    minifySyntax: true,
     metafile: true,
     logLevel: 'silent',
     // Not the app's tsconfig: its `strict` would make esbuild emit "use strict",
@@ -79,15 +83,15 @@ export async function compilePageScript(module: string, entry: string): Promise<
     throw new Error(`${module}: a page script is self-contained, but it takes in ${outside.join(', ')}`);
   }
   const text = result.outputFiles[0]!.text;
-  const opening = '(() => {\n';
-  const closing = '\n})();\n';
+  const opening = '(()=>{';
+  const closing = '})();\n';
   if (!text.startsWith(opening) || !text.endsWith(closing) || text.includes('"use strict"')) {
     throw new Error(`${module}: esbuild's output is not of the shape expected:\n${text}`);
   }
   if (text.split(new RegExp(`\\b${paramsName}\\b`)).length !== 2) {
     throw new Error(`${module}: the name "${paramsName}" is kept for the parameters; the script uses it`);
   }
-  return `(function (${paramsName}) {\n${text.slice(opening.length, -closing.length)}\n})`;
+  return `(function(${paramsName}){${text.slice(opening.length, -closing.length)}})`;
 }
 
 /** As a template literal's content: the text exactly, once the literal is read. */
