@@ -27,6 +27,13 @@
 //   padded, no line breaks; 'utf8' (or none) the bytes as UTF-8 text, and
 //   another name fails (the record's enum converter).
 //
+// The legacy `getInfoAsync` (FileSystemLegacyModule.kt), on the same thread:
+// the same read permission first (a rejection "isn't readable" without it);
+// then, for a "file:" address, `exists` false for nothing there, else
+// `exists`, `isDirectory`, the `uri` as Uri.fromFile writes it, the `size`
+// (getFileSize: a folder's is what it holds, all the way down) and
+// `modificationTime` in seconds.
+//
 // The legacy writers (FileSystemLegacyModule.kt), on the same thread:
 // - `cacheDirectory` is the app's cache as "file:///…/" (Uri.fromFile + "/");
 //   here a folder of its own under the system's temporary directory;
@@ -292,4 +299,49 @@ export async function moveAsync({ from, to }: { from: string; to: string }): Pro
   } catch {
     throw new Error(`File '${from}' could not be moved to '${to}'`);
   }
+}
+
+type FileInfo =
+  | { exists: false; isDirectory: false }
+  | { exists: true; isDirectory: boolean; uri: string; size: number; modificationTime: number };
+
+/** What getFileSize gives: a file's length, or all that a folder holds. */
+function sizeOf(filePath: string): number {
+  const stat = fs.statSync(filePath);
+  if (!stat.isDirectory()) return stat.size;
+  return fs.readdirSync(filePath).reduce((sum, name) => sum + sizeOf(path.join(filePath, name)), 0);
+}
+
+export function getInfoAsync(fileUri: string): Promise<FileInfo> {
+  return onModuleThread(() => {
+    const address = fileUri.startsWith('file:///') ? fileUri : fileUri.replace(/^file:\/*/, 'file:///');
+    const filePath = pathOf(address);
+    const refused = () =>
+      new Error(
+        `Call to function 'ExponentFileSystem.getInfoAsync' has been rejected.\n→ Caused by: java.io.IOException: Location '${address}' isn't readable.`,
+      );
+    if (filePath === undefined) throw refused();
+    if (!inAppDirectory(filePath)) {
+      let readable = false;
+      try {
+        readable = (fs.statSync(filePath).mode & 0o004) !== 0;
+      } catch {
+        // Nothing there: File.canRead() is false for it too.
+      }
+      if (!readable) throw refused();
+    }
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(filePath);
+    } catch {
+      return { exists: false, isDirectory: false };
+    }
+    return {
+      exists: true,
+      isDirectory: stat.isDirectory(),
+      uri: 'file://' + filePath.split('/').map(encodeURIComponent).join('/'),
+      size: sizeOf(filePath),
+      modificationTime: stat.mtimeMs / 1000,
+    };
+  });
 }

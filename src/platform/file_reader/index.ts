@@ -1,5 +1,7 @@
-import { File } from 'expo-file-system';
-import { readAsStringAsync } from 'expo-file-system/legacy';
+import { getInfoAsync, readAsStringAsync } from 'expo-file-system/legacy';
+
+import { typeOfFileName } from '../../media_types';
+import { fileNameOf } from '../../web_address';
 
 import type { OpenForReading } from './types';
 
@@ -23,24 +25,22 @@ function bytesIn(base64: string): number {
  * bytes and hands them back as base64 (android.util.Base64, NO_WRAP), on the
  * module's own thread. The JavaScript thread only receives the text, and
  * never loops over the bytes. Without both a position and a length it would
- * read the whole file, so both are always given. The size and the media type
- * come from the file's `File` object; a missing file has no size.
+ * read the whole file, so both are always given. The size comes from the
+ * legacy `getInfoAsync` (which checks the app may read the file, and tells a
+ * missing file or a folder), the media type from the name's extension: the
+ * library's `File` class would give both, but it brings the whole of the
+ * library's newer file system into the bundle.
  *
  * Each read opens the file anew: a file that is removed or cut short while
  * it is read makes the next read fail, instead of handing over less than
  * its size as if it were whole.
  */
-export const openForReading: OpenForReading = (address) => {
-  const file = new File(address);
-  const size = file.size;
-  if (size === null) throw new Error('No such file');
+export const openForReading: OpenForReading = async (address) => {
+  const info = await getInfoAsync(address);
+  if (!info.exists || info.isDirectory) throw new Error('No such file');
+  const { size } = info;
   if (size > largestReadable) throw new Error('Too large to be read in pieces');
-  let type: string | undefined;
-  try {
-    type = file.type || undefined;
-  } catch {
-    type = undefined;
-  }
+  const type = typeOfFileName(fileNameOf(address));
   let position = 0;
   let closed = false;
   return {

@@ -18,7 +18,7 @@ function base64Of(piece: Blob): Promise<string> {
 }
 
 /** Browser preview: reads a picked file in pieces through `Blob.slice`, never whole. */
-export const openForReading: OpenForReading = (address) => {
+export const openForReading: OpenForReading = async (address) => {
   const file = pickedFile(address);
   if (file === undefined) throw new Error('No such file');
   let offset = 0;

@@ -3,7 +3,7 @@ export type FilePiece = { base64: string; bytes: number };
 
 /** A file opened for reading in pieces, each read and encoded outside the app's JavaScript. */
 export type ChunkReader = {
-  /** The media type the file system gives for the file, if any. */
+  /** The media type that the file's name gives, if any. */
   readonly type: string | undefined;
   /** The file's length in bytes when it was opened. */
   readonly size: number;
@@ -16,10 +16,11 @@ export type ChunkReader = {
 };
 
 /**
- * Opens a chosen file's "file://" address for reading in pieces; throws when
- * it cannot be opened (gone, or too large to be read in pieces).
+ * Opens a chosen file's "file://" address for reading in pieces; rejects when
+ * it cannot be opened (gone, a folder, not the app's to read, or too large to
+ * be read in pieces).
  */
-export type OpenForReading = (address: string) => ChunkReader;
+export type OpenForReading = (address: string) => Promise<ChunkReader>;
 
 /** What both variants of file reading give. */
 export type FileReaderModule = { openForReading: OpenForReading };

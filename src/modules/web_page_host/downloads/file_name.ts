@@ -1,26 +1,4 @@
-/** Extensions for the types a page is likely to make, and the type each extension is offered as. */
-const extensionOfType: Record<string, string> = {
-  'application/pdf': 'pdf',
-  'text/csv': 'csv',
-  'text/plain': 'txt',
-  'text/html': 'html',
-  'application/json': 'json',
-  'application/zip': 'zip',
-  'application/vnd.ms-excel': 'xls',
-  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-  'audio/mpeg': 'mp3',
-  'video/mp4': 'mp4',
-};
-const typeOfExtension: Record<string, string> = {
-  ...Object.fromEntries(Object.entries(extensionOfType).map(([type, extension]) => [extension, type])),
-  jpeg: 'image/jpeg',
-  htm: 'text/html',
-};
+import { extensionOfType, typeOfFileName } from '../../../media_types';
 
 /** The longest name the app writes: well under the 255 bytes of a file name on Android's file systems. */
 export const longestName = 100;
@@ -70,7 +48,5 @@ export function safeFileName(pageName: string, pageType: string): string {
  * is a media type at all, else bytes of no known kind.
  */
 export function offeredType(fileName: string, pageType: string): string {
-  const dot = fileName.lastIndexOf('.');
-  const byExtension = dot > 0 ? typeOfExtension[fileName.slice(dot + 1).toLowerCase()] : undefined;
-  return byExtension ?? (mediaTypeOf(pageType) || 'application/octet-stream');
+  return typeOfFileName(fileName) ?? (mediaTypeOf(pageType) || 'application/octet-stream');
 }

@@ -509,15 +509,27 @@ describe('an answer belongs to the document that asked', () => {
       bigFile(),
       async () => [{ address: small.uri, name: 'four.bin', mimeType: undefined }],
     ]);
+    // The old answer's next piece is still being read when another document
+    // asks: the read answers only after the new answer has shown its share.
+    const read = legacyFileSystem.readAsStringAsync;
+    let readAnswered: () => void = () => undefined;
+    const readHeld = new Promise<void>((resolve) => (readAnswered = resolve));
+    const reads = jest
+      .spyOn(legacyFileSystem, 'readAsStringAsync')
+      .mockImplementation(async (uri, options) => {
+        if ((options?.position ?? 0) > 0) await readHeld;
+        return read(uri, options);
+      });
     page.request('doc1-1', 'doc1');
     await waitFor(() => expect(page.calls).toContain('chunk doc1-1 0'));
-    // The old answer is reading its next piece when another document asks:
-    // it winds down only after the new answer has shown its share.
     page.ack('doc1-1', 0);
     page.newDocument('doc2');
     page.request('doc2-1', 'doc2');
     await waitFor(() => expect(page.calls).toContain('chunk doc2-1 0'));
-    await act(async () => new Promise((resolve) => jest.requireActual('node:timers').setImmediate(resolve)));
+    expect(page.progress.at(-1)).toEqual({ sent: 0, total: 4 });
+    // The old answer winds down now, after the new one has begun.
+    readAnswered();
+    await act(() => deviceSettled());
     expect(page.progress.at(-1)).toEqual({ sent: 0, total: 4 });
     page.ack('doc2-1', 0);
     await waitFor(() => expect(page.calls).toContain('finish doc2-1'));
@@ -528,6 +540,7 @@ describe('an answer belongs to the document that asked', () => {
       null,
     ]);
     expect(page.calls).not.toContain('chunk doc1-1 1');
+    reads.mockRestore();
   });
 
   test('mid-pick: a picker still open when the page changes sends nothing when it comes back', async () => {

@@ -180,14 +180,18 @@ export function initFilePicker({
   };
 
   /** The chosen files that can be opened, each with its reader; the others are left out. */
-  const openAll = (files: readonly ChosenFile[]) =>
-    files.flatMap((file) => {
-      try {
-        return [{ file, reader: openFile(file.address) }];
-      } catch {
-        return [];
-      }
-    });
+  const openAll = async (files: readonly ChosenFile[]) => {
+    const opened = await Promise.all(
+      files.map(async (file) => {
+        try {
+          return [{ file, reader: await openFile(file.address) }];
+        } catch {
+          return [];
+        }
+      }),
+    );
+    return opened.flat();
+  };
 
   const serve = async (answer: Answer, request: FileRequest) => {
     current = answer;
@@ -197,7 +201,8 @@ export function initFilePicker({
       files = await pick(request);
       if (disposed || answer.over) return;
       // All opened first, so that the share handed over is of every file's bytes.
-      opened = openAll(files);
+      opened = await openAll(files);
+      if (disposed || answer.over) return;
       const progress = { sent: 0, total: opened.reduce((sum, { reader }) => sum + reader.size, 0) };
       if (progress.total > 0) report(answer, { ...progress });
       const taken = (bytes: number) => {
