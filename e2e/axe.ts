@@ -5,7 +5,7 @@ import type { Result } from 'axe-core';
 /**
  * Elements whose colours the product fixes, with white text on a ground too
  * light for it. Only the colour-contrast rule leaves them out, and only them;
- * the README's Accessibility section lists them with their contrast ratios.
+ * docs/accessibility.md lists them with their contrast ratios.
  */
 export const fixedColours = [
   '[data-testid="toast-success"]', // white on green, #4CAF50
