@@ -24,13 +24,13 @@ const runs = Math.max(2, Number(process.env.BENCH_RUNS ?? 3));
 
 /**
  * What `--check` holds the app's figures beyond the blank app's to: this
- * build's, +172 functions and +66,441 bytes on Expo SDK 58 (the same in
- * every start, at full speed and with the CPU slowed eightfold; on SDK 57 it
- * was +186 and +64,056), with 5% of room for a change that adds nothing to
- * the start but moves a library's code a little. A change that puts work
- * before the site's request (a screen, a library, an effect) goes past it.
+ * build's, +172 functions and +54,494 bytes (the same in every start, at
+ * full speed and with the CPU slowed eightfold; the page scripts' text counts,
+ * as its module runs), with 5% of room for a change that adds nothing to the
+ * start but moves a library's code a little. A change that puts work before
+ * the site's request (a screen, a library, an effect) goes past it.
  */
-const budget = { functions: 181, bytes: 69_800 };
+const budget = { functions: 181, bytes: 57_200 };
 
 /** The start's landmark: the node whose insertion stops the page. */
 type Landmark = 'siteFrame' | 'blankText';
