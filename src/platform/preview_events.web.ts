@@ -43,6 +43,29 @@ export function tellPreview(event: PreviewEvent): void {
   }
 }
 
+/** The notices, one under the other at the top of the page: a launch and a share a moment apart both read. */
+function noticeColumn(): HTMLElement {
+  let column = document.getElementById('vantrello-preview-notices');
+  if (column === null) {
+    column = document.createElement('div');
+    column.id = 'vantrello-preview-notices';
+    Object.assign(column.style, {
+      position: 'fixed',
+      left: '8px',
+      right: '8px',
+      top: '8px',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '8px',
+      zIndex: '2147483647',
+      // Notices only: what is under them stays usable.
+      pointerEvents: 'none',
+    });
+    document.body.appendChild(column);
+  }
+  return column;
+}
+
 /** Shows `text` in the notice named `name`, making the notice the first time. */
 function showNotice(name: 'launcher' | 'share' | 'exit', text: string): void {
   const id = `vantrello-${name}-banner`;
@@ -53,22 +76,15 @@ function showNotice(name: 'launcher' | 'share' | 'exit', text: string): void {
     banner.setAttribute('data-testid', `${name}-banner`);
     banner.setAttribute('role', 'status');
     Object.assign(banner.style, {
-      position: 'fixed',
-      left: '8px',
-      right: '8px',
-      top: '8px',
       padding: '8px 12px',
       background: snackBarGrey,
       color: white,
       font: '14px sans-serif',
       borderRadius: '4px',
-      zIndex: '2147483647',
       whiteSpace: 'pre-wrap',
       wordBreak: 'break-all',
-      // A notice only: what is under it stays usable.
-      pointerEvents: 'none',
     });
-    document.body.appendChild(banner);
+    noticeColumn().appendChild(banner);
   }
   banner.textContent = text;
 }
