@@ -7,7 +7,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/each_test.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
     },
     {

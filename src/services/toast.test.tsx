@@ -56,6 +56,21 @@ it('shows nothing when nothing is asked, and a toast after a quiet spell at once
   expect(await watchToasts()).toEqual([toast('Later', 'green')]);
 });
 
+it('ends with its host: what was shown or waiting goes with it, and nothing is kept while none is up', async () => {
+  act(() => {
+    showToast('first', 'success');
+    showToast('waiting', 'success');
+  });
+  await passTime(300);
+  act(() => screen.unmount());
+  // No host: asked for now, nobody would see it.
+  act(() => showToast('unseen', 'error'));
+  render(<ToastHost />);
+  expect(await watchToasts()).toEqual([]);
+  act(() => showToast('after', 'success'));
+  expect(await watchToasts()).toEqual([toast('after', 'green')]);
+});
+
 describe('with the keyboard up', () => {
   let device: ReturnType<typeof deviceKeyboard> | undefined;
   afterEach(() => device?.uninstall());

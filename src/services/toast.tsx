@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig } from 'react-native-toast-message';
 import { refusalRed, successGreen, white } from '../theme';
@@ -42,6 +42,9 @@ const maxWaiting = 3;
 const waiting: { text: string; kind: ToastKind }[] = [];
 let showing = false;
 let nextTimer: ReturnType<typeof setTimeout> | undefined;
+// The queue runs while a host is mounted: the library shows nothing without
+// one, and a host that goes (its root has gone) takes what waits with it.
+let hosts = 0;
 
 function showNext(): void {
   const next = waiting.shift();
@@ -56,18 +59,28 @@ function showNext(): void {
   nextTimer = setTimeout(showNext, toastMs + 250);
 }
 
-/** A short toast at the bottom of the screen: white text on green or red; shown after those before it. */
+/**
+ * A short toast at the bottom of the screen: white text on green or red;
+ * shown after those before it. With no host mounted (none is before the
+ * first frame) nobody would see it, and nothing is kept of it.
+ */
 export function showToast(text: string, kind: ToastKind): void {
+  if (hosts === 0) return;
   if (waiting.length >= maxWaiting) waiting.shift();
   waiting.push({ text, kind });
   if (!showing) showNext();
 }
 
-/** Forgets the toasts waiting and the one shown, as a fresh start of the app does (for tests, which share the queue). */
-export function resetToasts(): void {
-  clearTimeout(nextTimer);
-  waiting.length = 0;
-  showing = false;
+/** A host has mounted; returns the call for its unmount, which ends the queue when it was the last. */
+function hostMounted(): () => void {
+  hosts += 1;
+  return () => {
+    hosts -= 1;
+    if (hosts > 0) return;
+    clearTimeout(nextTimer);
+    waiting.length = 0;
+    showing = false;
+  };
 }
 
 /**
@@ -81,6 +94,7 @@ export function resetToasts(): void {
  */
 export function ToastHost() {
   const { ref, onLayout, overlap } = useKeyboardOverlap();
+  useEffect(hostMounted, []);
   return (
     <View
       ref={ref}
