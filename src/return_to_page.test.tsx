@@ -96,14 +96,15 @@ describe('a member who left the site for another app, and whose app Android ende
   });
 });
 
-/** Leaves the site's statements page for a payment app, in a life of its own that Android then ends. */
-async function leftForPayment(device: Device) {
-  await lifeOfApp(device, async (life) => {
-    await onSitePage(life, 'statements');
-    life.navigate('upi://pay?pa=shop@bank&am=10');
-    await life.settle();
-  });
+/** On the site's statements page, the member taps a payment link, and the app's note reaches the keystore. */
+async function payFromStatements(life: AppLife) {
+  await onSitePage(life, 'statements');
+  life.navigate('upi://pay?pa=shop@bank&am=10');
+  await life.settle();
 }
+
+/** Leaves the site's statements page for a payment app, in a life of its own that Android then ends. */
+const leftForPayment = (device: Device) => lifeOfApp(device, payFromStatements);
 
 describe('the page does not come back', () => {
   test.each<[string, (device: Device) => void]>([
@@ -143,9 +144,7 @@ describe('the page does not come back', () => {
     const device = newDevice();
     signedIn(device, 'U1');
     await lifeOfApp(device, async (life) => {
-      await onSitePage(life, 'statements');
-      life.navigate('upi://pay?pa=shop@bank&am=10');
-      await life.settle();
+      await payFromStatements(life);
       expect(life.stored().has('departureNote')).toBe(true);
       // The site's sign-out: its root address after Home.
       life.report(life.siteBaseUrl);
@@ -169,9 +168,7 @@ describe('the page does not come back', () => {
     const device = newDevice();
     signedIn(device, 'U1');
     await lifeOfApp(device, async (life) => {
-      await onSitePage(life, 'statements');
-      life.navigate('upi://pay?pa=shop@bank&am=10');
-      await life.settle();
+      await payFromStatements(life);
       life.background();
       life.foreground();
       await life.settle();
@@ -185,9 +182,7 @@ test('Android destroys the activity alone: the root mounts again over the same m
   const device = newDevice();
   signedIn(device, 'U1');
   await lifeOfApp(device, async (life) => {
-    await onSitePage(life, 'statements');
-    life.navigate('upi://pay?pa=shop@bank&am=10');
-    await life.settle();
+    await payFromStatements(life);
     life.background();
     life.destroyActivity();
     await life.start();

@@ -1,6 +1,5 @@
 import { discardKeptCaptures, keepPendingCapture, type KeptFile } from '../platform/capture_keeper';
 
-
 // A photo or a video that the camera finished while Android had ended the
 // app: kept in the app's cache until the page asks for the camera again, at
 // most until `until`, and deleted once used, refused, at sign-out or when
@@ -26,7 +25,7 @@ export async function keepCaptureUntil(until: number): Promise<KeptFile | null> 
 
 /**
  * The kept capture of this kind, if its time is not up: from then on it is
- * the caller's, to use or to refuse (deleteKeptFile).
+ * the caller's, to use or to refuse (then discardKeptCapture).
  */
 export function takeKeptCapture(kind: KeptFile['kind'], now: number = Date.now()): KeptFile | undefined {
   if (kept === null || kept.file.kind !== kind) return undefined;
@@ -39,12 +38,7 @@ export function takeKeptCapture(kind: KeptFile['kind'], now: number = Date.now()
   return file;
 }
 
-/** Deletes the kept capture, taken or not. */
-export function deleteKeptFile(): Promise<void> {
-  return discardKeptCaptures();
-}
-
-/** Forgets the kept capture and deletes it: at sign-in, at sign-out, when its time is up. */
+/** Forgets the kept capture and deletes it, taken or not: used, refused, at sign-in and sign-out, when its time is up. */
 export function discardKeptCapture(): void {
   discardKept(true);
 }

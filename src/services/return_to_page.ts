@@ -40,7 +40,7 @@ export function returnedToPage(): void {
   });
 }
 
-export function keptCaptureText(kind: KeptFile['kind']): string {
+function keptCaptureText(kind: KeptFile['kind']): string {
   return `Your ${kind} was kept. Tap the upload button again to send it.`;
 }
 

@@ -3,7 +3,7 @@ import { documentChooser } from '../../../platform/document_chooser';
 import { mediaPicker } from '../../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../../platform/picked_asset';
 import type { KeptFile } from '../../../platform/capture_keeper';
-import { deleteKeptFile, takeKeptCapture } from '../../../services/kept_capture';
+import { discardKeptCapture, takeKeptCapture } from '../../../services/kept_capture';
 import { fileAddress, fileNameOf } from '../../../web_address';
 
 import type { LeaveForApp } from '../page_departures';
@@ -81,10 +81,10 @@ async function keptCapture(kind: KeptFile['kind']): Promise<ChosenFile | undefin
   if (file === undefined) return undefined;
   const address = fileAddress(file.uri);
   if (address === undefined || !(await keptCaptureQuestion(kind))) {
-    void deleteKeptFile();
+    discardKeptCapture();
     return undefined;
   }
-  return { address, name: file.name, mimeType: file.mimeType, release: () => void deleteKeptFile() };
+  return { address, name: file.name, mimeType: file.mimeType, release: discardKeptCapture };
 }
 
 /** A single-file answer: one file with a path, or nothing at all. */
