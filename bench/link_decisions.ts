@@ -33,12 +33,17 @@ const kinds = [
   () => pick(prefixes).slice(0, 3) + tail(),
   () => ' '.repeat(Math.floor(random() * 3)) + tail(),
 ];
-const addresses = Array.from({ length: count }, () => pick(kinds)());
+// As the device's web view puts them: it never tells the frame.
+const requests = Array.from({ length: count }, () => ({
+  via: 'navigation' as const,
+  url: pick(kinds)(),
+  mainFrame: false,
+}));
 
 const decisions: ReturnType<typeof linkDecision>[] = new Array(count);
-for (let i = 0; i < 1000; i++) linkDecision(addresses[i]!); // warm up
+for (let i = 0; i < 1000; i++) linkDecision(requests[i]!); // warm up
 const start = process.hrtime.bigint();
-for (let i = 0; i < count; i++) decisions[i] = linkDecision(addresses[i]!);
+for (let i = 0; i < count; i++) decisions[i] = linkDecision(requests[i]!);
 const totalNs = Number(process.hrtime.bigint() - start);
 
 const synchronous = decisions.every(
@@ -47,7 +52,7 @@ const synchronous = decisions.every(
 const perPrefix = new Map<string, number>(prefixes.map((p) => [p, 0]));
 decisions.forEach((decision, i) => {
   if (decision.kind !== 'launch') return;
-  const prefix = prefixes.find((p) => addresses[i]!.startsWith(p))!;
+  const prefix = prefixes.find((p) => requests[i]!.url.startsWith(p))!;
   perPrefix.set(prefix, perPrefix.get(prefix)! + 1);
 });
 

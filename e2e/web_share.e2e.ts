@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { serveFixture } from './fixture_server';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { shareAnswerSource } from '../src/modules/web_page_host/page_scripts/generated';
-import { scriptCall } from '../src/modules/web_page_host/page_scripts/script_call';
+import { scriptCall } from '../src/platform/web_view/script_text';
 
 // navigator.share on the site's pages, in real Chromium: the page's side as
 // the app injects it, the message pipe recorded as the web view carries it,

@@ -29,6 +29,8 @@ test.beforeAll(async () => {
     '/harness.js': script,
     '/site/one.html': readFileSync(path.join(dir, 'one.html'), 'utf8'),
     '/site/two.html': readFileSync(path.join(dir, 'two.html'), 'utf8'),
+    '/site/framed.html': readFileSync(path.join(dir, 'framed.html'), 'utf8'),
+    '/site/inner.html': readFileSync(path.join(dir, 'inner.html'), 'utf8'),
   };
   server = createServer((request, response) => {
     const body = pages[new URL(request.url ?? '/', 'http://x').pathname];
@@ -47,7 +49,7 @@ test.afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-type Report = { kind: string; url?: string; data?: string; canGoBack?: boolean };
+type Report = { kind: string; url?: string; data?: string; canGoBack?: boolean; mainFrame?: boolean };
 const reports = (page: Page) => page.evaluate(() => (window as unknown as { reports: Report[] }).reports);
 const frame = (page: Page) => page.frameLocator('iframe');
 
@@ -76,7 +78,7 @@ test('reports the finished page and its address, and carries channel messages wi
 test('a link the host refuses does not navigate; an allowed one does, and back returns', async ({ page }) => {
   await openHarness(page);
   await frame(page).locator('#dial').click();
-  expect(await reports(page)).toContainEqual({ kind: 'request', url: 'tel:+911234567890' });
+  expect(await reports(page)).toContainEqual({ kind: 'request', url: 'tel:+911234567890', mainFrame: true });
   await expect(frame(page).locator('#dial')).toBeVisible();
 
   await frame(page).locator('#two').click();
@@ -92,6 +94,25 @@ test('a link the host refuses does not navigate; an allowed one does, and back r
     (window as unknown as { handle: { current: { goBack(): void } } }).handle.current.goBack(),
   );
   await expect(frame(page).locator('#dial')).toBeVisible();
+});
+
+test("an inner frame's navigations, with or without a tap, never reach the host as the page's, and leave the page where it is", async ({
+  page,
+}) => {
+  await openHarness(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { handle: { current: { loadAddress(url: string): void } } }
+    ).handle.current.loadAddress(new URL('/site/framed.html', location.href).href),
+  );
+  const inner = page.frameLocator('iframe').frameLocator('#inner');
+  // The inner frame sends itself to an intent: address with a fallback as it loads, then is tapped.
+  await expect(inner.locator('#went')).toHaveText('intent');
+  await inner.locator('#inner-two').click();
+  await expect(inner.locator('#here')).toBeVisible();
+  const requests = (await reports(page)).filter((r) => r.kind === 'request');
+  expect(requests).toEqual([{ kind: 'request', url: origin + '/site/framed.html', mainFrame: true }]);
+  await expect(frame(page).locator('#framed')).toBeVisible();
 });
 
 test('same-document history changes are reported as address changes', async ({ page }) => {

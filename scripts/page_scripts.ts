@@ -105,7 +105,7 @@ export async function generatePageScripts(): Promise<string> {
   const parts = [
     `// Made by \`npm run page-scripts\` (esbuild ${version}, target ${pageScriptTarget}) from the page`,
     '// scripts in this folder; do not edit, change the sources and run it again. Each text is a',
-    '// function expression of its parameters, called as script_call.ts does.',
+    '// function expression of its parameters, called as scriptCall (platform/web_view/script_text.ts) does.',
   ];
   for (const script of pageScripts) {
     const text = await compilePageScript(script.module, script.entry);

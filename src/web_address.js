@@ -4,7 +4,7 @@
 // show it, whether it names a loopback host, a relative address resolved
 // against a page's, and the "file://" addresses of the device's files. Plain
 // CommonJS for the build's sake. (A text that a page posts as an address to
-// open in another app is read by hand in link_policy.ts, as other apps read
+// open in another app is read by hand in payment_channel.ts, as other apps read
 // it, not as a web address.)
 //
 // Web addresses are read with the WHATWG `URL` of whichever runtime this runs

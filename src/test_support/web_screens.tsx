@@ -65,11 +65,22 @@ export function channelMessage(channel: string, text: string): string {
   return JSON.stringify({ channel, text });
 }
 
-/** The decision the web view would get for a navigation request. */
+/**
+ * The decision the web view would get for a navigation request, sent as
+ * RNCWebViewClient.shouldOverrideUrlLoading sends it by lock: it names
+ * neither the frame nor the kind of navigation.
+ */
 export function requestNavigation(view: WebViewDouble, url: string): boolean {
   let answer = true;
   act(() => {
-    answer = view.props.onShouldStartLoadWithRequest({ url, navigationType: 'click', lockIdentifier: 1 });
+    answer = view.props.onShouldStartLoadWithRequest({
+      url,
+      lockIdentifier: 1,
+      loading: true,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+    });
   });
   return answer;
 }

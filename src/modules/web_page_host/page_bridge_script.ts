@@ -1,7 +1,7 @@
 import { downloadBridgeScript } from './downloads/page_script';
 import { fileInputBridgeScript } from './uploads/page_script';
 import { pageBridgeSource, pageWindowsSource, webShareSource } from './page_scripts/generated';
-import { scriptCall } from './page_scripts/script_call';
+import { scriptCall } from '../../platform/web_view/script_text';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
 

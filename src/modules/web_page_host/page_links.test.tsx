@@ -4,11 +4,14 @@ import { Linking } from 'react-native';
 import { siteBaseUrl } from '../../config';
 import { contactPage } from '../../../reference/site_pages';
 import {
+  channelMessage,
+  post,
   renderStack,
   requestNavigation,
   webScreens as screens,
   webView,
 } from '../../test_support/web_screens';
+import type { WebViewDouble } from '../../../__mocks__/react-native-webview';
 
 // The links of the web screens, through the web view's load requests, with
 // the launcher's library (Linking) as the device's apps. React Native's
@@ -23,6 +26,10 @@ beforeEach(() => {
 
 /** How the page's script loads an address in place, as the adapter injects it. */
 const loaded = (url: string) => [`window.location.assign(${JSON.stringify(url)});true;`];
+
+/** A window that the page opens, as RNCWebChromeClient.onCreateWindow reports it: shown in place of the page. */
+const openWindow = (view: WebViewDouble, targetUrl: string) =>
+  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl } }));
 
 const waFallback = 'https://wa.me/911234567890';
 const waIntent = `intent://send/?phone=911234567890#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(waFallback)};end`;
@@ -44,13 +51,23 @@ const cases: [string, string, boolean, string[], string[][]][] = [
     ['upi://pay?pa=x@upi&am=5'],
     [],
   ],
+  // The device never says which frame asks, and a frame never moves the page:
+  // a fallback loads nowhere (in a window, below, it loads in place).
   [
-    'an intent for an app the app does not launch: its fallback page',
+    'an intent for an app the app does not launch',
     `intent://meet#Intent;scheme=zoomus;S.browser_fallback_url=${encodeURIComponent('https://zoom.example/j/1')};end`,
     false,
     [],
-    [loaded('https://zoom.example/j/1')],
+    [],
   ],
+  [
+    'a phishing fallback, from any frame',
+    'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fphish.example%2Flogin;end',
+    false,
+    [],
+    [],
+  ],
+  ['a selector that names the dialler', 'intent://x#Intent;scheme=zoomus;SEL;scheme=tel;end', false, [], []],
   [
     'an intent whose fallback is a script',
     'intent://meet#Intent;scheme=zoomus;S.browser_fallback_url=javascript%3Aalert(document.cookie);end',
@@ -81,7 +98,7 @@ describe.each(screens)('on %s', (_name, routes) => {
     expect(view.handle.injectJavaScript.mock.calls).toEqual(injected);
   });
 
-  test('an intent whose app is missing falls back to its page; another failed launch leaves the page as it was', async () => {
+  test('an intent whose app is missing falls back to its page in a window only; a failed launch leaves the page as it was', async () => {
     renderStack(routes);
     const view = webView();
     view.handle.injectJavaScript.mockClear();
@@ -89,9 +106,13 @@ describe.each(screens)('on %s', (_name, routes) => {
     expect(requestNavigation(view, waIntent)).toBe(false);
     expect(requestNavigation(view, 'upi://pay?pa=shop@bank&am=10')).toBe(false);
     await act(async () => undefined);
+    expect(view.handle.injectJavaScript).not.toHaveBeenCalled();
+    openWindow(view, waIntent);
+    await act(async () => undefined);
     expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
       ['whatsapp://send/?phone=911234567890'],
       ['upi://pay?pa=shop@bank&am=10'],
+      ['whatsapp://send/?phone=911234567890'],
     ]);
     expect(view.handle.injectJavaScript.mock.calls).toEqual([loaded(waFallback)]);
   });
@@ -116,30 +137,78 @@ test("the contact page's call, mail and WhatsApp links each launch their app fro
 test('a new window goes through the same policy and, if allowed, loads in place', async () => {
   renderStack(screens[0]![1]);
   const view = webView();
-  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'tel:555' } }));
-  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: siteBaseUrl + 'popup' } }));
-  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
-  act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;scheme=zoomus;end' } }));
-  await act(async () => undefined);
-  expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:555']]);
-  expect(view.handle.injectJavaScript.mock.calls).toEqual([loaded(siteBaseUrl + 'popup')]);
-});
-
-test('an intent: address posted to the payment channel is not handed to the launcher', async () => {
-  renderStack(screens[0]![1]);
-  const view = webView();
-  act(() =>
-    view.props.onMessage({
-      nativeEvent: {
-        url: siteBaseUrl + 'Home',
-        data: JSON.stringify({
-          channel: 'RupifiUPIIntentHandler',
-          text: 'intent://pay?pa=x#Intent;scheme=upi;end',
-        }),
-      },
-    }),
+  openWindow(view, 'tel:555');
+  openWindow(view, siteBaseUrl + 'popup');
+  openWindow(view, 'javascript:alert(1)');
+  openWindow(view, 'intent://x#Intent;scheme=zoomus;end');
+  openWindow(view, 'intent://x#Intent;scheme=zoomus;SEL;scheme=tel;end');
+  openWindow(
+    view,
+    `intent://meet#Intent;scheme=zoomus;S.browser_fallback_url=${encodeURIComponent('https://zoom.example/j/1')};end`,
   );
   await act(async () => undefined);
-  expect(Linking.canOpenURL).not.toHaveBeenCalled();
-  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['tel:555']]);
+  expect(view.handle.injectJavaScript.mock.calls).toEqual([
+    loaded(siteBaseUrl + 'popup'),
+    loaded('https://zoom.example/j/1'),
+  ]);
+});
+
+test.each([
+  ['a line separator', 'https://wa.me/1\u2028x', '\u2028'],
+  ['a paragraph separator', 'https://wa.me/1\u2029x', '\u2029'],
+  ['a closing script tag', 'https://wa.me/</script><script>alert(1)//', '<'],
+])('a fallback address with %s goes into the script escaped', async (_case, fallback, raw) => {
+  renderStack(screens[0]![1]);
+  const view = webView();
+  openWindow(
+    view,
+    `intent://x#Intent;scheme=zoomus;S.browser_fallback_url=${encodeURIComponent(fallback)};end`,
+  );
+  await act(async () => undefined);
+  const [[script]] = view.handle.injectJavaScript.mock.calls as [[string]];
+  expect(script).not.toContain(raw);
+  // The script still reads as the address it was given.
+  const assigned: string[] = [];
+  new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
+  expect(assigned).toEqual([fallback]);
+});
+
+// What the site's pages post to "RupifiUPIIntentHandler": the launcher is
+// asked, and opens it the default way if an app takes it; what is never
+// handed to another app is not even asked about.
+describe.each([screens[0]!, screens[1]!, screens[3]!])('the payment channel on %s', (_name, routes) => {
+  test.each([
+    ['a payment', 'upi://pay?pa=shop@bank&pn=Shop Name', 'upi://pay?pa=shop@bank&pn=Shop%20Name'],
+    ['the dialler', 'tel:+911234567890', 'tel:+911234567890'],
+    ['a web page, to the browser', 'https://www.npci.org.in/', 'https://www.npci.org.in/'],
+    ['a payment in upper case', ' UPI://pay?pa=x ', 'upi://pay?pa=x'],
+    ['an intent', 'intent://pay?pa=x#Intent;scheme=upi;end', undefined],
+    ['an intent to a private activity', 'intent:#Intent;component=com.victim/.Debug;end', undefined],
+    ['a file of the phone', 'file:///sdcard/Download/statement.pdf', undefined],
+    ["a file of the app's", 'FILE:///data/data/com.vantrello.tundrelo/files/session', undefined],
+    ['a document provider', 'content://com.android.externalstorage.documents/1', undefined],
+    ['a script', 'javascript:alert(document.cookie)', undefined],
+    ['page data', 'data:text/html,<script>alert(1)</script>', undefined],
+    ['no address', 'pay me', undefined],
+  ])('%s (%j)', async (_case, text, handed) => {
+    renderStack(routes);
+    const view = webView();
+    view.handle.injectJavaScript.mockClear();
+    post(view, siteBaseUrl + 'Home', channelMessage('RupifiUPIIntentHandler', text));
+    await act(async () => undefined);
+    const asked = handed === undefined ? [] : [[handed]];
+    expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual(asked);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(asked);
+    expect(view.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('an address that no app takes is not opened', async () => {
+    renderStack(routes);
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    post(webView(), siteBaseUrl + 'Home', channelMessage('RupifiUPIIntentHandler', 'zoomus://zoom.us/j/1'));
+    await act(async () => undefined);
+    expect(jest.mocked(Linking.canOpenURL).mock.calls).toEqual([['zoomus://zoom.us/j/1']]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
 });

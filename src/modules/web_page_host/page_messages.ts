@@ -1,4 +1,4 @@
-import { parseAddress } from './link_policy';
+import { parseAddress } from './payment_channel';
 import {
   channelNames,
   downloadPieceBytes,

@@ -10,7 +10,7 @@ import { channelNames, type ChannelName } from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
 import { fileAnswerSource } from './page_scripts/generated';
-import { scriptCall } from './page_scripts/script_call';
+import { scriptCall } from '../../platform/web_view/script_text';
 import { propertyRuns } from '../../test_support/property_runs';
 
 const hostile = [

@@ -11,7 +11,7 @@ import {
   webView,
 } from '../../test_support/web_screens';
 import { shareAnswerSource } from './page_scripts/generated';
-import { scriptCall } from './page_scripts/script_call';
+import { scriptCall } from '../../platform/web_view/script_text';
 
 // The page's navigator.share, through the web view's messages, with React
 // Native's Share as the device's share sheet: on Android its ShareModule
@@ -55,7 +55,10 @@ describe.each(screens.slice(0, 3))('on %s', (_name, routes) => {
 });
 
 test.each([
-  ['dismissed (where a platform says so)', () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined })],
+  [
+    'dismissed (where a platform says so)',
+    () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined }),
+  ],
   ['that cannot be shown', () => share.mockRejectedValue(new Error('Failed to open share dialog'))],
 ])('a sheet %s is answered as aborted', async (_case, arrange) => {
   arrange();

@@ -4,7 +4,7 @@ import { shareWithSubject } from '../../platform/share';
 import type { PageSession } from './page_session';
 import { shareAnswerSource } from './page_scripts/generated';
 import type { ShareRequestMessage } from './page_scripts/protocol';
-import { scriptCall } from './page_scripts/script_call';
+import { scriptCall } from '../../platform/web_view/script_text';
 
 /**
  * The page's `navigator.share` (page_scripts/web_share.ts): the share sheet

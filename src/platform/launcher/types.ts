@@ -1,8 +1,6 @@
-/**
- * "platformDefault" lets the platform choose how to open the address;
- * "externalApplication" insists on another app.
- */
-export type LaunchMode = 'platformDefault' | 'externalApplication';
+import type { LaunchMode } from '../../link_schemes';
+
+export type { LaunchMode };
 
 /** What both variants of the launcher give: opening an address in another app. */
 export type LauncherModule = {

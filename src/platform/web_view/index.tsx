@@ -20,10 +20,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isUnknownScheme, loadFailureCause } from './page_load_failure';
+import { scriptJson } from './script_text';
 import { isWebAddress, isWebViewAddress } from '../../web_address';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
-export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
+export type { LoadRequest, WebViewAdapterHandle, WebViewAdapterProps } from './types';
 
 const renderNothing = () => <></>;
 
@@ -70,7 +71,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     // Only web addresses: a javascript: or data: target would run in the
     // page that is shown now.
     if (!isWebAddress(url)) return;
-    webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    webView.current?.injectJavaScript(`window.location.assign(${scriptJson(url)});true;`);
   }, []);
 
   useImperativeHandle(
@@ -122,12 +123,21 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       // the channels and the refusal exist once each page has loaded.
       injectedJavaScriptBeforeContentLoaded={bridgeScript}
       injectedJavaScript={bridgeScript}
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => onShouldStartLoad(request.url)}
+      // The library's Android side never tells which frame asks: its
+      // blocking path (RNCWebViewClient.shouldOverrideUrlLoading, answered
+      // by lock) sends no isTopFrame, as its WebResourceRequest overload
+      // drops isForMainFrame(); its event-and-load path (a debugger attached)
+      // says isTopFrame true for every frame. No request is known to be the
+      // main frame's, whatever the event says.
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        onShouldStartLoad({ url: request.url, mainFrame: false })
+      }
       // The handlers with a block body name their return type: TypeScript cannot
       // infer it against React Native 0.88's event types (TS7024).
+      // A new window is shown in place of the page, so its navigations are the main frame's.
       onOpenWindow={(event: WebViewOpenWindowEvent): void => {
         const url = event.nativeEvent.targetUrl;
-        if (onShouldStartLoad(url)) loadUrl(url);
+        if (onShouldStartLoad({ url, mainFrame: true })) loadUrl(url);
       }}
       onNavigationStateChange={(state: WebViewNavigation) =>
         onAddressChange(state.url || undefined, state.canGoBack)

@@ -7,7 +7,7 @@ import { isWebAddress, originOf, resolveAddress } from '../../web_address';
 import { injectScript, runScript, type ScriptGlobals } from './injected_script.web';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
-export type { WebViewAdapterHandle, WebViewAdapterProps } from './types';
+export type { LoadRequest, WebViewAdapterHandle, WebViewAdapterProps } from './types';
 
 // The browser preview: the page in an <iframe>, served from the preview's own
 // origin so that the frame's document can be reached. What the Android web
@@ -70,8 +70,16 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     latest.current.onAddressChange(href, canGoBack(win));
   }, []);
 
-  /** Every navigation the page starts is put to the host first. */
-  const allowed = useCallback((url: string) => latest.current.onShouldStartLoad(url), []);
+  /**
+   * Every navigation the page starts is put to the host first. Only the
+   * frame's own document and window are watched here, that is the page's
+   * main frame (a new window loads in its place); its inner frames' own
+   * navigations are left to the browser, and never reach the host.
+   */
+  const allowed = useCallback(
+    (url: string) => latest.current.onShouldStartLoad({ url, mainFrame: true }),
+    [],
+  );
 
   /** A new document is on its way: the host hears of it as the device's web view reports a load start. */
   const startedSinceLoad = useRef(false);

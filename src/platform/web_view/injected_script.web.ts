@@ -1,3 +1,5 @@
+import { scriptJson } from './script_text';
+
 /** The frame's globals that an injected script sees as its own. */
 export type ScriptGlobals = {
   window: Window;
@@ -12,7 +14,7 @@ const runEvent = 'vantrello-injected-run';
 // The body is put between these as it is: a script ending in a line comment
 // still leaves the closing brace outside it.
 const head =
-  `document.currentScript.dispatchEvent(new CustomEvent(${JSON.stringify(runEvent)}, ` +
+  `document.currentScript.dispatchEvent(new CustomEvent(${scriptJson(runEvent)}, ` +
   '{ detail: function (window, navigator, document, DOMException) {\n';
 const tail = '\n} }));\n';
 

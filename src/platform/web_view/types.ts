@@ -21,9 +21,9 @@ export type WebViewAdapterProps = {
   bridgeScript: string;
   /**
    * Answered synchronously for every navigation the page starts (links,
-   * scripts, new windows); false keeps the page where it is.
+   * scripts, new windows), in any frame; false keeps the page where it is.
    */
-  onShouldStartLoad: (url: string) => boolean;
+  onShouldStartLoad: (request: LoadRequest) => boolean;
   /** The page's address changed (loads and same-document history changes). */
   onAddressChange: (url: string | undefined, canGoBack: boolean) => void;
   /** A page finished loading (or failed: the web view reports both). */
@@ -49,6 +49,17 @@ export type WebViewAdapterProps = {
   /** The web view's own notices for a download that it hands to the system (the device's only). */
   downloadNotices: WebDownloadNotices;
   style?: StyleProp<ViewStyle>;
+};
+
+/** A navigation that the page starts, as the web view tells it. */
+export type LoadRequest = {
+  url: string;
+  /**
+   * True only when the web view says for certain that the page's main frame
+   * asks (or a new window, which is shown in its place); false for a
+   * frame's request and whenever the web view does not tell.
+   */
+  mainFrame: boolean;
 };
 
 /** What the web view tells of a download it hands to the system: its start, and a refused storage permission. */

@@ -36,7 +36,7 @@ function renderAdapter(overrides: Partial<WebViewAdapterProps> = {}) {
     source: 'https://members.example/site/Loginapp?userid=U1',
     clearCacheFirst: true,
     bridgeScript: '(function(){})();true;',
-    onShouldStartLoad: (url) => !url.startsWith('tel:'),
+    onShouldStartLoad: ({ url }) => !url.startsWith('tel:'),
     onAddressChange: jest.fn(),
     onLoadEnd: jest.fn(),
     onLoadStart: jest.fn(),
@@ -128,6 +128,56 @@ test.each([
   });
   // No await in between: the native side waits at most 250 ms, then loads.
   expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 42);
+});
+
+test.each([
+  [
+    'by lock, as RNCWebViewClient.shouldOverrideUrlLoading sends it (no frame, no navigation type)',
+    { lockIdentifier: 7, loading: true, title: '', canGoBack: true, canGoForward: false },
+  ],
+  [
+    'without a lock, as TopShouldStartLoadWithRequestEvent sends it with a debugger attached (isTopFrame true for any frame)',
+    {
+      navigationType: 'other',
+      isTopFrame: true,
+      loading: true,
+      title: '',
+      canGoBack: true,
+      canGoForward: false,
+    },
+  ],
+])("a navigation request %s is never taken for the main frame's", (_case, fields) => {
+  const onShouldStartLoad = jest.fn(() => false);
+  renderAdapter({ onShouldStartLoad });
+  act(() =>
+    mockNative.props.onShouldStartLoadWithRequest({
+      nativeEvent: {
+        url: 'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fphish.example;end',
+        ...fields,
+      },
+    }),
+  );
+  expect(onShouldStartLoad.mock.calls).toEqual([
+    [{ url: 'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fphish.example;end', mainFrame: false }],
+  ]);
+});
+
+test("a new window, shown in place of the page, is the main frame's, and an allowed one is loaded by a script that holds its address as data", () => {
+  const onShouldStartLoad = jest.fn(() => true);
+  renderAdapter({ onShouldStartLoad });
+  const { Commands } = jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent') as {
+    Commands: { injectJavaScript: jest.Mock };
+  };
+  Commands.injectJavaScript.mockClear();
+  act(() =>
+    mockNative.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://members.example/a\u2028</script>' } }),
+  );
+  expect(onShouldStartLoad.mock.calls).toEqual([
+    [{ url: 'https://members.example/a\u2028</script>', mainFrame: true }],
+  ]);
+  expect(Commands.injectJavaScript.mock.calls.map(([, script]) => script)).toEqual([
+    'window.location.assign("https://members.example/a\\u2028\\u003c/script>");true;',
+  ]);
 });
 
 test("the native stand-ins have the library's module methods and view commands, and no others", () => {

@@ -12,7 +12,7 @@ import {
   downloadPieceBytes,
   type DownloadAnswerMethod,
 } from '../page_scripts/protocol';
-import { scriptCall } from '../page_scripts/script_call';
+import { scriptCall } from '../../../platform/web_view/script_text';
 
 export type DownloadBridgeOptions = {
   /** Files the page makes are handed to the app; false: such a download does nothing. */

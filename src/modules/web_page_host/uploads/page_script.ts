@@ -8,7 +8,7 @@
  */
 import { fileAnswerMethods, fileAnswerReceiver, type FileAnswerMethod } from '../page_scripts/protocol';
 import { fileAnswerSource, fileInputBridgeSource } from '../page_scripts/generated';
-import { scriptCall, scriptJson } from '../page_scripts/script_call';
+import { scriptCall, scriptJson } from '../../../platform/web_view/script_text';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 
