@@ -151,7 +151,7 @@ describe('autofill', () => {
   });
 
   it("changes the input's own layout at focus, so that Fabric lays the native input out again", () => {
-    field({ autoComplete: 'sms-otp' });
+    field({ autoComplete: 'one-time-code' });
     const border = () => StyleSheet.flatten(screen.getByTestId('f').props.style).borderBottomWidth;
     const before = border();
     fireEvent(screen.getByTestId('f'), 'focus');

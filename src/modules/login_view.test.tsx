@@ -171,8 +171,9 @@ describe('autofill', () => {
       importantForAutofill: 'yes',
     });
     await reachOtpStep();
+    // React Native's TextInput gives Android "sms-otp" for it, and a browser a valid token.
     expect(screen.getByTestId('otp-field').props).toMatchObject({
-      autoComplete: 'sms-otp',
+      autoComplete: 'one-time-code',
       importantForAutofill: 'yes',
     });
   });

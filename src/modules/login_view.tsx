@@ -45,14 +45,17 @@ const mobileValidator = (text: string | undefined) => new FieldValidator().mobil
 const otpValidator = (text: string | undefined) => new FieldValidator().otpValidator(text);
 
 // Android's autofill hints. The field holds the national number, ten digits
-// without "+91": "tel-national" (the phone number without its country code)
-// asks the autofill service for that form; "tel-device" asks for the device's
-// own number in whatever form the service keeps it, which Google's gives
-// with its country code. Either form is read right (`wholeMobileNumber`).
+// without "+91": "tel-national" (AUTOFILL_HINT_PHONE_NATIONAL, the number
+// without its country code) asks the autofill service for that very form;
+// "tel-device" (AUTOFILL_HINT_PHONE_NUMBER_DEVICE) asks for this device's
+// number and leaves its form to the service, "+91" included. Any form that
+// still comes is read right (`wholeMobileNumber`).
 const mobileAutofill = 'tel-national';
 // The code of an SMS that just came: Google's autofill and Gboard's
-// suggestion offer it on a field with this hint.
-const otpAutofill = 'sms-otp';
+// suggestion offer it on a field with this hint. Named as HTML names it:
+// React Native's TextInput hands "sms-otp" (AUTOFILL_HINT_SMS_OTP) to
+// Android for it, and the browser preview's input gets a valid token.
+const otpAutofill = 'one-time-code';
 
 type StepActionProps = {
   isLoading: boolean;
@@ -88,7 +91,7 @@ type LoginStepProps = {
   hintText: string;
   validator: (text: string | undefined) => string | undefined;
   inputFormatters: InputFilter[];
-  autoComplete: 'tel-national' | 'sms-otp';
+  autoComplete: 'tel-national' | 'one-time-code';
   fieldTestID: string;
   isLoading: boolean;
   actionLabel: string;
