@@ -53,11 +53,15 @@ function lifeWithSockets(device: Device, run: (life: AppLife) => Promise<void>) 
   });
 }
 
-/** Lets the event loop turn (a reply on its way) until `seen` holds. */
+/**
+ * Waits until the device's stand-ins have answered every call the app made
+ * (a reply on its way) and what they led to has run, then checks `seen`.
+ */
 async function until(life: AppLife, seen: () => boolean) {
-  for (let turn = 0; turn < 2000 && !seen(); turn++) {
-    await life.app.rtl.act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
+  // This life's registry: the one its HTTP client's stand-in counts its calls in.
+  const { deviceSettled } =
+    require('./test_support/device_calls') as typeof import('./test_support/device_calls');
+  await life.app.rtl.act(() => deviceSettled());
   expect(seen()).toBe(true);
 }
 
