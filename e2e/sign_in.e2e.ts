@@ -66,3 +66,33 @@ test('the native account reaches the home screen', async ({ page }) => {
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(page.url()).toBe(appUrl);
 });
+
+test('a number pasted in another form is read as the ten-digit number', async ({ page }) => {
+  await openLogin(page);
+  const mobile = page.getByTestId('mobile-field');
+  await mobile.focus();
+  // One edit with the whole text, as a paste or an autofill makes it.
+  await page.keyboard.insertText('+91 98765 43210');
+  await expect(mobile).toHaveValue('9876543210');
+  // Typed key by key, the same text is filtered as it comes: the plus goes, the tenth digit ends it.
+  await mobile.fill('');
+  await mobile.pressSequentially('+91 98765 43210');
+  await expect(mobile).toHaveValue('9198765432');
+});
+
+test('a reload during the OTP step comes back to it, and the code signs in', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('mobile-field').fill('9876500606');
+  await page.getByTestId('send-otp').click();
+  await expect(page.getByTestId('otp-field')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
+  await expect(page.getByTestId('otp-field')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('mobile-field')).toHaveCount(0);
+  await expect(page.getByTestId('resend-otp')).toBeVisible();
+
+  await page.getByTestId('otp-field').fill(otp);
+  await page.getByTestId('login').click();
+  await expect(site(page).locator('#greeting')).toHaveText('Welcome, Member 0606');
+});

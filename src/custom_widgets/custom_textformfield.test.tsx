@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { CustomTextFormField } from './custom_textformfield';
 import { FieldValidator } from './field_validator';
@@ -128,5 +128,35 @@ describe('CustomTextFormField', () => {
     );
     expect(screen.getByLabelText('OTP')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toBeTruthy();
+  });
+});
+
+describe('autofill', () => {
+  const field = (props: Partial<Parameters<typeof CustomTextFormField>[0]> = {}) =>
+    render(
+      <CustomTextFormField controller={new TextController()} hintText="Enter Mobile" testID="f" {...props} />,
+    );
+
+  it('marks a field important for autofill only when it names what it holds', () => {
+    field({ autoComplete: 'tel-national' });
+    expect(screen.getByTestId('f').props).toMatchObject({
+      autoComplete: 'tel-national',
+      importantForAutofill: 'yes',
+    });
+    screen.unmount();
+    // A field that names nothing is left to the platform (React Native's Android side would mark "off" as not important).
+    field();
+    expect(screen.getByTestId('f').props.autoComplete).toBeUndefined();
+    expect(screen.getByTestId('f').props.importantForAutofill).toBeUndefined();
+  });
+
+  it("changes the input's own layout at focus, so that Fabric lays the native input out again", () => {
+    field({ autoComplete: 'one-time-code' });
+    const border = () => StyleSheet.flatten(screen.getByTestId('f').props.style).borderBottomWidth;
+    const before = border();
+    fireEvent(screen.getByTestId('f'), 'focus');
+    expect(border()).not.toBe(before);
+    fireEvent(screen.getByTestId('f'), 'blur');
+    expect(border()).toBe(before);
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useControllerText, useFormField, type FormField, type TextController } from './form';
 import { applyInputFilters, type InputFilter } from './input_filters';
@@ -15,6 +15,12 @@ export type CustomTextFormFieldProps = {
   inputFormatters?: readonly InputFilter[];
   /** The user cannot edit; code still can, through `controller`. */
   readOnly?: boolean;
+  /**
+   * What the field holds, for Android's autofill (React Native hands it to
+   * the input as its autofill hint); a field that names one is also marked
+   * important for autofill. None: the platform decides, as for any input.
+   */
+  autoComplete?: TextInputProps['autoComplete'];
   /** What a screen reader says for the field; the hint when not given. */
   accessibilityLabel?: string;
   testID?: string;
@@ -27,6 +33,7 @@ export function CustomTextFormField({
   validator,
   inputFormatters,
   readOnly = false,
+  autoComplete,
   accessibilityLabel,
   testID,
 }: CustomTextFormFieldProps) {
@@ -53,6 +60,12 @@ export function CustomTextFormField({
   };
 
   const underline = message !== undefined ? errorRed : focusBlue;
+  // The wider underline of a focused field changes the input's layout, and
+  // Fabric then lays the native input out again. On a screen of the native
+  // stack that is what lets Android's autofill start: a screen is laid out
+  // before it is attached to the window, attaching clears the input's
+  // laid-out state, and the autofill session that focus would start waits
+  // for the input's next layout (docs/device_checks.md, check 13).
   return (
     <View style={styles.frame}>
       <TextInput
@@ -61,6 +74,8 @@ export function CustomTextFormField({
         placeholder={hintText}
         placeholderTextColor="#757575"
         editable={!readOnly}
+        autoComplete={autoComplete}
+        importantForAutofill={autoComplete === undefined ? undefined : 'yes'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         accessibilityLabel={accessibilityLabel ?? hintText}

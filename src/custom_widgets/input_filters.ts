@@ -33,3 +33,60 @@ export function lengthLimit(max: number): InputFilter {
     return chars.slice(0, max).join('');
   };
 }
+
+/** How many characters an edit put in: what is left of `newText` once the ends it shares with `oldText` are taken off. */
+function insertedLength(oldText: string, newText: string): number {
+  let head = 0;
+  while (head < oldText.length && head < newText.length && oldText[head] === newText[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < oldText.length - head &&
+    tail < newText.length - head &&
+    oldText[oldText.length - 1 - tail] === newText[newText.length - 1 - tail]
+  )
+    tail += 1;
+  return newText.length - head - tail;
+}
+
+// What a number is written with besides its digits: spaces of every kind
+// (the non-breaking and narrow ones that formatters put between groups),
+// dashes (with the Unicode minus and the figure and en dashes), dots,
+// brackets, and the direction marks that Android's contacts and dialler wrap
+// a number in (BidiFormatter) so that it reads left to right in any script.
+const numberDressing =
+  /[\s\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D.()[\]\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+// The ways of writing India's country or trunk prefix before a ten-digit
+// mobile number. Each is taken off only when ten digits remain after it: a
+// number of eleven digits that starts "091" is the trunk "0" before a mobile
+// number that starts "91", not the country code before eight digits.
+const indianPrefixes = ['+91', '0091', '091', '91', '0'];
+
+/**
+ * The ten-digit mobile number that `text` writes, in any of the forms Indian
+ * numbers come in ("+91 98765 43210", "098765-43210", "(+91) 98765 43210"),
+ * or undefined for a text that is not one: a letter, a plus sign elsewhere
+ * than before "91", another country's code or a digit too many or too few.
+ */
+export function readIndianMobileNumber(text: string): string | undefined {
+  const bare = text.replace(numberDressing, '');
+  for (const prefix of ['', ...indianPrefixes]) {
+    if (!bare.startsWith(prefix)) continue;
+    const rest = bare.slice(prefix.length);
+    if (/^[0-9]{10}$/.test(rest)) return rest;
+  }
+  return undefined;
+}
+
+/**
+ * An edit that brings a whole number at once (an autofill, a paste: more
+ * than one character put in) is read as a mobile number written in any
+ * common form, so that "+91 98765 43210" becomes "9876543210" and not the
+ * stranger's "9198765432" that dropping the non-digits and cutting at ten
+ * would make. Any other edit, and any text that is not such a number, passes
+ * unchanged to the filters after this one. To go first in a field's list.
+ */
+export const wholeMobileNumber: InputFilter = (oldText, newText) => {
+  if (insertedLength(oldText, newText) <= 1) return newText;
+  return readIndianMobileNumber(newText) ?? newText;
+};

@@ -118,6 +118,110 @@ describe('the mobile step', () => {
   });
 });
 
+describe('a whole number from autofill or the clipboard, in one edit', () => {
+  // What Android's autofill, the contacts app and messengers hand over.
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['0091 98765 43210', '9876543210'],
+    ['091-98765-43210', '9876543210'],
+    ['0 98765 43210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    ['(+91) 98765-43210', '9876543210'],
+    ['+91\u221298765\u221243210', '9876543210'],
+    ['+91\u00a098765\u00a043210', '9876543210'],
+    // Not one of the forms: digits only and the first ten, as for any paste.
+    ['+1 415 555 0100', '1415555010'],
+    ['9876543210123', '9876543210'],
+    ['mob 98765x43210', '9876543210'],
+  ])('%j shows %s and is the number sent', async (pasted, number) => {
+    await renderLogin();
+    respond = () => jsonReply({ success: 1, message: 'OTP sent' });
+    type('mobile-field', pasted);
+    expect(screen.getByTestId('mobile-field').props.value).toBe(number);
+    press('send-otp');
+    await settleRequests();
+    expect(fieldsOf(sent('api/users/login')[0]!)).toContainEqual(['mob', number]);
+  });
+
+  it('typed one character at a time: digits only, and an eleventh digit refused', async () => {
+    await renderLogin();
+    let shown = '';
+    for (const key of '+919876543210') {
+      type('mobile-field', shown + key);
+      shown = screen.getByTestId('mobile-field').props.value;
+    }
+    // Typed by hand, "+91" is not a prefix: the plus is dropped and the ten first digits kept.
+    expect(shown).toBe('9198765432');
+    type('mobile-field', '09876543210'.slice(0, 1));
+    for (const key of '9876543210') {
+      type('mobile-field', screen.getByTestId('mobile-field').props.value + key);
+    }
+    expect(screen.getByTestId('mobile-field').props.value).toBe('0987654321');
+  });
+});
+
+describe('autofill', () => {
+  it('asks for the national phone number on the mobile step and for the SMS code on the OTP step', async () => {
+    await renderLogin();
+    expect(screen.getByTestId('mobile-field').props).toMatchObject({
+      autoComplete: 'tel-national',
+      importantForAutofill: 'yes',
+    });
+    await reachOtpStep();
+    // React Native's TextInput gives Android "sms-otp" for it, and a browser a valid token.
+    expect(screen.getByTestId('otp-field').props).toMatchObject({
+      autoComplete: 'one-time-code',
+      importantForAutofill: 'yes',
+    });
+  });
+
+  it('an autofilled code reaches the OTP field through the digits filter', async () => {
+    await renderLogin();
+    await reachOtpStep();
+    type('otp-field', ' 482913 ');
+    expect(screen.getByTestId('otp-field').props.value).toBe('482913');
+  });
+});
+
+describe('the note of the OTP step', () => {
+  const note = () => box.read('otpStepNote');
+
+  it('is written by a successful send, with the number and the time, and by nothing else', async () => {
+    await renderLogin();
+    respond = () => jsonReply({ success: 0, message: 'Mobile not registered' });
+    type('mobile-field', '9876543210');
+    press('send-otp');
+    await settleRequests();
+    expect(await watchToasts()).toEqual([toast('Mobile not registered', 'red')]);
+    expect(note()).toBeUndefined();
+    const sentAt = Date.now();
+    await reachOtpStep('9123456780');
+    // The time of the reply, before the toast's seconds passed.
+    expect(JSON.parse(note()!)).toEqual({ format: 1, mobile: '9123456780', at: sentAt });
+  });
+
+  it('is erased by "Resend OTP ?" and by a sign-in, and kept by a wrong OTP', async () => {
+    await renderLogin();
+    await reachOtpStep();
+    press('resend-otp');
+    expect(note()).toBeUndefined();
+    await reachOtpStep();
+    respond = () => jsonReply({ success: 0, message: 'Invalid OTP' });
+    type('otp-field', '0000');
+    press('login');
+    await settleRequests();
+    expect(note()).toBeDefined();
+    respond = () => jsonReply({ success: 1, message: 'ok', user_id: 'U7', name: 'N' });
+    press('login');
+    await settleRequests();
+    expect(screen.getByText('route:AppPageView')).toBeTruthy();
+    expect(note()).toBeUndefined();
+  });
+});
+
 describe('a request without a reply to judge', () => {
   it.each<[string, CannedReply | 'refused']>([
     ['no connection', 'refused'],

@@ -16,13 +16,19 @@ import { CustomElevatedButton } from '../custom_widgets/custom_elevated_button';
 import { CustomTextFormField } from '../custom_widgets/custom_textformfield';
 import { FieldValidator } from '../custom_widgets/field_validator';
 import { Form, type TextController, useForm, useTextController } from '../custom_widgets/form';
-import { digitsOnly, type InputFilter, lengthLimit } from '../custom_widgets/input_filters';
+import {
+  digitsOnly,
+  type InputFilter,
+  lengthLimit,
+  wholeMobileNumber,
+} from '../custom_widgets/input_filters';
 import { LoadingSpinner } from '../custom_widgets/loading_spinner';
 import { WebViewWarmUp } from '../platform/web_view_warm_up';
 import { callApi, loginCheckOtpRequest, loginRequest } from '../services/backend_api';
 import { _getAndroidId } from '../services/device_identity';
 import { useDisposalFlag } from '../services/disposal';
 import { useKeyboardOverlap } from '../services/keyboard_overlap';
+import { dropOtpStepNote, noteOtpSent, otpStepToResume } from '../services/otp_step_note';
 import { openSessionScreen, storeSignIn } from '../services/session';
 import { accentOrange, appBarColor, darkText, grey, ink, linkBlue, pressedShade, white } from '../theme';
 
@@ -30,11 +36,26 @@ import { accentOrange, appBarColor, darkText, grey, ink, linkBlue, pressedShade,
 // at little over 2 : 1, dark type at 7 : 1 or more.
 const buttonInk = ink;
 
-const mobileFilters = [digitsOnly, lengthLimit(10)];
+// A whole number pasted or autofilled at once is read first, before its
+// "+91" or "0" would be kept as digits and its last digits cut.
+const mobileFilters = [wholeMobileNumber, digitsOnly, lengthLimit(10)];
 const otpFilters = [digitsOnly];
 
 const mobileValidator = (text: string | undefined) => new FieldValidator().mobileValidator(text);
 const otpValidator = (text: string | undefined) => new FieldValidator().otpValidator(text);
+
+// Android's autofill hints. The field holds the national number, ten digits
+// without "+91": "tel-national" (AUTOFILL_HINT_PHONE_NATIONAL, the number
+// without its country code) asks the autofill service for that very form;
+// "tel-device" (AUTOFILL_HINT_PHONE_NUMBER_DEVICE) asks for this device's
+// number and leaves its form to the service, "+91" included. Any form that
+// still comes is read right (`wholeMobileNumber`).
+const mobileAutofill = 'tel-national';
+// The code of an SMS that just came: Google's autofill and Gboard's
+// suggestion offer it on a field with this hint. Named as HTML names it:
+// React Native's TextInput hands "sms-otp" (AUTOFILL_HINT_SMS_OTP) to
+// Android for it, and the browser preview's input gets a valid token.
+const otpAutofill = 'one-time-code';
 
 type StepActionProps = {
   isLoading: boolean;
@@ -70,6 +91,7 @@ type LoginStepProps = {
   hintText: string;
   validator: (text: string | undefined) => string | undefined;
   inputFormatters: InputFilter[];
+  autoComplete: 'tel-national' | 'one-time-code';
   fieldTestID: string;
   isLoading: boolean;
   actionLabel: string;
@@ -89,6 +111,7 @@ function LoginStep(props: LoginStepProps) {
         hintText={props.hintText}
         validator={props.validator}
         inputFormatters={props.inputFormatters}
+        autoComplete={props.autoComplete}
         accessibilityLabel={props.label}
         testID={props.fieldTestID}
       />
@@ -106,9 +129,11 @@ function LoginStep(props: LoginStepProps) {
 
 /** Signs a user in: a mobile number, then the OTP the backend sent to it. */
 export function LoginView() {
-  const mobileController = useTextController();
+  // A start soon after a send, with nobody signed in, comes back to its OTP step.
+  const [resumed] = useState(otpStepToResume);
+  const mobileController = useTextController(resumed ?? '');
   const otpController = useTextController();
-  const [otpSent, setOtpSent] = useState(false);
+  const [otpSent, setOtpSent] = useState(resumed !== undefined);
   const [isLoading, setIsLoading] = useState(false);
   // Kept only as an input of the device identifier; nothing shows it, so it renders nothing.
   const androidId = useRef('Unknown');
@@ -149,9 +174,11 @@ export function LoginView() {
     inFlight.current = true;
     setIsLoading(true);
     try {
+      const mobile = mobileController.text;
       await callApi(
-        loginRequest(mobileController.text),
+        loginRequest(mobile),
         () => {
+          noteOtpSent(mobile);
           setOtpSent(true);
           return 'applied';
         },
@@ -196,6 +223,7 @@ export function LoginView() {
   };
 
   const onResendOtp = () => {
+    dropOtpStepNote();
     setOtpSent(false);
     otpController.setText('');
   };
@@ -228,6 +256,7 @@ export function LoginView() {
                     hintText="Enter OTP"
                     validator={otpValidator}
                     inputFormatters={otpFilters}
+                    autoComplete={otpAutofill}
                     fieldTestID="otp-field"
                     isLoading={isLoading}
                     actionLabel="Login"
@@ -255,6 +284,7 @@ export function LoginView() {
                   hintText="Enter Mobile"
                   validator={mobileValidator}
                   inputFormatters={mobileFilters}
+                  autoComplete={mobileAutofill}
                   fieldTestID="mobile-field"
                   isLoading={isLoading}
                   actionLabel="SEND OTP"

@@ -1,6 +1,7 @@
 import { replyValue, type Reply } from './backend_api';
 import { box } from './local_storage';
 import { replaceAll } from './navigation';
+import { dropOtpStepNote } from './otp_step_note';
 import { forgetReturn } from './return_to_page';
 import { sessionScreen } from './session_screen';
 
@@ -27,6 +28,7 @@ export function storeSignIn(reply: Reply): boolean {
   if (id === '') return false;
   // Nothing of the member before comes back to this one: not a page, not a photo.
   forgetReturn();
+  dropOtpStepNote();
   box.write('userId', id);
   box.write('userName', replyValue(reply, 'name', ''));
   box.write('userDeviceToken', replyValue(reply, 'device_token', ''));
@@ -58,6 +60,7 @@ export function storeProfile(reply: Reply): void {
  */
 export function signOut(next: 'LoginView' | 'AppLogout'): void {
   forgetReturn();
+  dropOtpStepNote();
   box.remove('userId');
   replaceAll(next);
 }

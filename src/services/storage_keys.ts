@@ -11,6 +11,8 @@ export const storageKeys = [
   'userMobile',
   // Where the member was when the app sent them to another app (services/departure_note.ts).
   'departureNote',
+  // The number an OTP was just sent to, and when (services/otp_step_note.ts).
+  'otpStepNote',
 ] as const;
 
 export type StorageKey = (typeof storageKeys)[number];
