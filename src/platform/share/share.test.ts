@@ -13,7 +13,10 @@ it('hands the share sheet the text alone: no title, so Android sets no subject',
 
 it.each([
   ['dismissed', () => jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction })],
-  ['that cannot be shown', () => jest.spyOn(Share, 'share').mockRejectedValue(new Error('No Activity found'))],
+  [
+    'that cannot be shown',
+    () => jest.spyOn(Share, 'share').mockRejectedValue(new Error('No Activity found')),
+  ],
 ])('ignores a sheet %s', async (_, arrange) => {
   arrange();
   await expect(shareText('x')).resolves.toBeUndefined();
