@@ -12,7 +12,13 @@ it('hands the share sheet the text alone: no title, so Android sets no subject',
 });
 
 it.each([
-  ['dismissed', () => jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction })],
+  [
+    'dismissed',
+    () =>
+      jest
+        .spyOn(Share, 'share')
+        .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined }),
+  ],
   [
     'that cannot be shown',
     () => jest.spyOn(Share, 'share').mockRejectedValue(new Error('No Activity found')),
@@ -38,7 +44,13 @@ describe('a share that a page asked for', () => {
   });
 
   it.each([
-    ['dismissed', () => jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction })],
+    [
+      'dismissed',
+      () =>
+        jest
+          .spyOn(Share, 'share')
+          .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined }),
+    ],
     ['that cannot be shown', () => installShareSheet().failNext()],
   ])('tells of a sheet %s as not shown', async (_case, arrange) => {
     arrange();
@@ -48,7 +60,7 @@ describe('a share that a page asked for', () => {
   it('does not wait without end for a chooser that never covers the app', async () => {
     jest.useFakeTimers();
     try {
-      jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
       Object.assign(AppState, { currentState: 'active' });
       let done = false;
       const shared = shareWithSubject({ title: '', text: 'x' }).then(() => (done = true));
