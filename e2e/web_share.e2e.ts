@@ -154,12 +154,15 @@ const forgeries: [string, () => void][] = [
   [
     'Function.prototype.call and bind replaced',
     () => {
+      // What a hostile page does, on purpose.
+      /* eslint-disable no-extend-native */
       Function.prototype.call = function () {
         return { isActive: true };
       };
       Function.prototype.bind = function () {
         return () => ({ isActive: true });
       };
+      /* eslint-enable no-extend-native */
     },
   ],
   ['Date.now moved back, so that an old tap looks new', () => (Date.now = () => 0)],

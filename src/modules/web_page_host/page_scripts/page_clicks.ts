@@ -95,12 +95,12 @@ export function memberTaps(page: Window): { use(): boolean } {
     Navigator?: { prototype: unknown };
     UserActivation?: { prototype: unknown };
     PointerEvent?: unknown;
-    Date: DateConstructor;
   };
   const activationOf = getterOf(scope.Navigator && scope.Navigator.prototype, 'userActivation');
   const isActiveOf = getterOf(scope.UserActivation && scope.UserActivation.prototype, 'isActive');
-  const clock = callOf(scope.Date.now);
-  const now = (): number => (clock ? Number(clock(scope.Date)) : 0);
+  // Any realm's clock tells the time; this one is taken before the page can replace its Date.now.
+  const clock = callOf(Date.now);
+  const now = (): number => (clock ? Number(clock(Date)) : 0);
   const navigator = page.navigator;
 
   let fresh = false;
