@@ -11,14 +11,40 @@ import { scriptCall } from '../src/platform/web_view/script_text';
 
 const { siteOrigin, otherOrigin } = serveFixture('windows_page.html');
 
-async function open(page: Page, origin: string, query = '') {
-  await page.addInitScript(() => {
-    const posted: unknown[] = [];
-    Object.assign(window, {
-      posted,
-      ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+type OpenOptions = {
+  /** The app's answer to every share, given at once; none by default. */
+  autoAnswer?: string;
+  /** Runs before the app's script: what an older web view lacks. */
+  olderEngine?: boolean;
+};
+
+async function open(page: Page, origin: string, query = '', options: OpenOptions = {}) {
+  await page.addInitScript(
+    ({ autoAnswer, answerSource, trustedOrigin }) => {
+      const posted: unknown[] = [];
+      Object.assign(window, {
+        posted,
+        ReactNativeWebView: {
+          postMessage: (data: string) => {
+            const message = JSON.parse(data) as { kind: string; id: string };
+            posted.push(message);
+            if (autoAnswer === undefined || message.kind !== 'shareRequest') return;
+            const call = `${answerSource}(${JSON.stringify({ trustedOrigin, id: message.id, outcome: autoAnswer })})`;
+            setTimeout(() => (0, eval)(call), 0);
+          },
+        },
+      });
+    },
+    { autoAnswer: options.autoAnswer, answerSource: shareAnswerSource, trustedOrigin: siteOrigin() },
+  );
+  if (options.olderEngine) {
+    // Chromium before 72 has no userActivation, and before 55 no pointer events.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { userActivation?: unknown }).userActivation;
+      delete (window as { UserActivation?: unknown }).UserActivation;
+      delete (window as { PointerEvent?: unknown }).PointerEvent;
     });
-  });
+  }
   await page.addInitScript(
     pageBridgeScript({ channels: [], trustedOrigin: siteOrigin(), allowMedia: false }),
   );
@@ -89,6 +115,102 @@ test.describe("on the site's pages", () => {
     await page.locator('#share').click();
     // Still open: the answer was not this document's.
     await expect(status(page)).toHaveText('InvalidStateError');
+  });
+});
+
+/** What a page's own scripts may do, once the app's script has run, to share without a tap. */
+const forgeries: [string, () => void][] = [
+  [
+    'an own navigator.userActivation that is always active',
+    () =>
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: true, hasBeenActive: true } }),
+  ],
+  [
+    "Navigator.prototype's userActivation replaced",
+    () =>
+      Object.defineProperty(Navigator.prototype, 'userActivation', {
+        get: () => ({ isActive: true, hasBeenActive: true }),
+      }),
+  ],
+  [
+    "UserActivation.prototype's isActive replaced",
+    () => {
+      const scope = window as { UserActivation?: { prototype: object } };
+      if (scope.UserActivation)
+        Object.defineProperty(scope.UserActivation.prototype, 'isActive', { get: () => true });
+    },
+  ],
+  [
+    'Event.prototype.isTrusted made true, with every event that starts a tap dispatched',
+    () => {
+      Object.defineProperty(Event.prototype, 'isTrusted', { get: () => true });
+      const button = document.getElementById('share')!;
+      for (const type of ['pointerdown', 'touchstart', 'mousedown'])
+        button.dispatchEvent(new MouseEvent(type, { bubbles: true }));
+      button.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+    },
+  ],
+  ['a click by script', () => document.getElementById('share')!.click()],
+  [
+    'Function.prototype.call and bind replaced',
+    () => {
+      // What a hostile page does, on purpose.
+      /* eslint-disable no-extend-native */
+      Function.prototype.call = function () {
+        return { isActive: true };
+      };
+      Function.prototype.bind = function () {
+        return () => ({ isActive: true });
+      };
+      /* eslint-enable no-extend-native */
+    },
+  ],
+  ['Date.now moved back, so that an old tap looks new', () => (Date.now = () => 0)],
+];
+
+test.describe('a share needs a tap of its own', () => {
+  for (const olderEngine of [false, true]) {
+    const engine = olderEngine ? 'a web view without userActivation' : 'Chromium';
+    test(`in ${engine}, one tap that shares six times gets one sheet`, async ({ page }) => {
+      await open(page, siteOrigin(), '', { autoAnswer: 'shared', olderEngine });
+      await page.locator('#share-burst').click();
+      await expect(status(page)).toHaveText(['shared', ...Array(5).fill('InvalidStateError')].join(','));
+      await page.locator('#share-six').click();
+      await expect(status(page)).toHaveText(['shared', ...Array(5).fill('NotAllowedError')].join(','));
+      expect(await requests(page)).toHaveLength(2);
+    });
+
+    for (const [forgery, forge] of forgeries) {
+      test(`in ${engine}, after a tap's share, ${forgery} gets no other`, async ({ page }) => {
+        await open(page, siteOrigin(), '', { autoAnswer: 'shared', olderEngine });
+        await page.locator('#share').click();
+        await expect(status(page)).toHaveText('shared');
+        // The page's own code, run as the page runs it (Playwright's evaluate even counts as a gesture).
+        const name = await page.evaluate(
+          `(${forge.toString()})(), navigator.share({ text: 'forged' }).then(() => 'shared', (e) => e.name)`,
+        );
+        expect(name).toBe('NotAllowedError');
+        expect(await requests(page)).toHaveLength(1);
+      });
+    }
+  }
+
+  test('a share that the app refuses as busy rejects with InvalidStateError', async ({ page }) => {
+    await open(page, siteOrigin(), '', { autoAnswer: 'busy' });
+    await page.locator('#share').click();
+    await expect(status(page)).toHaveText('InvalidStateError');
+  });
+
+  test('answers with ids that are no share of the page change nothing', async ({ page }) => {
+    await open(page, siteOrigin());
+    await page.locator('#share').click();
+    await expect.poll(() => requests(page)).toHaveLength(1);
+    for (const id of ['__proto__', 'constructor', 'toString', '']) await answer(page, id, 'shared');
+    await page.locator('#share').click();
+    await expect(status(page)).toHaveText('InvalidStateError');
+    const [request] = await requests(page);
+    await answer(page, request!.id, 'shared');
+    await expect(status(page)).toHaveText('shared');
   });
 });
 

@@ -3,25 +3,42 @@ import { useCallback } from 'react';
 import { shareWithSubject } from '../../platform/share';
 import type { PageSession } from './page_session';
 import { shareAnswerSource } from './page_scripts/generated';
-import type { ShareRequestMessage } from './page_scripts/protocol';
+import type { ShareOutcome, ShareRequestMessage } from './page_scripts/protocol';
 import { scriptCall } from '../../platform/web_view/script_text';
+
+/**
+ * Whether a share sheet that a page asked for is up. There is one per device,
+ * whichever screen's page asked: a page that posts its requests itself, not
+ * through its navigator.share, must not stack sheets on the member.
+ */
+let sheetUp = false;
 
 /**
  * The page's `navigator.share` (page_scripts/web_share.ts): the share sheet
  * with the page's title as the subject, its text and address as the text
  * (as Chrome on Android joins them), then the answer to the document that
- * asked, which settles its promise.
+ * asked, which settles its promise, once the member is back from the sheet.
+ * While a sheet is up, any other request is answered "busy" at once.
  */
 export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession) {
   return useCallback(
     (request: ShareRequestMessage) => {
       if (trustedOrigin === undefined) return;
+      const answer = (outcome: ShareOutcome) => {
+        if (isDisposed.current) return;
+        inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
+      };
+      if (sheetUp) {
+        answer('busy');
+        return;
+      }
+      sheetUp = true;
       const text = [request.text, request.url].filter((part) => part !== '').join(' ');
       // A title alone is still something to share.
       const content = text === '' ? { title: '', text: request.title } : { title: request.title, text };
-      void shareWithSubject(content).then((outcome) => {
-        if (isDisposed.current) return;
-        inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
+      void shareWithSubject(content).then((shown) => {
+        sheetUp = false;
+        answer(shown ? 'shared' : 'aborted');
       });
     },
     [trustedOrigin, inject, isDisposed],

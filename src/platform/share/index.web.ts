@@ -1,8 +1,6 @@
 import { tellPreview } from '../preview_events.web';
 import type { ShareModule } from './types';
 
-export type { ShareOutcome } from './types';
-
 // The browser preview has no share sheet: it shows and records what it
 // would have shared, so that a person or a test can follow it.
 export const shareText: ShareModule['shareText'] = async (text) => {
@@ -11,5 +9,5 @@ export const shareText: ShareModule['shareText'] = async (text) => {
 
 export const shareWithSubject: ShareModule['shareWithSubject'] = async ({ title, text }) => {
   await shareText(title === '' ? text : `${title}\n${text}`);
-  return 'shared';
+  return true;
 };

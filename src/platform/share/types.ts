@@ -1,6 +1,3 @@
-/** How a share that a page asked for ended: the sheet was shown, or it was not (dismissed, or none could be shown). */
-export type ShareOutcome = 'shared' | 'aborted';
-
 /** What both variants of sharing give. */
 export type ShareModule = {
   /**
@@ -9,8 +6,9 @@ export type ShareModule = {
    */
   shareText(text: string): Promise<void>;
   /**
-   * Shows the share sheet for a text with a subject (`title`, "" for none),
-   * and tells how that went. Never rejects.
+   * Shows the share sheet for a text with a subject (`title`, "" for none).
+   * Resolves true once the member is back from the sheet it showed, false
+   * when no sheet could be shown. Never rejects.
    */
-  shareWithSubject(content: { title: string; text: string }): Promise<ShareOutcome>;
+  shareWithSubject(content: { title: string; text: string }): Promise<boolean>;
 };

@@ -56,3 +56,86 @@ export function cancelForTheApp(event: Event): () => boolean {
   cancel.call(event);
   return () => pageCancelled;
 }
+
+/** How long a tap counts as the member's own, as Chrome keeps transient activation. */
+const tapLifetimeMs = 5000;
+
+type Getter = (target: unknown) => unknown;
+
+/**
+ * The member's taps, for what a page may do only on one: each tap allows one
+ * such call (`use()` answers true once, then false until the next tap), as a
+ * browser consumes its activation. Everything it reads is taken now, when
+ * the script starts, before the page's own scripts can replace it: the
+ * listener's registration, the browser's own `navigator.userActivation`
+ * getter (a page may define its own on the navigator or its prototype), the
+ * clock. A tap is a trusted event that starts one (`isTrusted` is the event's
+ * own, unforgeable property; `dispatchEvent` and `click()` give false), heard
+ * in the capture phase on the window. Where the browser keeps an activation
+ * (Chromium 72 and later) it must be active too; before, a tap counts for
+ * `tapLifetimeMs`.
+ */
+export function memberTaps(page: Window): { use(): boolean } {
+  const callOf = (fn: unknown): Getter | undefined => {
+    try {
+      return typeof fn === 'function' ? (Function.prototype.call.bind(fn) as Getter) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const getterOf = (proto: unknown, name: string): Getter | undefined => {
+    try {
+      const descriptor = proto ? Object.getOwnPropertyDescriptor(proto, name) : undefined;
+      return descriptor ? callOf(descriptor.get) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  const scope = page as unknown as {
+    Navigator?: { prototype: unknown };
+    UserActivation?: { prototype: unknown };
+    PointerEvent?: unknown;
+  };
+  const activationOf = getterOf(scope.Navigator && scope.Navigator.prototype, 'userActivation');
+  const isActiveOf = getterOf(scope.UserActivation && scope.UserActivation.prototype, 'isActive');
+  // Any realm's clock tells the time; this one is taken before the page can replace its Date.now.
+  const clock = callOf(Date.now);
+  const now = (): number => (clock ? Number(clock(Date)) : 0);
+  const navigator = page.navigator;
+
+  let fresh = false;
+  let tappedAt = -Infinity;
+  const onStart = (event: Event) => {
+    if (event.isTrusted !== true) return;
+    // A touch's compatibility mousedown is the same tap as its touchstart.
+    const source = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } })
+      .sourceCapabilities;
+    if (event.type === 'mousedown' && source && source.firesTouchEvents) return;
+    fresh = true;
+    tappedAt = now();
+  };
+  // One event per tap or key press: pointerdown where pointer events exist, else the touch's or the mouse's start.
+  const starts = scope.PointerEvent ? ['pointerdown', 'keydown'] : ['touchstart', 'mousedown', 'keydown'];
+  starts.forEach(function (type) {
+    page.addEventListener(type, onStart, true);
+  });
+
+  const activeNow = (): boolean => {
+    if (activationOf && isActiveOf) {
+      try {
+        const activation = activationOf(navigator);
+        if (activation) return isActiveOf(activation) === true;
+      } catch {
+        // Not the browser's own object after all: the tap's age decides.
+      }
+    }
+    return now() - tappedAt <= tapLifetimeMs;
+  };
+  return {
+    use() {
+      if (!fresh || !activeNow()) return false;
+      fresh = false;
+      return true;
+    },
+  };
+}

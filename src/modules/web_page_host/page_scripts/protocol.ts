@@ -122,8 +122,12 @@ export type DownloadAnswerMethod = (typeof downloadAnswerMethods)[number];
 /** The page's object that the app's share answer calls (`settle(id, outcome)`); fixed once defined. */
 export const shareAnswerReceiver = '__vantrelloShareAnswer';
 
-/** How a share ended: the share sheet was shown, or it was not (dismissed, or none could be shown). */
-export type ShareOutcome = 'shared' | 'aborted';
+/**
+ * How a share ended: the share sheet was shown and the member is back from
+ * it; it was not shown (dismissed, or none could be shown); or another share
+ * sheet was up, so this one was refused.
+ */
+export type ShareOutcome = 'shared' | 'aborted' | 'busy';
 
 // ---- Bounds both sides keep -----------------------------------------------
 

@@ -1,11 +1,11 @@
-import { shareAnswerReceiver } from './protocol';
+import { shareAnswerReceiver, type ShareOutcome } from './protocol';
 import type { PageWindow } from './page_window';
 
 export type ShareAnswerParams = {
   /** The site's origin: the call does nothing in a page of any other. */
   trustedOrigin: string;
   id: string;
-  outcome: string;
+  outcome: ShareOutcome;
 };
 
 /**

@@ -1,5 +1,5 @@
 import { shareAnswerReceiver, shareMaxLength, type ShareRequestMessage } from './protocol';
-import { documentToken } from './page_clicks';
+import { documentToken, memberTaps } from './page_clicks';
 import { lockProperty, postText, type PageWindow } from './page_window';
 
 export type WebShareParams = {
@@ -11,22 +11,20 @@ type ShareFields = { title: string; text: string; url: string };
 
 type Settle = { resolve: (value?: undefined) => void; reject: (reason: unknown) => void };
 
-type ActivationState = { isActive?: unknown };
-
-/** How long a tap counts as the member's own, as Chrome keeps transient activation. */
-const activationMs = 5000;
-
 /**
  * `navigator.share` for the site's pages. Android's web view has none, so a
  * page's "share receipt" button finds nothing and falls back to a copy box,
  * or to nothing. Here the page's text, title and address go to the app,
  * which hands them to the platform's share sheet and answers through the
- * receiver below: the promise resolves once the sheet was shown, and rejects
- * with an AbortError when it was dismissed or could not be shown. As in a
- * browser, a call that does not come from the member's tap rejects with
- * NotAllowedError, a second while one is open with InvalidStateError, data
- * without a title, text or web address with a TypeError; files are refused
- * with NotSupportedError (the page hands files over as a download).
+ * receiver below: the promise resolves once the member is back from the
+ * sheet, and rejects with an AbortError when it was dismissed or could not be
+ * shown. As in a browser, a call that does not come from a tap of the member
+ * rejects with NotAllowedError (each tap allows one share, whatever the page
+ * has made of navigator.userActivation: see memberTaps), a second while one
+ * is open with InvalidStateError (so does one that the app refuses because
+ * another sheet is up), data without a title, text or web address with a
+ * TypeError; files are refused with NotSupportedError (the page hands files
+ * over as a download).
  *
  * Safe to run twice in one document: the second run finds the receiver in
  * place and stops.
@@ -35,25 +33,13 @@ export function webShare({ trustedOrigin }: WebShareParams): void {
   const page = window as PageWindow;
   if (page.location.origin !== trustedOrigin) return;
   if (Object.prototype.hasOwnProperty.call(page, shareAnswerReceiver)) return;
-  const pending: Record<string, Settle | undefined> = {};
+  // No prototype: an id such as "__proto__" finds nothing.
+  const pending: Record<string, Settle | undefined> = Object.create(null);
   let open = false;
   let counter = 0;
   const doc = documentToken();
 
-  // The web views before Chromium 72 have no navigator.userActivation: a
-  // trusted tap or key press of the last few seconds stands in for it.
-  let lastActivation = -Infinity;
-  const noteActivation = (event: Event) => {
-    if (event.isTrusted !== false) lastActivation = Date.now();
-  };
-  ['click', 'keydown', 'mousedown', 'pointerdown', 'touchend'].forEach(function (type) {
-    page.addEventListener(type, noteActivation, true);
-  });
-  const activated = (): boolean => {
-    const state = (page.navigator as unknown as { userActivation?: ActivationState }).userActivation;
-    if (state && typeof state.isActive === 'boolean') return state.isActive;
-    return Date.now() - lastActivation <= activationMs;
-  };
+  const taps = memberTaps(page);
 
   const failure = (name: string, message: string): Error => {
     try {
@@ -90,11 +76,10 @@ export function webShare({ trustedOrigin }: WebShareParams): void {
 
   const share = function (data?: unknown): Promise<void> {
     if (open) return Promise.reject(failure('InvalidStateError', 'A share is already open.'));
-    if (!activated()) {
+    // The tap is used up by this share, whatever becomes of it, as a browser's activation is.
+    if (!taps.use()) {
       return Promise.reject(failure('NotAllowedError', 'A share must come from a tap of the member.'));
     }
-    // The tap is used up by this share, as a browser's activation is.
-    lastActivation = -Infinity;
     const fields = fieldsOf(data);
     if (fields === 'files')
       return Promise.reject(failure('NotSupportedError', 'Files cannot be shared here.'));
@@ -132,6 +117,7 @@ export function webShare({ trustedOrigin }: WebShareParams): void {
       delete pending[id];
       open = false;
       if (outcome === 'shared') settle.resolve(undefined);
+      else if (outcome === 'busy') settle.reject(failure('InvalidStateError', 'Another share is open.'));
       else settle.reject(failure('AbortError', 'The share was cancelled.'));
     },
   };
