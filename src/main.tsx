@@ -62,9 +62,7 @@ export function MyApp() {
     // the screens (and the site's web view), instead of waiting for the
     // native side to report the insets.
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <SplashCover active={startsOnSite}>
-        {identified && <Screens startsOnSite={startsOnSite} />}
-      </SplashCover>
+      <SplashCover active={startsOnSite}>{identified && <Screens startsOnSite={startsOnSite} />}</SplashCover>
       {hostsMounted && (
         <>
           <DialogHost />
