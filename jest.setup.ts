@@ -57,6 +57,17 @@ jest.mock(
 
 // The drawer's native view: the commands move it and it reports back as the
 // device's DrawerLayout does.
+//
+// React Native 0.88 warns once per module registry, so once per test file,
+// that DrawerLayoutAndroid is deprecated. The app keeps it on purpose (its
+// replacement's cost is in docs/architecture.md), so that one warning is
+// dropped here; every other warning still reaches the output.
+const drawerDeprecation = 'DrawerLayoutAndroid is deprecated and will be removed in a future release.';
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(drawerDeprecation)) return;
+  warn(...args);
+};
 jest.mock(
   'react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent',
   () => require('./src/test_support/drawer_layout').drawerLayoutModule,

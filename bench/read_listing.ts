@@ -202,8 +202,7 @@ async function main(): Promise<void> {
   const at = process.argv.indexOf('--json');
   const out = at > 0 ? process.argv[at + 1]! : path.join(root, 'build', 'bench', 'read_listing.json');
   writeFigures(out, figures);
-  if (!figures.withinBound || !hermesFigures.withinBound || !hermesFigures.sameReading)
-    process.exitCode = 1;
+  if (!figures.withinBound || !hermesFigures.withinBound || !hermesFigures.sameReading) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -337,7 +337,9 @@ describe.each(both)('the %s build', (name) => {
     const appTheme = children(styles, 'style').find((s) => attr(s, 'name') === 'AppTheme');
     expect(attr(appTheme, 'parent')).toBe('Theme.AppCompat.DayNight.NoActionBar');
     // Nor may a phone's own dark mode (MIUI, HyperOS) recolour it.
-    const forceDark = children(appTheme, 'item').filter((i) => attr(i, 'name') === 'android:forceDarkAllowed');
+    const forceDark = children(appTheme, 'item').filter(
+      (i) => attr(i, 'name') === 'android:forceDarkAllowed',
+    );
     expect(forceDark.map((i) => (i as unknown as { _: string })._)).toEqual(['false']);
     expect(b.libraries).toContain(path.join(root, 'node_modules/expo-system-ui/android'));
   });

@@ -4,7 +4,6 @@
 
 import { softwareVersionElement, type ReadMeter } from './listing_markup';
 
-
 /** What a version that cannot be read counts as; never newer than anything. */
 export const unreadableVersion = '0.0.0';
 
