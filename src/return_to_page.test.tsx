@@ -122,17 +122,25 @@ describe('the page does not come back', () => {
     });
   });
 
-  test.each<[string, string | undefined]>([
+  // The page as the web view reports it: relative to the site's base, or whole.
+  test.each<[string, string]>([
     ['the hand-over address (it carries the tokens)', 'Loginapp?userid=U1&dev_id=d&tokenl=L&token=T'],
+    ['the hand-over with a trailing "/"', 'Loginapp/?userid=U1&dev_id=d&tokenl=L&token=T'],
+    ['the hand-over after an empty segment', '/Loginapp?userid=U1&tokenl=L&token=T'],
+    ['the hand-over with a letter escaped', '%4Coginapp?userid=U1&tokenl=L&token=T'],
+    ['the hand-over with ";params"', 'Loginapp;x?userid=U1&tokenl=L&token=T'],
+    ['the hand-over with an escaped "/"', 'Loginapp%2F?userid=U1&tokenl=L&token=T'],
+    ['Home with a token in its query', 'Home?tab=1&token=T'],
     ['the root address (the sign-out)', ''],
-    ['a page of another site', undefined],
+    ['a page of another site', 'https://other.example/pay'],
+    ['a blob: of the site', 'blob:http://127.0.0.1:9/site/3f2c'],
   ])('when the member left from %s: nothing is noted', async (_case, page) => {
     const device = newDevice();
     signedIn(device, 'U1');
     await lifeOfApp(device, async (life) => {
       await life.start();
       life.advance(splashMs);
-      life.report(page === undefined ? 'https://other.example/pay' : life.siteBaseUrl + page);
+      life.report(/^[a-z]+:/.test(page) ? page : life.siteBaseUrl + page);
       life.navigate('upi://pay?pa=shop@bank&am=10');
       await life.settle();
       expect(jest.mocked(life.app.rn.Linking.openURL)).toHaveBeenCalled();
@@ -222,6 +230,20 @@ describe('a note that cannot be used is dropped, and the start goes on as ever',
       'on the hand-over address',
       (device) => notedOn(device, { address: 'http://127.0.0.1:9/site/Loginapp?userid=U1&token=T' }),
     ],
+    ...[
+      'Loginapp/?userid=U1&tokenl=L&token=T',
+      '/Loginapp?userid=U1&token=T',
+      '%4Coginapp?userid=U1&token=T',
+      'Loginapp;x?userid=U1&token=T',
+      'Loginapp%2F?userid=U1&token=T',
+      'Home?tab=1&token=T',
+      'wallet?a=1;TokenL=L',
+    ].map((page): [string, (device: Device) => string] => [
+      `on ${page} (it carries the tokens)`,
+      (device) => notedOn(device, { address: 'http://127.0.0.1:9/site/' + page }),
+    ]),
+    ['on a blob: of the site', (device) => notedOn(device, { address: 'blob:http://127.0.0.1:9/site/3f2c' })],
+    ['without an address, for the site', (device) => notedOn(device, { address: null })],
     ['on another site', (device) => notedOn(device, { address: 'http://127.0.0.2:9/site/statements' })],
     [
       'with credentials in its address',
@@ -242,26 +264,44 @@ describe('a note that cannot be used is dropped, and the start goes on as ever',
 });
 
 describe('the home account in the chat', () => {
-  test('comes back to the chat page, opened over the home screen', async () => {
+  // The chat's first page carries the member's ID in its query: it is never
+  // noted, and the chat comes back on its first page, made anew.
+  test.each<[string, string, (life: AppLife) => string]>([
+    [
+      'on its first page',
+      'chat_us?userid=QTRANZBOKE',
+      (life) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE',
+    ],
+    [
+      'on another page of the site',
+      'pages/contact.html#call',
+      (life) => life.siteBaseUrl + 'pages/contact.html#call',
+    ],
+    [
+      'on a page with a token in its query',
+      'chat_us?thread=7&token=T',
+      (life) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE',
+    ],
+  ])('comes back to the chat, opened over the home screen, %s', async (_case, page, startsOn) => {
     const device = newDevice();
     signedIn(device, 'QTRANZBOKE');
-    const chatPage = (life: AppLife) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE&thread=7';
     await lifeOfApp(device, async (life) => {
       await life.start();
       life.advance(splashMs);
       expect(life.shown()).toEqual(['HomeView']);
       life.app.rtl.act(() => life.app.navigation.push('ChatUsView'));
-      life.report(chatPage(life));
-      life.finishLoad(chatPage(life));
+      life.report(life.siteBaseUrl + page);
+      life.finishLoad(life.siteBaseUrl + page);
       expect(life.navigate('tel:+911234567890')).toBe(false);
       await life.settle();
+      expect(life.stored().get('departureNote')).not.toMatch(/token=|userid=/);
     });
     await lifeOfApp(device, async (life) => {
       await life.start();
       life.advance(splashMs);
       await life.settle();
       expect(life.shown()).toEqual(['HomeView', 'ChatUsView']);
-      expect(life.view().props.source).toEqual({ uri: chatPage(life) });
+      expect(life.view().props.source).toEqual({ uri: startsOn(life) });
       expect(life.stored().has('departureNote')).toBe(false);
     });
   });

@@ -53,7 +53,7 @@ export function AppPageView() {
       storeCheck: true,
       departures: 'AppPageView',
       // The hand-over as on any start; once it has reached Home, on to the page.
-      comeBack: returnTo === undefined ? undefined : { address: returnTo, after: addresses.home },
+      comeBack: returnTo?.page === undefined ? undefined : { address: returnTo.page, after: addresses.home },
     };
   }, [returnTo]);
 

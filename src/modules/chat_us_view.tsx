@@ -17,15 +17,19 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ChatUsView'>;
 
 /**
  * The site's chat page, pushed from the drawer; back leaves it when the page
- * has no history. Opened with `returnTo` (by the home screen, after a start
- * that Android made while the member was in another app) it starts on that
- * page of the chat instead.
+ * has no history. Opened with `comeBack` (by the home screen, after a start
+ * that Android made while the member was in another app) it starts on the
+ * page of the chat that the member left, or on its first page when that
+ * page may not be noted.
  */
 export function ChatUsView({ route }: Props) {
-  const returnTo = route.params?.returnTo;
-  const config = useMemo<WebScreenConfig>(
-    () => ({
-      startAddress: returnTo !== undefined && notableAddress(returnTo) ? returnTo : chatUsAddress(),
+  const comeBack = route.params?.comeBack;
+  const config = useMemo<WebScreenConfig>(() => {
+    const returnTo =
+      comeBack?.page !== undefined && notableAddress(comeBack.page) ? comeBack.page : undefined;
+    const startAddress = returnTo ?? chatUsAddress();
+    return {
+      startAddress,
       clearCacheFirst: false,
       pagePermissions: true,
       channels: channelNames,
@@ -35,9 +39,8 @@ export function ChatUsView({ route }: Props) {
       back: 'historyThenLeave',
       storeCheck: false,
       departures: 'ChatUsView',
-      comeBack: returnTo !== undefined && notableAddress(returnTo) ? { address: returnTo } : undefined,
-    }),
-    [returnTo],
-  );
+      comeBack: comeBack === undefined ? undefined : { address: startAddress },
+    };
+  }, [comeBack]);
   return <WebPageHost config={config} />;
 }

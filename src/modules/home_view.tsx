@@ -99,8 +99,8 @@ export function HomeView() {
 
   // Back to the chat page that the member left for another app, if Android ended the app meanwhile.
   useEffect(() => {
-    const returnTo = takeReturn('ChatUsView');
-    if (returnTo !== undefined) push('ChatUsView', { returnTo });
+    const comeBack = takeReturn('ChatUsView');
+    if (comeBack !== undefined) push('ChatUsView', { comeBack });
   }, []);
 
   useEffect(() => {

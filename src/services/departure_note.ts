@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '../config';
 import { onForeground } from '../platform/app_state';
-import { readAddress } from '../web_address';
+import { notableAddressRule } from './come_back/notable_address';
 import { parseJsonObject } from './json_object';
 import { box, userId } from './local_storage';
 import { sessionScreen } from './session_screen';
@@ -22,8 +22,12 @@ export type DepartureKind = 'launch' | 'photo' | 'video' | 'chooser';
 
 export type DepartureNote = {
   screen: DepartureScreen;
-  /** The page's address, on the site's origin. */
-  address: string;
+  /**
+   * The page's address, on the site's origin; none for a chat page that may
+   * not be noted (the chat's own address carries the member's ID): the chat
+   * then comes back on its first page.
+   */
+  address: string | undefined;
   /** Whose session it was. */
   userId: string;
   /** When it was taken (ms since the epoch). */
@@ -39,20 +43,15 @@ const screens: readonly DepartureScreen[] = ['AppPageView', 'ChatUsView'];
 const kinds: readonly DepartureKind[] = ['launch', 'photo', 'video', 'chooser'];
 
 /**
- * Whether an address may be noted: a page of the site, without credentials,
- * and neither the hand-over address (it carries the session's tokens; the
- * signed-out address is the same page), nor the root (the site's sign-out).
- * Paths are compared without regard to case, as a server may take them.
+ * Whether an address may be noted: an http(s) page of the site, without
+ * credentials or a session value in its query, and neither the hand-over
+ * address (the signed-out address is the same page) nor the root (the
+ * site's sign-out), read as a server may read them (come_back/notable_address.ts).
  */
-export function notableAddress(address: string): boolean {
-  const page = readAddress(address);
-  const site = readAddress(siteBaseUrl);
-  const handOver = readAddress(siteBaseUrl + 'Loginapp');
-  if (page === undefined || site === undefined || handOver === undefined) return false;
-  if (page.origin !== site.origin || page.username !== '' || page.password !== '') return false;
-  const path = page.pathname.toLowerCase();
-  return path !== site.pathname.toLowerCase() && path !== handOver.pathname.toLowerCase();
-}
+export const notableAddress: (address: string) => boolean = notableAddressRule(
+  siteBaseUrl,
+  siteBaseUrl + 'Loginapp',
+);
 
 // The root whose departure this is: a return to the front while that root
 // is still mounted finds the page still there. Android may instead destroy
@@ -85,8 +84,10 @@ export function noteDeparture(
   kind: DepartureKind,
 ): () => void {
   const id = userId();
-  if (address === undefined || id === '' || !notableAddress(address)) return () => undefined;
-  const note = { format: noteFormat, screen, address, userId: id, at: Date.now(), kind };
+  const page = address !== undefined && notableAddress(address) ? address : undefined;
+  // The site's screen starts at Home anyway; the chat is worth coming back to on its first page.
+  if (id === '' || (page === undefined && screen !== 'ChatUsView')) return () => undefined;
+  const note = { format: noteFormat, screen, address: page, userId: id, at: Date.now(), kind };
   const text = JSON.stringify(note);
   box.write('departureNote', text);
   notedUnder = mountedRoot;
@@ -123,7 +124,9 @@ export function takeDepartureNote(now: number = Date.now()): DepartureNote | und
   const { screen, address, userId: owner, at, kind } = fields;
   if (typeof screen !== 'string' || !(screens as readonly string[]).includes(screen)) return undefined;
   if (typeof kind !== 'string' || !(kinds as readonly string[]).includes(kind)) return undefined;
-  if (typeof address !== 'string' || !notableAddress(address)) return undefined;
+  // Read back by the rule that wrote it: the keystore's text is no more trusted than a page's.
+  const page = typeof address === 'string' && notableAddress(address) ? address : undefined;
+  if (page === undefined && !(screen === 'ChatUsView' && address === undefined)) return undefined;
   if (typeof at !== 'number' || !Number.isFinite(at) || at > now || now - at > departureLifetimeMs)
     return undefined;
   const member = userId();
@@ -134,5 +137,11 @@ export function takeDepartureNote(now: number = Date.now()): DepartureNote | und
     (screen === 'ChatUsView') !== (starts === 'HomeView')
   )
     return undefined;
-  return { screen: screen as DepartureScreen, address, userId: member, at, kind: kind as DepartureKind };
+  return {
+    screen: screen as DepartureScreen,
+    address: page,
+    userId: member,
+    at,
+    kind: kind as DepartureKind,
+  };
 }

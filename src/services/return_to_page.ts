@@ -23,12 +23,15 @@ export function startReturn(): void {
   keeping = camera ? keepCaptureUntil(pending!.at + departureLifetimeMs) : Promise.resolve(null);
 }
 
-/** The page to take `screen` back to, once: the first such screen after the start takes it. */
-export function takeReturn(screen: DepartureScreen): string | undefined {
+/** A return to a screen: the page to take it back to, none for the screen's first page. */
+export type PageReturn = { page: string | undefined };
+
+/** The return of `screen`, once: the first such screen after the start takes it. */
+export function takeReturn(screen: DepartureScreen): PageReturn | undefined {
   if (pending?.screen !== screen) return undefined;
   const { address } = pending;
   pending = undefined;
-  return address;
+  return { page: address };
 }
 
 /** The page has come back: tells the member of a photo or a video kept for it. */
