@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { lifeOfApp, newDevice, signedIn, type AppLife, type Device } from './test_support/app_lives';
-import { photoTaken, videoRecorded } from './test_support/device_pickers';
+import { pendingCaptureSaved } from './test_support/device_pickers';
 import { UploadPage } from './test_support/upload_page';
 
 // A member leaves the app for another app that the app sent them to (a
@@ -322,18 +322,13 @@ describe('a photo or a video that the camera finished while the app was gone', (
   }
 
   /**
-   * The next start: the camera's result, a file it wrote into the picker's
-   * cache folder, is handed over once by getPendingResultAsync; then the page
-   * comes back.
+   * The next start: the camera's result, a file that the picker wrote into
+   * its cache folder, is handed over once by getPendingResultAsync; then the
+   * page comes back.
    */
   async function cameBack(life: AppLife, kind: 'photo' | 'video') {
-    const folder = life.app.files.appCacheFolder('ImagePicker-');
-    const name = kind === 'photo' ? 'capture 1.jpeg' : 'capture 1.mp4';
     const bytes = randomBytes(3000);
-    fs.writeFileSync(path.join(folder, name), bytes);
-    const result = kind === 'photo' ? photoTaken() : videoRecorded();
-    result.assets[0]!.uri = `file://${folder.split('/').map(encodeURIComponent).join('/')}/${encodeURIComponent(name)}`;
-    result.assets[0]!.fileName = name;
+    const { result, filePath } = pendingCaptureSaved(life.app.files, kind, bytes);
     jest.mocked(life.app.imagePicker.getPendingResultAsync).mockResolvedValueOnce(result as never);
     await life.start();
     life.advance(splashMs);
@@ -342,7 +337,12 @@ describe('a photo or a video that the camera finished while the app was gone', (
     life.report(life.siteBaseUrl + 'statements', true);
     life.finishLoad(life.siteBaseUrl + 'statements');
     await life.settle();
-    return { bytes, kept: path.join(life.app.files.appCache, 'kept-capture') };
+    return {
+      bytes,
+      name: result.assets[0]!.fileName,
+      picked: filePath,
+      kept: path.join(life.app.files.appCache, 'kept-capture'),
+    };
   }
 
   const question = (kind: string) => `Use the ${kind} you just took?`;
@@ -354,9 +354,11 @@ describe('a photo or a video that the camera finished while the app was gone', (
       signedIn(device, 'U1');
       await leftForCamera(device, kind === 'photo' ? 'image/*' : 'video/*');
       await lifeOfApp(device, async (life) => {
-        const { bytes, kept } = await cameBack(life, kind);
+        const { bytes, name, picked, kept } = await cameBack(life, kind);
         expect(life.text(`Your ${kind} was kept. Tap the upload button again to send it.`)).toBeTruthy();
-        expect(fs.readdirSync(kept)).toEqual([`capture 1.${kind === 'photo' ? 'jpeg' : 'mp4'}`]);
+        // Under a name of the app's own, never one of the result's.
+        expect(fs.readdirSync(kept)).toEqual([kind === 'photo' ? 'photo.jpg' : 'video.mp4']);
+        expect(fs.existsSync(picked)).toBe(false);
 
         const page = new UploadPage(life.view(), { origin: life.siteOrigin });
         life.app.rtl.act(() =>
@@ -368,9 +370,7 @@ describe('a photo or a video that the camera finished while the app was gone', (
         await life.settle();
         await life.settle();
         const answer = page.answer('r1');
-        expect(answer?.files.map((f) => [f.name, f.bytes.equals(bytes)])).toEqual([
-          [`capture 1.${kind === 'photo' ? 'jpeg' : 'mp4'}`, true],
-        ]);
+        expect(answer?.files.map((f) => [f.name, f.bytes.equals(bytes)])).toEqual([[name, true]]);
         expect(life.app.imagePicker.launchCameraAsync).not.toHaveBeenCalled();
         // Used: deleted once the page has it.
         expect(fs.existsSync(kept)).toBe(false);
@@ -408,6 +408,45 @@ describe('a photo or a video that the camera finished while the app was gone', (
       const { kept } = await cameBack(life, 'photo');
       expect(fs.existsSync(kept)).toBe(true);
       then(life);
+      await life.settle();
+      expect(fs.existsSync(kept)).toBe(false);
+    });
+  });
+
+  test('a sign-out while the capture is being kept cancels the keep and deletes the file', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForCamera(device, 'image/*');
+    await lifeOfApp(device, async (life) => {
+      const { result } = pendingCaptureSaved(life.app.files, 'photo', randomBytes(3000));
+      let handOver: (value: unknown) => void = () => undefined;
+      jest
+        .mocked(life.app.imagePicker.getPendingResultAsync)
+        .mockReturnValueOnce(new Promise((resolve) => (handOver = resolve)) as never);
+      await life.start();
+      life.advance(splashMs);
+      life.report(life.siteBaseUrl + 'Home');
+      // The site signs the member out while the picker is still answering.
+      life.report(life.siteBaseUrl);
+      await life.settle();
+      life.app.rtl.act(() => handOver(result));
+      await life.settle();
+      await life.settle();
+      const kept = path.join(life.app.files.appCache, 'kept-capture');
+      expect(fs.existsSync(kept) ? fs.readdirSync(kept) : []).toEqual([]);
+      expect(life.text(/was kept/)).toBeNull();
+    });
+  });
+
+  test('a start that keeps nothing empties the folder of kept captures', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await lifeOfApp(device, async (life) => {
+      // Left by a life that Android ended before the capture was used.
+      const kept = path.join(life.app.files.appCache, 'kept-capture');
+      fs.mkdirSync(kept, { recursive: true });
+      fs.writeFileSync(path.join(kept, 'photo.jpg'), randomBytes(10));
+      await life.start();
       await life.settle();
       expect(fs.existsSync(kept)).toBe(false);
     });

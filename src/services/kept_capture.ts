@@ -8,17 +8,20 @@ import { discardKeptCaptures, keepPendingCapture, type KeptFile } from '../platf
 type Kept = { file: KeptFile; until: number; timer: ReturnType<typeof setTimeout> };
 
 let kept: Kept | null = null;
+/** Counts the discards: a keep that a discard overtook (a sign-out while the file moves) keeps nothing. */
+let discards = 0;
 
 /** Takes over the camera's pending capture, to keep until `until`; resolves with it, or null. */
 export async function keepCaptureUntil(until: number): Promise<KeptFile | null> {
+  const before = discards;
   const file = await keepPendingCapture();
-  if (file === null) return null;
-  discardKept(false);
   const left = until - Date.now();
-  if (left <= 0) {
-    void discardKeptCaptures();
+  if (file === null || discards !== before || left <= 0) {
+    // Whatever the folder holds is no capture of this start's.
+    discardKept(true);
     return null;
   }
+  discardKept(false);
   kept = { file, until, timer: setTimeout(discardKeptCapture, left) };
   return file;
 }
@@ -40,6 +43,7 @@ export function takeKeptCapture(kind: KeptFile['kind'], now: number = Date.now()
 
 /** Forgets the kept capture and deletes it, taken or not: used, refused, at sign-in and sign-out, when its time is up. */
 export function discardKeptCapture(): void {
+  discards += 1;
   discardKept(true);
 }
 

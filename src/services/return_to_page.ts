@@ -20,7 +20,12 @@ let keeping: Promise<KeptFile | null> = Promise.resolve(null);
 export function startReturn(): void {
   pending = takeDepartureNote();
   const camera = pending !== undefined && (pending.kind === 'photo' || pending.kind === 'video');
-  keeping = camera ? keepCaptureUntil(pending!.at + departureLifetimeMs) : Promise.resolve(null);
+  if (camera) keeping = keepCaptureUntil(pending!.at + departureLifetimeMs);
+  else {
+    // A capture kept by an earlier start has no page to go to any more.
+    discardKeptCapture();
+    keeping = Promise.resolve(null);
+  }
 }
 
 /** A return to a screen: the page to take it back to, none for the screen's first page. */
