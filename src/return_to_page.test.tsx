@@ -36,7 +36,11 @@ async function nextStart(device: Device, check: (life: AppLife) => Promise<void>
     expect(life.view().props.source).toEqual({ uri: life.app.pageView.sessionStartAddress() });
     life.advance(splashMs);
     life.report(life.siteBaseUrl + 'Home');
+    // Not while Home is still loading: the page would take Home's place in the history.
+    await life.settle();
+    expect(life.sentTo()).toEqual([]);
     life.finishLoad(life.siteBaseUrl + 'Home');
+    await life.settle();
     await check(life);
   });
 }
@@ -186,6 +190,21 @@ describe('the page does not come back', () => {
   });
 });
 
+test('a member who goes elsewhere before Home has loaded is not taken away from there', async () => {
+  const device = newDevice();
+  signedIn(device, 'U1');
+  await leftForPayment(device);
+  await lifeOfApp(device, async (life) => {
+    await life.start();
+    life.advance(splashMs);
+    life.report(life.siteBaseUrl + 'Home');
+    life.report(life.siteBaseUrl + 'wallet', true);
+    life.finishLoad(life.siteBaseUrl + 'wallet');
+    await life.settle();
+    expect(life.sentTo()).toEqual([]);
+  });
+});
+
 test('Android destroys the activity alone: the root mounts again over the same modules and the page comes back', async () => {
   const device = newDevice();
   signedIn(device, 'U1');
@@ -198,8 +217,9 @@ test('Android destroys the activity alone: the root mounts again over the same m
     expect(life.view().props.source).toEqual({ uri: life.app.pageView.sessionStartAddress() });
     life.advance(splashMs);
     life.report(life.siteBaseUrl + 'Home');
-    expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
+    life.finishLoad(life.siteBaseUrl + 'Home');
     await life.settle();
+    expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
     expect(life.stored().has('departureNote')).toBe(false);
   });
 });

@@ -107,10 +107,10 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   );
 
   const pageFinished = useCallback(() => {
+    // Under the splash too: the return goes on as soon as Home has loaded.
+    comeBack.loadEnded();
     afterSplash(() => {
-      if (isDisposed.current) return;
-      onPageFinished?.();
-      comeBack.pageFinished();
+      if (!isDisposed.current) onPageFinished?.();
     });
   }, [onPageFinished, afterSplash, comeBack]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
