@@ -1,8 +1,7 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { siteBaseUrl } from '../config';
 import { userDeviceId, userId, userToken, userTokenL } from '../services/local_storage';
-import { takeReturn } from '../services/return_to_page';
 import { signOut } from '../services/session';
 import { nextSignOutState, signOutAddresses, type SignOutState } from './web_page_host/sign_out_detector';
 import { channelNames } from './web_page_host/page_scripts/protocol';
@@ -31,8 +30,6 @@ export function sessionStartAddress(): string {
 /** The site for every signed-in member; signs the app out when the site does. */
 export function AppPageView() {
   const signOutState = useRef<SignOutState>('waitingForHome');
-  // The page the member left for another app, if Android ended the app meanwhile.
-  const [returnTo] = useState(() => takeReturn('AppPageView'));
 
   const config = useMemo<WebScreenConfig>(() => {
     const addresses = signOutAddresses(siteBaseUrl);
@@ -51,11 +48,10 @@ export function AppPageView() {
       claimsVerticalDrags: true,
       back: 'historyThenExitDialog',
       storeCheck: true,
-      departures: 'AppPageView',
-      // The hand-over as on any start; once it has reached Home, on to the page.
-      comeBack: returnTo?.page === undefined ? undefined : { address: returnTo.page, after: addresses.home },
+      // The hand-over as on any start; once it has reached Home, on to the page the member left, if Android ended the app meanwhile.
+      comeBack: { screen: 'AppPageView', after: addresses.home },
     };
-  }, [returnTo]);
+  }, []);
 
   return <WebPageHost config={config} />;
 }

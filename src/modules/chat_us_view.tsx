@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { siteBaseUrl } from '../config';
-import { notableAddress } from '../services/departure_note';
+import { notableAddress } from '../services/come_back';
 import { userId } from '../services/local_storage';
 import type { RootStackParamList } from '../services/navigation';
 import { channelNames } from './web_page_host/page_scripts/protocol';
@@ -38,8 +38,7 @@ export function ChatUsView({ route }: Props) {
       claimsVerticalDrags: true,
       back: 'historyThenLeave',
       storeCheck: false,
-      departures: 'ChatUsView',
-      comeBack: comeBack === undefined ? undefined : { address: startAddress },
+      comeBack: { screen: 'ChatUsView', opened: comeBack !== undefined },
     };
   }, [comeBack]);
   return <WebPageHost config={config} />;

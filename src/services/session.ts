@@ -1,7 +1,6 @@
 import { replyValue, type Reply } from './backend_api';
 import { box } from './local_storage';
 import { replaceAll } from './navigation';
-import { forgetReturn } from './return_to_page';
 import { sessionScreen } from './session_screen';
 
 // The session's moves, in one place: who a stored user ID calls for, what a
@@ -25,8 +24,6 @@ export function openSessionScreen(): void {
 export function storeSignIn(reply: Reply): boolean {
   const id = replyValue(reply, 'user_id', '');
   if (id === '') return false;
-  // Nothing of the member before comes back to this one: not a page, not a photo.
-  forgetReturn();
   box.write('userId', id);
   box.write('userName', replyValue(reply, 'name', ''));
   box.write('userDeviceToken', replyValue(reply, 'device_token', ''));
@@ -57,7 +54,6 @@ export function storeProfile(reply: Reply): void {
  * signed-in screen.
  */
 export function signOut(next: 'LoginView' | 'AppLogout'): void {
-  forgetReturn();
   box.remove('userId');
   replaceAll(next);
 }

@@ -2,7 +2,6 @@ import { appLaunchSchemes, appSchemes, leavingPrefixes } from '../../link_scheme
 import type { LaunchMode } from '../../platform/launcher';
 import { isWebAddress, isWebViewAddress, schemeOf } from '../../web_address';
 
-
 /**
  * What becomes of an address that the page asks the web view to load. Only
  * `allow` lets the web view have it: Android's web view can show nothing but

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
 import { launcher } from '../../platform/launcher';
+import type { LeaveForApp } from '../../services/come_back';
 import { linkDecision } from './link_policy';
-import type { LeaveForApp } from './page_departures';
 import type { PageSession } from './page_session';
 
 /**

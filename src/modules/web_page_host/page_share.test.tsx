@@ -55,7 +55,10 @@ describe.each(screens.slice(0, 3))('on %s', (_name, routes) => {
 });
 
 test.each([
-  ['dismissed (where a platform says so)', () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined })],
+  [
+    'dismissed (where a platform says so)',
+    () => share.mockResolvedValue({ action: Share.dismissedAction, activityType: undefined }),
+  ],
   ['that cannot be shown', () => share.mockRejectedValue(new Error('Failed to open share dialog'))],
 ])('a sheet %s is answered as aborted', async (_case, arrange) => {
   arrange();

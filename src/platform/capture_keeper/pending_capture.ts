@@ -25,7 +25,6 @@ const pickerFileName = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,254}$/;
 /** A name for the page: one segment, no control characters, at most 255 characters. */
 function shownName(name: unknown): string | undefined {
   if (typeof name !== 'string' || name.length === 0 || name.length > 255) return undefined;
-  // eslint-disable-next-line no-control-regex
   if (/[/\\\u0000-\u001f\u007f]/.test(name) || name === '.' || name === '..') return undefined;
   return name;
 }

@@ -100,6 +100,12 @@ describe('a member who left the site for another app, and whose app Android ende
   });
 });
 
+/** A sign-in stored as the login screen stores it, in this life's registry. */
+function storeSignIn(life: AppLife, reply: Record<string, string>): boolean {
+  const session = require('./services/session') as typeof import('./services/session');
+  return session.storeSignIn(reply);
+}
+
 /** On the site's statements page, the member taps a payment link, and the app's note reaches the keystore. */
 async function payFromStatements(life: AppLife) {
   await onSitePage(life, 'statements');
@@ -167,12 +173,31 @@ describe('the page does not come back', () => {
 
     const again = newDevice();
     signedIn(again, 'U1');
-    await leftForPayment(again);
     await lifeOfApp(again, async (life) => {
-      const { storeSignIn } = require('./services/session') as typeof import('./services/session');
-      life.app.rtl.act(() => void storeSignIn({ user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }));
+      await payFromStatements(life);
+      expect(life.stored().has('departureNote')).toBe(true);
+      life.app.rtl.act(
+        () => void storeSignIn(life, { user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }),
+      );
       await life.settle();
       expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+
+  test('when a new sign-in comes before the start reached Home', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForPayment(device);
+    await lifeOfApp(device, async (life) => {
+      await life.start();
+      life.advance(splashMs);
+      life.app.rtl.act(
+        () => void storeSignIn(life, { user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }),
+      );
+      life.report(life.siteBaseUrl + 'Home');
+      life.finishLoad(life.siteBaseUrl + 'Home');
+      await life.settle();
+      expect(life.sentTo()).toEqual([]);
     });
   });
 
