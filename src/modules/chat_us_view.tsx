@@ -1,17 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { siteBaseUrl } from '../config';
 import { notableAddress } from '../services/come_back';
 import { userId } from '../services/local_storage';
 import type { RootStackParamList } from '../services/navigation';
+import { chatAddress } from '../services/site_routes';
 import { channelNames } from './web_page_host/page_scripts/protocol';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
 
-/** The site's chat page for the stored user; the ID is percent-encoded. */
-export function chatUsAddress(): string {
-  return siteBaseUrl + 'chat_us?userid=' + encodeURIComponent(userId());
-}
+/** The site's chat page for the stored user (services/site_routes.ts). */
+export const chatUsAddress = (): string => chatAddress(userId());
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatUsView'>;
 

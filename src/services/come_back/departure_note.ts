@@ -1,6 +1,6 @@
-import { siteBaseUrl } from '../../config';
 import { parseJsonObject } from '../json_object';
 import { sessionScreen } from '../session_screen';
+import { handOverPage, rootAddress } from '../site_routes';
 import { notableAddressRule } from './notable_address';
 
 // Where the member was when the app sent them to another app: the camera,
@@ -45,10 +45,7 @@ const kinds: readonly DepartureKind[] = ['launch', 'photo', 'video', 'chooser'];
  * address (the signed-out address is the same page) nor the root (the
  * site's sign-out), read as a server may read them (notable_address.ts).
  */
-export const notableAddress: (address: string) => boolean = notableAddressRule(
-  siteBaseUrl,
-  siteBaseUrl + 'Loginapp',
-);
+export const notableAddress: (address: string) => boolean = notableAddressRule(rootAddress(), handOverPage());
 
 /**
  * The note's text for `screen` on `address`, of member `userId`, or
