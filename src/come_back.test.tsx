@@ -141,6 +141,7 @@ describe('the page does not come back', () => {
     ['the hand-over with ";params"', 'Loginapp;x?userid=U1&tokenl=L&token=T'],
     ['the hand-over with an escaped "/"', 'Loginapp%2F?userid=U1&tokenl=L&token=T'],
     ['Home with a token in its query', 'Home?tab=1&token=T'],
+    ['a page with the stored token under another key', 'wallet?t=token-1'],
     ['the root address (the sign-out)', ''],
     ['a page of another site', 'https://other.example/pay'],
     ['a blob: of the site', 'blob:http://127.0.0.1:9/site/3f2c'],

@@ -1,7 +1,8 @@
 import { parseJsonObject } from '../json_object';
+import { userToken, userTokenL } from '../local_storage';
 import { sessionScreen } from '../session_screen';
 import { handOverPage, rootAddress } from '../site_routes';
-import { notableAddressRule } from './notable_address';
+import { holdsValue, notableAddressRule } from './notable_address';
 
 // Where the member was when the app sent them to another app: the camera,
 // the file chooser, a payment app, the dialler. A phone short of memory often
@@ -47,6 +48,12 @@ const kinds: readonly DepartureKind[] = ['launch', 'photo', 'video', 'chooser'];
  */
 export const notableAddress: (address: string) => boolean = notableAddressRule(rootAddress(), handOverPage());
 
+/** A page that may be noted and holds neither of the session's stored tokens, under any key, anywhere. */
+const pageToNote = (address: unknown): string | undefined =>
+  typeof address === 'string' && notableAddress(address) && !holdsValue(address, [userToken(), userTokenL()])
+    ? address
+    : undefined;
+
 /**
  * The note's text for `screen` on `address`, of member `userId`, or
  * undefined when nothing may be noted: the site's screen starts at Home
@@ -60,7 +67,7 @@ export function noteText(
   kind: DepartureKind,
   at: number,
 ): string | undefined {
-  const page = address !== undefined && notableAddress(address) ? address : undefined;
+  const page = pageToNote(address);
   if (userId === '' || (page === undefined && screen !== 'ChatUsView')) return undefined;
   return JSON.stringify({ format: noteFormat, screen, address: page, userId, at, kind });
 }
@@ -78,7 +85,7 @@ export function readNote(text: string, member: string, now: number): DepartureNo
   const { screen, address, userId: owner, at, kind } = fields;
   if (typeof screen !== 'string' || !(screens as readonly string[]).includes(screen)) return undefined;
   if (typeof kind !== 'string' || !(kinds as readonly string[]).includes(kind)) return undefined;
-  const page = typeof address === 'string' && notableAddress(address) ? address : undefined;
+  const page = pageToNote(address);
   if (page === undefined && !(screen === 'ChatUsView' && address === undefined)) return undefined;
   if (typeof at !== 'number' || !Number.isFinite(at) || at > now || now - at > departureLifetimeMs)
     return undefined;

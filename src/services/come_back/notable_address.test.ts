@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { propertyRuns } from '../../test_support/property_runs';
-import { carriesSessionValue, notableAddressRule, pathAsRead } from './notable_address';
+import { carriesSessionValue, holdsValue, notableAddressRule, pathAsRead } from './notable_address';
 
 const site = 'https://members.example/site/';
 const notable = notableAddressRule(site, site + 'Loginapp');
@@ -39,6 +39,9 @@ describe('the address a note of the page left may hold', () => {
     ['a key with "+" around it', site + 'wallet?+userid+=U1'],
     ['a key as PHP reads an array', site + 'wallet?token[]=T'],
     ['a key as PHP reads a dot', site + 'wallet?dev.id=D'],
+    ['a key behind an escaped "&"', site + 'wallet?a=1%26token%3DT'],
+    ["a key in the fragment's query", site + 'wallet#/pay?token=T'],
+    ['a key after "&amp;"', site + 'wallet?a=1&amp;token=T'],
     ['the root', site],
     ['the root without its "/"', 'https://members.example/site'],
     ['the root with a query', site + '?logout=1'],
@@ -53,6 +56,19 @@ describe('the address a note of the page left may hold', () => {
   ])('is not noted: %s', (_case, address) => {
     expect(notable(address)).toBe(false);
   });
+});
+
+test.each<[string, string, boolean]>([
+  ['as written', site + 'wallet?t=secret-token-1', true],
+  ['escaped', site + 'wallet?t=secret%2Dtoken%2D1', true],
+  ['in the path', site + 'secret-token-1/wallet', true],
+  ['not there', site + 'wallet?t=other', false],
+])('a stored token under another key, %s, is found', (_case, address, found) => {
+  expect(holdsValue(address, ['secret-token-1', ''])).toBe(found);
+});
+
+test('a stored value too short to be a secret finds nothing', () => {
+  expect(holdsValue(site + 'wallet', ['a'])).toBe(false);
 });
 
 describe('paths as a server may read them', () => {

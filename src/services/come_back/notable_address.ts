@@ -44,12 +44,22 @@ function keyAsRead(rawKey: string): string {
  * servers split them, the key repeated, a key without "=".
  */
 export function carriesSessionValue(search: string): boolean {
-  const query = search.startsWith('?') ? search.slice(1) : search;
+  const query = search.replace(/^[?#]/, '');
   if (query === '') return false;
-  return query.split(/[&;]/).some((pair) => {
-    const equals = pair.indexOf('=');
-    return sessionKeys.has(keyAsRead(equals < 0 ? pair : pair.slice(0, equals)));
-  });
+  // Also as a framework that decodes the whole query before it splits it would read it.
+  return [query, decodedFully(query)].some((text) =>
+    text.split(/[&;?]/).some((pair) => {
+      const equals = pair.indexOf('=');
+      return sessionKeys.has(keyAsRead(equals < 0 ? pair : pair.slice(0, equals)));
+    }),
+  );
+}
+
+/** Whether `address` holds one of `values` (the stored tokens) anywhere, as written or decoded. */
+export function holdsValue(address: string, values: readonly string[]): boolean {
+  const decoded = decodedFully(address);
+  // A value too short to be a secret would only keep every page from being noted.
+  return values.some((value) => value.length >= 4 && (address.includes(value) || decoded.includes(value)));
 }
 
 /**
@@ -90,7 +100,8 @@ export function notableAddressRule(
     // blob: and data: pages take or lack an origin of their own: only a web page is a page to go back to.
     if (page.protocol !== 'http:' && page.protocol !== 'https:') return false;
     if (page.origin !== site.origin || page.username !== '' || page.password !== '') return false;
-    if (carriesSessionValue(page.search)) return false;
+    // The fragment too: a page's own router may read a query there ("#/wallet?token=…").
+    if (carriesSessionValue(page.search) || carriesSessionValue(page.hash)) return false;
     return !excluded.has(pathAsRead(page.pathname));
   };
 }
