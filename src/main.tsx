@@ -19,8 +19,7 @@ import { windowMetricsAtStart } from './platform/window_metrics';
 import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
 import { navigatorCodeFrom, siteRootShown, type Route } from './services/navigation';
-import { rootMounted } from './services/departure_note';
-import { startReturn } from './services/return_to_page';
+import { ComeBack, ComeBackContext } from './services/come_back';
 import { sessionScreen } from './services/session_screen';
 import { ToastHost } from './services/toast';
 import { white } from './theme';
@@ -29,8 +28,9 @@ export function MyApp() {
   // Every mount of the root is a start: the process's first, or one after
   // Android destroyed the activity alone. Either may take the member back to
   // the page they left for another app, if Android ended the app meanwhile.
-  useState(startReturn);
-  useLayoutEffect(rootMounted, []);
+  // Before any event of a screen, which all come after the mount.
+  const [comeBack] = useState(() => new ComeBack());
+  useLayoutEffect(() => comeBack.start(), [comeBack]);
   // A member of the site goes straight to the site: its page starts loading
   // under the splash, which the root draws over it for the same two seconds,
   // so the page is there, or nearly, when the splash ends.
@@ -62,7 +62,11 @@ export function MyApp() {
     // the screens (and the site's web view), instead of waiting for the
     // native side to report the insets.
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <SplashCover active={startsOnSite}>{identified && <Screens startsOnSite={startsOnSite} />}</SplashCover>
+      <ComeBackContext.Provider value={comeBack}>
+        <SplashCover active={startsOnSite}>
+          {identified && <Screens startsOnSite={startsOnSite} />}
+        </SplashCover>
+      </ComeBackContext.Provider>
       {hostsMounted && (
         <>
           <DialogHost />

@@ -9,7 +9,7 @@ export const storageKeys = [
   'userDob',
   'userEmail',
   'userMobile',
-  // Where the member was when the app sent them to another app (services/departure_note.ts).
+  // Where the member was when the app sent them to another app (services/come_back/).
   'departureNote',
   // The number an OTP was just sent to, and when (services/otp_step_note.ts).
   'otpStepNote',

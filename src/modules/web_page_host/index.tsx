@@ -9,6 +9,7 @@ import { PageErrorView } from '../../custom_widgets/page_error_view';
 import { SnackBar } from '../../custom_widgets/snack_bar';
 import { causeText } from '../../platform/web_view/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../../platform/web_view';
+import { usePageComeBack } from '../../services/come_back';
 import { useDisposalFlag } from '../../services/disposal';
 import { useKeyboardOverlap } from '../../services/keyboard_overlap';
 import { useSplashCovered } from '../../services/splash_cover';
@@ -17,8 +18,6 @@ import { useStoreCheckAfterSplash } from '../store_check_after_splash';
 import { usePageLoad } from './page_load_state';
 import { pageBridgeScript } from './page_bridge_script';
 import { usePageBackKey } from './page_back_key';
-import { usePageComeBack } from './page_come_back';
-import { usePageDepartures } from './page_departures';
 import { webDownloadNotices } from './downloads/notices';
 import { usePageDownloads } from './downloads';
 import { usePageLinks } from './page_links';
@@ -64,14 +63,13 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   );
 
   // Where the member is when the app sends them to another app, and the page to take them back to.
-  const departures = usePageDepartures(config.departures);
   const comeBack = usePageComeBack(config.comeBack, session);
 
-  const uploads = usePageUploads(session, { enabled: config.uploads, leave: departures.leave });
+  const uploads = usePageUploads(session, { enabled: config.uploads, away: comeBack.away });
   // Files that the site's pages make, written to the app's cache and offered to the member.
   const downloads = usePageDownloads(session, config.downloads);
 
-  const { shouldStartLoad, openFromPage } = usePageLinks(session, departures.leave);
+  const { shouldStartLoad, openFromPage } = usePageLinks(session, comeBack.away.leave);
   const sharePage = usePageShare(session);
   const { onMessage, snack, snackHidden } = usePageMessageDispatch(session, {
     channels: config.channels,
@@ -95,7 +93,6 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       if (isDisposed.current) return;
       noteHistory(historyBehind);
       noteAddress(url);
-      departures.noteAddress(url);
       comeBack.addressChanged(url);
       // A page of another origin is another document: the one that asked for files is gone.
       if (originOf(url) !== trustedOrigin) pageGone.notify({ kind: 'otherOrigin' });
@@ -103,14 +100,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         if (!isDisposed.current) onAddressChange?.(url);
       });
     },
-    [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, departures, comeBack],
+    [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, comeBack],
   );
 
   const pageFinished = useCallback(() => {
+    // Under the splash too: the return goes on as soon as Home has loaded.
+    comeBack.loadEnded();
     afterSplash(() => {
-      if (isDisposed.current) return;
-      onPageFinished?.();
-      comeBack.pageFinished();
+      if (!isDisposed.current) onPageFinished?.();
     });
   }, [onPageFinished, afterSplash, comeBack]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
+import type { PageAway } from '../../../services/come_back';
+
 import { _androidFilePicker } from './android_file_picker';
-import type { LeaveForApp } from '../page_departures';
 import type { PageSession } from '../page_session';
 import { usePageTransfer, type TransferStart } from '../page_transfer';
 import { initFilePicker } from './chooser';
@@ -15,7 +16,7 @@ import { initFilePicker } from './chooser';
  */
 export function usePageUploads(
   session: PageSession,
-  { enabled, leave }: { enabled: boolean; leave: LeaveForApp },
+  { enabled, away }: { enabled: boolean; away: PageAway },
 ) {
   // The camera and the chooser are other apps: where the member was is noted first.
   const startUploads = useCallback(
@@ -23,10 +24,10 @@ export function usePageUploads(
       initFilePicker({
         trustedOrigin,
         inject,
-        pick: (request) => _androidFilePicker(request, leave),
+        pick: (request) => _androidFilePicker(request, away),
         onProgress: (progress) => onShare(progress && progress.sent / progress.total),
       }),
-    [leave],
+    [away],
   );
   const { side: chooser, share } = usePageTransfer('uploads', startUploads, session, enabled);
   return { chooser, share };
