@@ -51,6 +51,9 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   });
   const prepared = useRef(new WeakSet<Document>());
   const loads = useRef(0);
+  // The frame has shown a page of its own, and now shows the browser's error page for a failed load.
+  const shownPage = useRef(false);
+  const failedEntry = useRef(false);
   // Where the frame was last sent, to tell a failed load from a page of
   // another origin: both leave a document that cannot be reached, but a
   // page of the preview's own origin can always be reached once loaded.
@@ -195,7 +198,18 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     // browser's error page (no connection, refused, not found): the
     // device's web view reports such a load as finished, then as failed.
     if (win === null && sameOrigin(heading.current)) {
-      latest.current.onLoadError({ url: heading.current, cause: navigator.onLine ? 'other' : 'offline' });
+      const offline = !navigator.onLine;
+      latest.current.onLoadError({
+        url: heading.current,
+        cause: offline ? 'offline' : 'other',
+        transient: offline,
+        // The error page is an entry of the frame's history after the pages it showed.
+        historyBehind: shownPage.current,
+      });
+      failedEntry.current = true;
+    } else {
+      failedEntry.current = false;
+      if (win !== null) shownPage.current = true;
     }
   }, [frameWindow, prepare, report]);
 
@@ -204,6 +218,15 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     () => ({
       goBack: () => {
         const win = frameWindow();
+        if (win === null && failedEntry.current && shownPage.current) {
+          // The browser's error page cannot be reached, nor its history; the
+          // tab's joint history ends with its entry (no guard follows a page
+          // that was not prepared), so one step back is the frame's page before
+          // it. The device reports that load's start.
+          loadStarting(undefined);
+          window.history.back();
+          return;
+        }
         if (win === null || !canGoBack(win)) return;
         // The frame's own history: the tab's joint history also holds the app's entries.
         traverseFrame(win, -1);
@@ -212,8 +235,12 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         const url = heading.current;
         if (url === undefined || frame.current === null) return;
         loadStarting(url);
-        // Setting the address again loads it again, even when it is the same.
-        frame.current.src = url;
+        // In place of the error page, as the device's reload keeps the entry (a page
+        // of another origin still takes location.replace); else the address set again
+        // loads it again, even when it is the same.
+        const shown = frame.current.contentWindow;
+        if (failedEntry.current && shown !== null) shown.location.replace(url);
+        else frame.current.src = url;
       },
       loadAddress: (url: string) => {
         if (!isWebAddress(url) || frame.current === null) return;
