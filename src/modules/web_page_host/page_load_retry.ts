@@ -4,6 +4,7 @@ import { onBackground, onForeground } from '../../platform/app_state';
 import { watchConnection } from '../../platform/network';
 import type { WebViewAdapterHandle } from '../../platform/web_view';
 import type { PageLoadFailure } from '../../platform/web_view/page_load_failure';
+import { useScreenFocusEffect } from '../../services/screen_focus';
 import { LoadRecord } from './load_record';
 
 /** The one silent try after a blip: long enough for a network that moved to settle. */
@@ -101,8 +102,15 @@ export function usePageLoadRetry({
   // A new web view loads its first address itself.
   useEffect(() => {
     record.current.reset(firstAddress);
-    stop();
-  }, [viewKey, firstAddress, stop]);
+    cancelTimer();
+    episode.current = null;
+  }, [viewKey, firstAddress, cancelTimer]);
+  const [viewShown, setViewShown] = useState(viewKey);
+  if (viewShown !== viewKey) {
+    setViewShown(viewKey);
+    setWaiting(false);
+    setBanner(false);
+  }
 
   useEffect(() => cancelTimer, [cancelTimer]);
 
@@ -268,10 +276,23 @@ export function usePageLoadRetry({
     };
   }, [cancelTimer]);
 
+  // The screen closing (replaced, or left) ends the tries at once, before it has gone.
+  const [focused, setFocused] = useState(true);
+  useScreenFocusEffect(
+    useCallback(() => {
+      setFocused(true);
+      return () => {
+        cancelTimer();
+        setFocused(false);
+      };
+    }, [cancelTimer]),
+  );
+
   // Watched only while a failure of an address that may be tried again is in front of the member.
-  const watching = inFront && (failureShown || banner) && episode.current?.reloadable === true;
+  // (Each new failure is shown anew, after its load's start hid the last: the effect runs for it.)
+  const watching = inFront && focused && (failureShown || banner);
   useEffect(() => {
-    if (!watching) return undefined;
+    if (!watching || episode.current?.reloadable !== true) return undefined;
     return watchConnection((online) => {
       const current = episode.current;
       if (current === null || isDisposed.current) return;
