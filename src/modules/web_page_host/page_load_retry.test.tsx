@@ -382,12 +382,38 @@ describe('offline with a page behind', () => {
     expect(screen.getByText(offlineBannerText)).toBeTruthy();
   });
 
-  test('a page behind that cannot be shown either gives the view, not a further step back', async () => {
-    const view = await bannerShown();
-    failLoad(view, view.props.source.uri, -2, 'net::ERR_INTERNET_DISCONNECTED', false);
+  test('a page behind that cannot be shown offline either (no-store) gives the view, and the return loads the failed page', async () => {
+    renderStack(appPage);
+    const view = webView();
+    const start = view.props.source.uri as string;
+    act(() => phoneNetwork.lose());
+    await passTime(0);
+    finishLoad(view, start);
+    expect(requestNavigation(view, wallet)).toBe(true);
+    startLoad(view, wallet);
+    failLoad(view, wallet, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    await passTime(silentRetryMs);
+    startLoad(view, wallet);
+    failLoad(view, wallet, -2, 'net::ERR_INTERNET_DISCONNECTED', true);
     expect(view.handle.goBack).toHaveBeenCalledTimes(1);
+    // The step back, which the web view cannot take offline either.
+    startLoad(view, start);
+    failLoad(view, start, -2, 'net::ERR_INTERNET_DISCONNECTED', false);
     expect(screen.getByText("Can't reach Vantrello")).toBeTruthy();
     expect(screen.queryByText(offlineBannerText)).toBeNull();
+
+    act(() => phoneNetwork.connect('WIFI', { validated: true }));
+    await passTime(250);
+    expect(view.handle.injectJavaScript).toHaveBeenLastCalledWith(
+      `window.location.assign(${JSON.stringify(wallet)});true;`,
+    );
+    expect(screen.queryByTestId('page-error')).toBeNull();
+    expect(requestNavigation(view, wallet)).toBe(true);
+    startLoad(view, wallet);
+    failLoad(view, wallet, -2, 'net::ERR_INTERNET_DISCONNECTED', true);
+    // No step back again: the view, and the tries go on.
+    expect(view.handle.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Your phone is not connected to the internet.')).toBeTruthy();
   });
 
   test("the member's own navigation from the page behind ends it", async () => {

@@ -26,8 +26,10 @@ type Episode = {
   url: string | undefined;
   /** May be loaded again without harm; else only the member's tap retries it. */
   reloadable: boolean;
-  /** The page behind is shown with the banner, not the failed one. */
+  /** The web view shows another page than the failed one (the page behind): a try loads the address from it. */
   behind: boolean;
+  /** The page behind could not be shown either: no step back again. */
+  behindFailed: boolean;
   silentUsed: boolean;
   /** The next of backOnlineRetriesMs once a try has failed. */
   step: number;
@@ -124,9 +126,10 @@ export function usePageLoadRetry({
     current.goingBack = false;
     current.ownStart = true;
     if (current.behind) {
-      // The page behind is shown: the failed address is loaded from it, through the link policy.
+      // Another page is shown: the failed address is loaded from it, through the link policy.
       if (current.url === undefined) return;
       setBanner(false);
+      clearFailure();
       webView.current?.loadAddress(current.url);
     } else {
       record.current.appLoad(current.url);
@@ -154,9 +157,13 @@ export function usePageLoadRetry({
       const carriedOn = previous !== null && previous.trying && previous.url === failure.url;
 
       if (previous?.goingBack) {
-        // The page behind could not be shown either: no further step back, the member sees why.
-        stop();
-        events.onLoadError(failure);
+        // The page behind could not be shown offline either (a page sent with no-store is kept
+        // by no cache): the view of the address that failed, whose tries now go from this page.
+        previous.goingBack = false;
+        previous.behindFailed = true;
+        previous.ownStart = false;
+        setBanner(false);
+        events.onLoadError({ ...failure, url: previous.url });
         return;
       }
       const current: Episode =
@@ -166,6 +173,7 @@ export function usePageLoadRetry({
               url: failure.url,
               reloadable,
               behind: false,
+              behindFailed: false,
               silentUsed: previous !== null && previous.url === failure.url && previous.silentUsed,
               step: 0,
               trying: false,
@@ -189,7 +197,7 @@ export function usePageLoadRetry({
         return;
       }
       setWaiting(false);
-      if (failure.cause === 'offline' && (pageBehind || current.behind)) {
+      if (failure.cause === 'offline' && !current.behindFailed && (pageBehind || current.behind)) {
         current.behind = true;
         current.goingBack = true;
         current.ownStart = true;
