@@ -218,7 +218,7 @@ export function usePageLoadRetry({
         current.step += 1;
       }
     },
-    [events, isDisposed, later, stop, webView],
+    [events, isDisposed, later, webView],
   );
 
   // Only the main frame's loads start here (the frames of a page ask the link

@@ -218,13 +218,22 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     () => ({
       goBack: () => {
         const win = frameWindow();
-        if (win === null && failedEntry.current && shownPage.current) {
-          // The browser's error page cannot be reached, nor its history; the
-          // tab's joint history ends with its entry (no guard follows a page
-          // that was not prepared), so one step back is the frame's page before
-          // it. The device reports that load's start.
-          loadStarting(undefined);
-          window.history.back();
+        if (win === null && failedEntry.current) {
+          // The browser's error page and the frame's history behind it are out of
+          // reach, and a step of the tab's own history is the back key's. So the
+          // step back fails, as it does on a device for a page that no cache kept
+          // (the site's pages are sent with no-store).
+          setTimeout(() => {
+            const offline = !navigator.onLine;
+            loadStarting(undefined);
+            latest.current.onLoadEnd();
+            latest.current.onLoadError({
+              url: heading.current,
+              cause: offline ? 'offline' : 'other',
+              transient: offline,
+              historyBehind: false,
+            });
+          }, 0);
           return;
         }
         if (win === null || !canGoBack(win)) return;
