@@ -380,6 +380,39 @@ describe('offline with a page behind', () => {
     failLoad(view, wallet, -2, 'net::ERR_INTERNET_DISCONNECTED', true);
     expect(view.handle.goBack).toHaveBeenCalledTimes(2);
     expect(screen.getByText(offlineBannerText)).toBeTruthy();
+    // The phone says it is online while the page fails offline: the tries keep their pace, not one on each failure.
+    startLoad(view, view.props.source.uri);
+    finishLoad(view, view.props.source.uri);
+    await passTime(backOnlineRetriesMs[0] - 1);
+    expect(
+      view.handle.injectJavaScript.mock.calls.filter(([s]) => String(s).includes('location.assign')),
+    ).toHaveLength(1);
+    await passTime(1);
+    expect(
+      view.handle.injectJavaScript.mock.calls.filter(([s]) => String(s).includes('location.assign')),
+    ).toHaveLength(2);
+  });
+
+  test("the member's tap while the page behind could not be shown loads the page that failed", async () => {
+    renderStack(appPage);
+    const view = webView();
+    const start = view.props.source.uri as string;
+    act(() => phoneNetwork.lose());
+    await passTime(0);
+    finishLoad(view, start);
+    expect(requestNavigation(view, wallet)).toBe(true);
+    startLoad(view, wallet);
+    failLoad(view, wallet, -2, 'net::ERR_INTERNET_DISCONNECTED');
+    await passTime(silentRetryMs);
+    startLoad(view, wallet);
+    failLoad(view, wallet, -2, 'net::ERR_INTERNET_DISCONNECTED', true);
+    startLoad(view, start);
+    failLoad(view, start, -2, 'net::ERR_INTERNET_DISCONNECTED', false);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(view.handle.injectJavaScript).toHaveBeenLastCalledWith(
+      `window.location.assign(${JSON.stringify(wallet)});true;`,
+    );
+    expect(view.handle.reload).toHaveBeenCalledTimes(1);
   });
 
   test('a page behind that cannot be shown offline either (no-store) gives the view, and the return loads the failed page', async () => {

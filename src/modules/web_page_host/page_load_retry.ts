@@ -182,7 +182,10 @@ export function usePageLoadRetry({
               online: undefined,
               ownStart: false,
             };
-      if (failure.cause === 'offline') current.online = false;
+      // A new failure offline: a connection found back when the watch starts is a return. A try
+      // of ours that fails offline leaves what the watch knows (else each failure shown anew would
+      // read "online" as a return, and try again at once, without end).
+      if (failure.cause === 'offline' && !carriedOn) current.online = false;
       episode.current = current;
 
       if (!current.reloadable) {
@@ -260,7 +263,6 @@ export function usePageLoadRetry({
         step: 0,
         trying: false,
         returned: false,
-        behind: false,
         goingBack: false,
         ownStart: true,
       };
@@ -268,7 +270,9 @@ export function usePageLoadRetry({
       if (current.reloadable) record.current.appLoad(current.url);
     }
     clearFailure();
-    webView.current?.retry();
+    // The web view shows the page behind (or its error page): the failed address is loaded from there.
+    if (current?.behind && current.url !== undefined) webView.current?.loadAddress(current.url);
+    else webView.current?.retry();
   }, [clearFailure, stop, webView]);
 
   useEffect(() => {
