@@ -64,18 +64,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Chromium's audio capture in the web view: without it the page's
       // microphone fails with NotReadableError even when RECORD_AUDIO is granted.
       'android.permission.MODIFY_AUDIO_SETTINGS',
+      // The connection's return, which retries a page that failed offline
+      // (expo-network's ConnectivityManager callback; a normal permission,
+      // granted at install without a prompt).
+      'android.permission.ACCESS_NETWORK_STATE',
     ],
     // Added by the template or by library manifests, and used by nothing: the
     // document picker goes through the system's file chooser (no storage
     // permission), nothing draws over other apps, and nothing vibrates (no
     // haptics library; toasts are plain views; React Native's Vibration and the
-    // page's navigator.vibrate are not used). WRITE_EXTERNAL_STORAGE is
+    // page's navigator.vibrate are not used), and nothing reads the Wi-Fi state
+    // (expo-network declares it; the app asks it only for the connection, which
+    // ConnectivityManager answers with ACCESS_NETWORK_STATE). WRITE_EXTERNAL_STORAGE is
     // declared up to API 28 alone, for the web view's downloads
     // (plugins/with_download_storage.js).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     predictiveBackGestureEnabled: false,
     // The session is encrypted with a key that never leaves this device; a

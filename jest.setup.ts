@@ -98,3 +98,5 @@ jest.mock('expo-file-system', () => require('./src/test_support/device_file_syst
 jest.mock('expo-file-system/legacy', () => require('./src/test_support/device_file_system'));
 // The share sheet: a stand-in of expo-sharing's Android module (src/test_support/device_sharing.ts).
 jest.mock('expo-sharing', () => require('./src/test_support/device_sharing'));
+// The phone's connection: a stand-in of expo-network's Android module (src/test_support/device_network.ts).
+jest.mock('expo-network', () => require('./src/test_support/device_network'));

@@ -178,6 +178,7 @@ describe.each(both)('the %s build', (name) => {
       entries.filter((e) => attr(e, 'tools:node') === 'remove').map((e) => attr(e, 'android:name')),
     );
     expect(kept.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -192,7 +193,9 @@ describe.each(both)('the %s build', (name) => {
     expect(attr(storage, 'android:maxSdkVersion')).toBe('28');
     expect(attr(storage, 'tools:node')).toBe('replace');
     expect(attr(b.manifest, 'xmlns:tools')).toBe('http://schemas.android.com/tools');
-    for (const dropped of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    // expo-network's manifest is merged in: the connection's permission is kept, the Wi-Fi state's removed.
+    expect(b.libraries).toContain(path.join(root, 'node_modules/expo-network/android'));
+    for (const dropped of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_WIFI_STATE']) {
       expect(removed).toContain(`android.permission.${dropped}`);
     }
     // A library's permission reaches the shipped manifest unless the app removes it.

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { siteBaseUrl } from '../../config';
 import { LoadProgressLine } from '../../custom_widgets/load_progress_line';
+import { OfflineBanner } from '../../custom_widgets/offline_banner';
 import { CentredSpinner } from '../../custom_widgets/loading_spinner';
 import { PageErrorView } from '../../custom_widgets/page_error_view';
 import { SnackBar } from '../../custom_widgets/snack_bar';
@@ -16,6 +17,7 @@ import { useSplashCovered } from '../../services/splash_cover';
 import { originOf } from '../../web_address';
 import { useStoreCheckAfterSplash } from '../store_check_after_splash';
 import { usePageLoad } from './page_load_state';
+import { offlineBannerText, usePageLoadRetry } from './page_load_retry';
 import { pageBridgeScript } from './page_bridge_script';
 import { usePageBackKey } from './page_back_key';
 import { webDownloadNotices } from './downloads/notices';
@@ -111,11 +113,19 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     });
   }, [onPageFinished, afterSplash, comeBack]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
-
-  const retry = useCallback(() => {
-    clearFailure();
-    webView.current?.retry();
-  }, [clearFailure]);
+  // Blips retried by themselves; the page behind kept when offline.
+  const reload = usePageLoadRetry({
+    webView,
+    isDisposed,
+    viewKey: life.key,
+    firstAddress: life.source,
+    events,
+    failureShown: failure !== null,
+    clearFailure,
+    shouldStartLoad,
+  });
+  const retry = reload.memberRetry;
+  const pageHidden = isLoading || failure !== null || reload.waiting;
 
   // The dead view's page went with it: nothing more of an upload is sent,
   // and the new view starts without history.
@@ -136,13 +146,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       <View
         ref={keyboardRoomRef}
         onLayout={measureKeyboardRoom}
-        style={[
-          styles.fill,
-          { paddingBottom: keyboardRoom },
-          (isLoading || failure !== null) && styles.hidden,
-        ]}
-        pointerEvents={isLoading || failure !== null ? 'none' : 'auto'}
-        importantForAccessibility={isLoading || failure !== null ? 'no-hide-descendants' : 'auto'}
+        style={[styles.fill, { paddingBottom: keyboardRoom }, pageHidden && styles.hidden]}
+        pointerEvents={pageHidden ? 'none' : 'auto'}
+        importantForAccessibility={pageHidden ? 'no-hide-descendants' : 'auto'}
         testID="web-page"
       >
         {!life.failed && (
@@ -152,9 +158,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
             source={life.source}
             clearCacheFirst={life.clearsCache}
             bridgeScript={bridgeScript}
-            onShouldStartLoad={shouldStartLoad}
+            onShouldStartLoad={reload.shouldStartLoad}
             onAddressChange={addressChanged}
-            {...events}
+            {...reload.events}
             onMessage={onMessage}
             grantsPageMedia={config.pagePermissions}
             nestedScroll={config.claimsVerticalDrags}
@@ -175,6 +181,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
             progress !== null && <LoadProgressLine progress={progress} />
           ))}
       </View>
+      {/* The page that failed is held back for a second try: the line says it is still on its way. */}
+      {(reload.waiting || reload.banner) && (
+        // Absolute views are placed against the whole screen: below the status bar here.
+        <View style={[styles.overPage, { top: insets.top, left: insets.left, right: insets.right }]}>
+          {reload.waiting && <LoadProgressLine progress={0.05} label="Trying again" />}
+          {reload.banner && <OfflineBanner text={offlineBannerText} />}
+        </View>
+      )}
       {/* Under the splash nobody sees it, and it would only take time from the page. */}
       {isLoading && !covered && !life.failed && (
         <View style={StyleSheet.absoluteFill}>
@@ -210,4 +224,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
+  overPage: { position: 'absolute' },
 });
