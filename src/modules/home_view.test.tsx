@@ -188,6 +188,7 @@ describe('opening', () => {
       ['userEmail', ''],
       ['userMobile', '9999999999'],
       ['departureNote', undefined],
+      ['webViewNoticeShown', undefined],
     ]);
   });
 });
