@@ -7,6 +7,7 @@ import {
   resolveEndpoint,
   resolveStoreListing,
 } from './src/endpoint_setting';
+import { resolveMinWebViewChrome } from './src/web_view_floor';
 // The one place the version is written: the Android version name and code,
 // the browser preview's installed version and the reference store listing's default.
 import { version } from './package.json';
@@ -29,6 +30,8 @@ resolveEndpoint(
 );
 // Optional even in production: without it the build reads the store's own page.
 resolveStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', process.env.EXPO_PUBLIC_STORE_LISTING_URL, apiBaseUrl);
+// The oldest web view the site runs in fully; a malformed value stops the build here.
+resolveMinWebViewChrome('EXPO_PUBLIC_MIN_WEB_VIEW_CHROME', process.env.EXPO_PUBLIC_MIN_WEB_VIEW_CHROME);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -42,7 +42,9 @@ jest.mock('expo-application', () => ({
 // stand-in reaches real local servers and behaves as the device does.
 jest.mock('expo/fetch', () => ({ fetch: require('./src/test_support/device_fetch').deviceFetch }));
 
-jest.mock('expo-device', () => ({ osInternalBuildId: 'TQ3A.230805.001' }));
+// expo-device's constants as its Android module reads them: Build.ID, and
+// Build.VERSION.SDK_INT of that build (Android 13); a test may set another.
+jest.mock('expo-device', () => ({ osInternalBuildId: 'TQ3A.230805.001', platformApiLevel: 33 }));
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

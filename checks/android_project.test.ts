@@ -34,6 +34,7 @@ const projectFiles = [
   'src/application_id.js',
   'src/link_schemes.js',
   'src/web_address.js',
+  'src/web_view_floor.js',
   'plugins',
   'assets',
 ];

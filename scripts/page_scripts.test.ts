@@ -4,6 +4,7 @@ import {
   downloadAnswerSource,
   pageWindowsSource,
   shareAnswerSource,
+  webViewVersionSource,
   webShareSource,
   downloadBridgeSource,
   fileAnswerSource,
@@ -37,6 +38,7 @@ describe('the committed page scripts', () => {
     pageWindowsSource,
     webShareSource,
     shareAnswerSource,
+    webViewVersionSource,
   };
   it.each(pageScripts)('hold $module as compiled, character for character', async (script) => {
     expect(committed[script.constant]).toBe(await compilePageScript(script.module, script.entry));

@@ -35,6 +35,7 @@ export const pageScripts = [
   { module: 'page_windows.ts', entry: 'pageWindows', constant: 'pageWindowsSource' },
   { module: 'web_share.ts', entry: 'webShare', constant: 'webShareSource' },
   { module: 'share_answer.ts', entry: 'shareAnswer', constant: 'shareAnswerSource' },
+  { module: 'web_view_version.ts', entry: 'webViewVersion', constant: 'webViewVersionSource' },
 ] as const;
 
 /** The one name the text leaves unbound: its parameters, given by the call that follows the text. */

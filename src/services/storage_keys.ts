@@ -13,6 +13,8 @@ export const storageKeys = [
   'departureNote',
   // The number an OTP was just sent to, and when (services/otp_step_note.ts).
   'otpStepNote',
+  // The app version for which the member was told that the phone's web view is out of date.
+  'webViewNoticeShown',
 ] as const;
 
 export type StorageKey = (typeof storageKeys)[number];

@@ -28,6 +28,7 @@ import { usePageSession } from './page_session';
 import { usePageShare } from './page_share';
 import { usePageUploads } from './uploads';
 import { useRendererRecovery } from './renderer_recovery';
+import { useWebViewVersionCheck } from './web_view_version';
 import type { WebScreenConfig } from './web_screen_config';
 
 export type { WebScreenConfig } from './web_screen_config';
@@ -60,6 +61,7 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         allowMedia: config.pagePermissions,
         uploads: config.uploads,
         downloads: config.downloads,
+        webViewVersion: true,
       }),
     [config.channels, config.pagePermissions, config.uploads, config.downloads, trustedOrigin],
   );
@@ -73,12 +75,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
 
   const { shouldStartLoad, openFromPage } = usePageLinks(session, comeBack.away.leave);
   const sharePage = usePageShare(session);
+  const webViewVersion = useWebViewVersionCheck(isDisposed);
   const { onMessage, snack, snackHidden } = usePageMessageDispatch(session, {
     channels: config.channels,
     uploads: uploads.chooser,
     downloads: downloads.receiver,
     openFromPage,
     sharePage,
+    onUserAgent: webViewVersion,
   });
 
   const { noteHistory } = usePageBackKey({ behaviour: config.back, covered, webView });

@@ -2,6 +2,7 @@ import { downloadBridgeScript } from './downloads/page_script';
 import { fileInputBridgeScript } from './uploads/page_script';
 import { pageBridgeSource, pageWindowsSource, webShareSource } from './page_scripts/generated';
 import { scriptCall } from '../../platform/web_view/script_text';
+import { webViewVersionScript } from './web_view_version/page_script';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
 
@@ -16,6 +17,8 @@ export type PageBridgeOptions = {
   uploads?: boolean;
   /** Files that the site's pages make (blob: and data: links) are handed to the app; otherwise (the default) such a download does nothing. */
   downloads?: boolean;
+  /** The site's pages tell the app their user agent, for the web view's version; otherwise (the default) they do not. */
+  webViewVersion?: boolean;
 };
 
 /**
@@ -37,6 +40,7 @@ export function pageBridgeScript({
   allowMedia,
   uploads = false,
   downloads = false,
+  webViewVersion = false,
 }: PageBridgeOptions): string {
   const known = channels.filter((name) => (channelNames as readonly string[]).includes(name));
   return [
@@ -45,6 +49,7 @@ export function pageBridgeScript({
     downloadBridgeScript({ downloads, trustedOrigin }),
     scriptCall(pageWindowsSource, { trustedOrigin }),
     scriptCall(webShareSource, { trustedOrigin }),
+    webViewVersion ? webViewVersionScript(trustedOrigin) : '',
     'true;\n',
   ].join('');
 }

@@ -25,12 +25,15 @@ export function usePageMessageDispatch(
     downloads,
     openFromPage,
     sharePage,
+    onUserAgent,
   }: {
     channels: readonly ChannelName[];
     uploads: RefObject<UploadChooser | null>;
     downloads: RefObject<DownloadReceiver | null>;
     openFromPage: (address: string) => void;
     sharePage: (request: ShareRequestMessage) => void;
+    /** The page's user agent, for the web view's version (web_view_version/). */
+    onUserAgent?: (userAgent: string) => void;
   },
 ) {
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -56,6 +59,9 @@ export function usePageMessageDispatch(
         case 'share':
           sharePage(action.message);
           break;
+        case 'webViewVersion':
+          onUserAgent?.(action.userAgent);
+          break;
         case 'snack':
           setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: action.text }));
           break;
@@ -64,7 +70,7 @@ export function usePageMessageDispatch(
           break;
       }
     },
-    [channels, openFromPage, sharePage, trustedOrigin, isDisposed, uploads, downloads, pageGone],
+    [channels, openFromPage, sharePage, trustedOrigin, isDisposed, uploads, downloads, pageGone, onUserAgent],
   );
 
   const onMessage = useCallback(

@@ -14,6 +14,7 @@ import {
 } from './page_scripts/protocol';
 import { parseJsonObject } from '../../services/json_object';
 import { isWebAddress, originOf } from '../../web_address';
+import { readWebViewVersionMessage } from './web_view_version/message';
 
 const token = /^[A-Za-z0-9_-]{1,64}$/;
 const tokenOf = (value: unknown): string | undefined =>
@@ -43,7 +44,8 @@ export type PageMessage =
   | { kind: 'document'; bridge: 'uploads' | 'downloads'; doc: string }
   | { kind: 'upload'; message: UploadPageMessage }
   | { kind: 'download'; message: DownloadPageMessage }
-  | { kind: 'share'; message: ShareRequestMessage };
+  | { kind: 'share'; message: ShareRequestMessage }
+  | { kind: 'webViewVersion'; userAgent: string };
 
 /** The channel envelope `{channel, text}`, for a channel the app knows. */
 function channelMessage(fields: Record<string, unknown>): PageMessage | undefined {
@@ -164,6 +166,10 @@ export function parsePageMessage(data: string): PageMessage | undefined {
       const message = shareMessage(fields);
       return message && { kind: 'share', message };
     }
+    case 'webViewVersion': {
+      const userAgent = readWebViewVersionMessage(fields);
+      return userAgent === undefined ? undefined : { kind: 'webViewVersion', userAgent };
+    }
     default:
       return channelMessage(fields);
   }
@@ -181,6 +187,8 @@ export type PageMessageAction =
   | { kind: 'download'; message: DownloadPageMessage }
   /** The page's navigator.share: to the share sheet, and answered. */
   | { kind: 'share'; message: ShareRequestMessage }
+  /** The page's user agent: the web view's version, checked against the floor. */
+  | { kind: 'webViewVersion'; userAgent: string }
   /** "RupifiUPIIntentHandler": the address to hand to the launcher, if it can open it. */
   | { kind: 'open'; address: string }
   /** "Toaster": the text for the snack bar. */
@@ -206,6 +214,7 @@ export function pageMessageAction(
     case 'upload':
     case 'download':
     case 'share':
+    case 'webViewVersion':
       return message;
     case 'channel':
       if (!channels.includes(message.channel)) return { kind: 'ignore' };

@@ -25,3 +25,6 @@ export const webShareSource = `(function(params){var __defProp=Object.defineProp
 
 /** share_answer.ts: `shareAnswer(params)`. */
 export const shareAnswerSource = `(function(params){var shareAnswerReceiver="__vantrelloShareAnswer";function shareAnswer({trustedOrigin,id,outcome}){let page=window;if(page.location.origin!==trustedOrigin)return;let receiver=page[shareAnswerReceiver];receiver&&typeof receiver.settle=="function"&&receiver.settle(id,outcome)}shareAnswer(params);})`;
+
+/** web_view_version.ts: `webViewVersion(params)`. */
+export const webViewVersionSource = `(function(params){function postText(page,text){let pipe=page.ReactNativeWebView;return!pipe||typeof pipe.postMessage!="function"?!1:(pipe.postMessage(text),!0)}function lockProperty(target,key,value){try{return Object.defineProperty(target,key,{value,writable:!1,configurable:!1}),!0}catch(e){return!1}}var toldKey="__vantrelloWebViewVersion";function webViewVersion({trustedOrigin}){let page=window;if(page.location.origin!==trustedOrigin||page[toldKey])return;let userAgent=page.navigator?page.navigator.userAgent:void 0;if(typeof userAgent!="string")return;let message={kind:"webViewVersion",userAgent:userAgent.slice(0,512)};postText(page,JSON.stringify(message))&&lockProperty(page,toldKey,!0)}webViewVersion(params);})`;
