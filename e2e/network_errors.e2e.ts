@@ -81,10 +81,13 @@ test('a blip of a second heals unseen: the line shows the retry, and no error vi
     }).observe(document.body, { childList: true, subtree: true });
   });
 
+  // The app's second stands still until the test moves it, so that the blip is over before it ends.
+  await page.clock.install();
   await page.context().setOffline(true);
   await site(page).locator('#site-index').click();
   await expect(page.getByRole('progressbar', { name: 'Trying again' })).toBeVisible();
   await page.context().setOffline(false);
+  await page.clock.runFor(1000);
   await expect(site(page).locator('#index-title')).toHaveText('Vantrello');
   await expect(page.getByRole('progressbar', { name: 'Trying again' })).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { errorViews: number }).errorViews)).toBe(0);
