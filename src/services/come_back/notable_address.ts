@@ -31,11 +31,18 @@ function decodedFully(text: string): string {
 /**
  * A query key as the servers that might read it do: "+" is a space,
  * percent-escapes are decoded, case is ignored, and PHP's reading is
- * followed too (spaces and dots become "_", and "key[...]" is "key").
+ * followed too (the name ends at a NUL, as PHP reads it as a C string;
+ * spaces and dots become "_"; "key[...]" is "key", and a "[" that nothing
+ * closes becomes "_").
  */
 function keyAsRead(rawKey: string): string {
-  const key = decodedFully(rawKey.replace(/\+/g, ' ')).replace(/\[.*$/, '').trim().toLowerCase();
-  return key.replace(/[ .]/g, '_');
+  const name = decodedFully(rawKey.replace(/\+/g, ' ')).replace(/\0[^]*$/, '');
+  const open = name.indexOf('[');
+  const unindexed =
+    open >= 0 && name.indexOf(']', open) < 0
+      ? name.slice(0, open) + '_' + name.slice(open + 1)
+      : name.replace(/\[[^]*$/, '');
+  return unindexed.trim().toLowerCase().replace(/[ .]/g, '_');
 }
 
 /**
