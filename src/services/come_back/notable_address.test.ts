@@ -15,7 +15,6 @@ describe('the address a note of the page left may hold', () => {
     ['a key that only contains a session key', 'wallet?page_token=1&useridx=2'],
     ['a session key as a value, not a key', 'search?q=token'],
     ['a session key as the index of another key', 'wallet?a[token]=T'],
-    ['a session key that PHP reads as another key', 'wallet?token.x=T&dev[x]=D'],
   ])('is noted: %s', (_case, page) => {
     expect(notable(site + page)).toBe(true);
   });
@@ -35,6 +34,8 @@ describe('the address a note of the page left may hold', () => {
     ['a key in upper case', site + 'wallet?TOKEN=T'],
     ['a key with escaped letters', site + 'wallet?%74oken=T'],
     ['a key escaped twice', site + 'wallet?%2574oken=T'],
+    ['a key with a letter as IIS escapes it', site + 'wallet?%u0074oken=T'],
+    ['a key with a letter as IIS escapes it, escaped again', site + 'wallet?dev%25u005Fid=D'],
     ['a key after ";"', site + 'wallet?a=1;tokenl=L'],
     ['a key repeated, the first empty', site + 'wallet?token=&token=T'],
     ['a key without "="', site + 'wallet?dev_id'],

@@ -9,15 +9,22 @@ import { readAddress } from '../../web_address';
 /** The query keys whose values are the session's: the hand-over's four. */
 const sessionKeys: ReadonlySet<string> = new Set(['userid', 'dev_id', 'tokenl', 'token']);
 
-/** Percent-decoded until nothing more decodes (a server or a framework may decode twice); a stray "%" stays. */
+/**
+ * Percent-decoded until nothing more decodes (a server or a framework may
+ * decode twice); a stray "%" stays. The "%uXXXX" escapes that IIS and
+ * ASP.NET's UrlDecode still read are decoded too.
+ */
 function decodedFully(text: string): string {
   let decoded = text;
   for (let round = 0; round < 4; round++) {
     let next: string;
+    const unicodeEscapes = decoded.replace(/%u([0-9A-Fa-f]{4})/g, (_escape, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
     try {
-      next = decodeURIComponent(decoded);
+      next = decodeURIComponent(unicodeEscapes);
     } catch {
-      next = decoded.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+      next = unicodeEscapes.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
         const code = parseInt(hex, 16);
         return code < 0x80 ? String.fromCharCode(code) : escape;
       });
