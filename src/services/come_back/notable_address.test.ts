@@ -14,6 +14,7 @@ describe('the address a note of the page left may hold', () => {
     ['Home', 'Home'],
     ['a key that only contains a session key', 'wallet?page_token=1&useridx=2'],
     ['a session key as a value, not a key', 'search?q=token'],
+    ['a session key as the index of another key', 'wallet?a[token]=T'],
   ])('is noted: %s', (_case, page) => {
     expect(notable(site + page)).toBe(true);
   });
@@ -33,12 +34,18 @@ describe('the address a note of the page left may hold', () => {
     ['a key in upper case', site + 'wallet?TOKEN=T'],
     ['a key with escaped letters', site + 'wallet?%74oken=T'],
     ['a key escaped twice', site + 'wallet?%2574oken=T'],
+    ['a key with a letter as IIS escapes it', site + 'wallet?%u0074oken=T'],
+    ['a key with a letter as IIS escapes it, escaped again', site + 'wallet?dev%25u005Fid=D'],
     ['a key after ";"', site + 'wallet?a=1;tokenl=L'],
     ['a key repeated, the first empty', site + 'wallet?token=&token=T'],
     ['a key without "="', site + 'wallet?dev_id'],
     ['a key with "+" around it', site + 'wallet?+userid+=U1'],
     ['a key as PHP reads an array', site + 'wallet?token[]=T'],
     ['a key as PHP reads a dot', site + 'wallet?dev.id=D'],
+    ['a key as PHP reads a "[" that nothing closes', site + 'wallet?dev[id=D'],
+    ['a key as PHP reads an escaped "[" that nothing closes', site + 'wallet?dev%5Bid=D'],
+    ['a key that PHP ends at a NUL', site + 'wallet?token%00x=T'],
+    ['a key that PHP ends at a NUL escaped twice', site + 'wallet?tokenl%2500=L'],
     ['a key behind an escaped "&"', site + 'wallet?a=1%26token%3DT'],
     ["a key in the fragment's query", site + 'wallet#/pay?token=T'],
     ['a key after "&amp;"', site + 'wallet?a=1&amp;token=T'],

@@ -9,15 +9,22 @@ import { readAddress } from '../../web_address';
 /** The query keys whose values are the session's: the hand-over's four. */
 const sessionKeys: ReadonlySet<string> = new Set(['userid', 'dev_id', 'tokenl', 'token']);
 
-/** Percent-decoded until nothing more decodes (a server or a framework may decode twice); a stray "%" stays. */
+/**
+ * Percent-decoded until nothing more decodes (a server or a framework may
+ * decode twice); a stray "%" stays. The "%uXXXX" escapes that IIS and
+ * ASP.NET's UrlDecode still read are decoded too.
+ */
 function decodedFully(text: string): string {
   let decoded = text;
   for (let round = 0; round < 4; round++) {
     let next: string;
+    const unicodeEscapes = decoded.replace(/%u([0-9A-Fa-f]{4})/g, (_escape, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
     try {
-      next = decodeURIComponent(decoded);
+      next = decodeURIComponent(unicodeEscapes);
     } catch {
-      next = decoded.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
+      next = unicodeEscapes.replace(/%([0-9A-Fa-f]{2})/g, (escape, hex: string) => {
         const code = parseInt(hex, 16);
         return code < 0x80 ? String.fromCharCode(code) : escape;
       });
@@ -31,11 +38,18 @@ function decodedFully(text: string): string {
 /**
  * A query key as the servers that might read it do: "+" is a space,
  * percent-escapes are decoded, case is ignored, and PHP's reading is
- * followed too (spaces and dots become "_", and "key[...]" is "key").
+ * followed too (the name ends at a NUL, as PHP reads it as a C string;
+ * spaces and dots become "_"; "key[...]" is "key", and a "[" that nothing
+ * closes becomes "_").
  */
 function keyAsRead(rawKey: string): string {
-  const key = decodedFully(rawKey.replace(/\+/g, ' ')).replace(/\[.*$/, '').trim().toLowerCase();
-  return key.replace(/[ .]/g, '_');
+  const name = decodedFully(rawKey.replace(/\+/g, ' ')).replace(/\0[^]*$/, '');
+  const open = name.indexOf('[');
+  const unindexed =
+    open >= 0 && name.indexOf(']', open) < 0
+      ? name.slice(0, open) + '_' + name.slice(open + 1)
+      : name.replace(/\[[^]*$/, '');
+  return unindexed.trim().toLowerCase().replace(/[ .]/g, '_');
 }
 
 /**
