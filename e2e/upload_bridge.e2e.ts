@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 
-import { chunkBytes, fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
+import {
+  chunkBytes,
+  fileAnswerReceiver,
+  fileChunkCall,
+  type FileAnswerMethod,
+} from '../src/modules/web_page_host/uploads/page_script';
+import { answerCall } from '../src/modules/web_page_host/answer_call';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import type {
@@ -63,8 +69,8 @@ type Handed = { name: string; type: string; bytes: Buffer };
 
 /** Answers a request as the app does: each file's pieces in base64, then the close. */
 async function answer(page: Page, id: string, files: Handed[], pieceBytes = 100_000, origin = siteOrigin()) {
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(origin, method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(origin, fileAnswerReceiver, method, args));
   let seq = 0;
   for (const file of files) {
     await call('begin', id, file.name, file.type);
@@ -183,8 +189,8 @@ test('every byte value and every length of a last piece arrive exactly, in the p
     { name: 'two whole.bin', type: '', bytes: randomBytes(chunkBytes * 2) },
     { name: 'two short.bin', type: '', bytes: randomBytes(chunkBytes * 2 - 2) },
   ];
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(siteOrigin(), fileAnswerReceiver, method, args));
   let seq = 0;
   for (const file of files) {
     await call('begin', id, file.name, file.type);
@@ -206,8 +212,8 @@ test('a file with a piece that is not base64 is left out; the others arrive', as
   await page.click('#several');
   await expect.poll(() => requests(page)).toHaveLength(1);
   const [{ id }] = (await requests(page)) as [Posted];
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(siteOrigin(), fileAnswerReceiver, method, args));
   const broken = ['QUJD*', 'QUJDR', 'QU=D', 'QUJ\u00e9', 'QUJD\nRA=='];
   let seq = 0;
   for (const [i, text] of broken.entries()) {
@@ -367,8 +373,8 @@ test('the document that took the place of the one that asked refuses the rest of
   await page.click('#plain');
   await expect.poll(() => requests(page)).toHaveLength(1);
   const [{ id }] = (await requests(page)) as [Posted];
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(siteOrigin(), fileAnswerReceiver, method, args));
   await call('begin', id, 'secret.pdf', 'application/pdf');
   await call('chunk', id, 0, Buffer.from('%PDF-first').toString('base64'));
   expect((await posted(page)).filter((m) => m.kind === 'fileAck')).toEqual([

@@ -1,12 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
 import {
-  downloadAnswerSource,
   pageWindowsSource,
   shareAnswerSource,
   webShareSource,
   downloadBridgeSource,
-  fileAnswerSource,
+  answerSource,
   fileInputBridgeSource,
   pageBridgeSource,
 } from '../src/modules/web_page_host/page_scripts/generated';
@@ -31,9 +30,8 @@ describe('the committed page scripts', () => {
   const committed: Record<(typeof pageScripts)[number]['constant'], string> = {
     pageBridgeSource,
     fileInputBridgeSource,
-    fileAnswerSource,
+    answerSource,
     downloadBridgeSource,
-    downloadAnswerSource,
     pageWindowsSource,
     webShareSource,
     shareAnswerSource,

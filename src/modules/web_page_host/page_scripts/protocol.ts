@@ -119,6 +119,20 @@ export const downloadAnswerMethods = ['next', 'cancel'] as const;
 
 export type DownloadAnswerMethod = (typeof downloadAnswerMethods)[number];
 
+/**
+ * Each receiver that the app's answers reach, with the only methods an answer
+ * may call on it. Its names are written out, not computed: a page script that
+ * imports this module but not this object then leaves it out.
+ */
+export const answerReceivers = {
+  __vantrelloFileAnswer: fileAnswerMethods,
+  __vantrelloDownloadAnswer: downloadAnswerMethods,
+} as const satisfies Record<typeof fileAnswerReceiver | typeof downloadAnswerReceiver, readonly string[]>;
+
+export type AnswerReceiver = keyof typeof answerReceivers;
+
+export type AnswerMethod<R extends AnswerReceiver> = (typeof answerReceivers)[R][number];
+
 /** The page's object that the app's share answer calls (`settle(id, outcome)`); fixed once defined. */
 export const shareAnswerReceiver = '__vantrelloShareAnswer';
 
