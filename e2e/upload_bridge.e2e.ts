@@ -17,6 +17,7 @@ import type {
 } from '../src/modules/web_page_host/page_scripts/protocol';
 import { serveFixture } from './fixture_server';
 import { pageSettled } from './settled';
+import { asOlderEngine, forgeryCall, tapForgeries } from './tap_forgeries';
 
 // The page side of uploads in real Chromium: the very script the app
 // injects, on a page with file inputs, with the test playing the app.
@@ -33,7 +34,10 @@ type Posted = Partial<Omit<FileRequestMessage, 'kind'> & Omit<FileAckMessage, 'k
  * Loads the page as the web view would: the pipe, the script at the start and
  * again once the page has finished; counts the browser's own file choosers.
  */
-async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad = '' } = {}) {
+async function open(
+  page: Page,
+  { origin = siteOrigin(), uploads = true, onLoad = '', olderEngine = false } = {},
+) {
   const choosers = { opened: 0 };
   page.on('filechooser', () => {
     choosers.opened += 1;
@@ -45,6 +49,7 @@ async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad 
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
     });
   });
+  if (olderEngine) await asOlderEngine(page);
   const script = pageBridgeScript({
     channels: channelNames,
     trustedOrigin: siteOrigin(),
@@ -403,4 +408,32 @@ test('input.click() without a user gesture asks nothing, as a browser opens noth
   await pageSettled(page);
   expect(await requests(page)).toEqual([]);
   expect(choosers.opened).toBe(0);
+});
+
+test.describe('a page that forges a tap opens no chooser and asks nothing', () => {
+  for (const olderEngine of [false, true]) {
+    const engine = olderEngine ? 'a web view without userActivation' : 'Chromium';
+    test(`in ${engine}, the member's tap still asks`, async ({ page }) => {
+      const choosers = await open(page, { olderEngine });
+      await page.click('#click-plain');
+      await expect.poll(() => requests(page)).toHaveLength(1);
+      expect(choosers.opened).toBe(0);
+    });
+
+    for (const [forgery, forge] of tapForgeries) {
+      test(`in ${engine}, ${forgery}`, async ({ page }) => {
+        // The page's own code as the page runs it, with no gesture of the member (Playwright's evaluate
+        // would count as one): the forgery, then click() and showPicker() of a file input.
+        const choosers = await open(page, {
+          olderEngine,
+          onLoad:
+            `${forgeryCall(forge, 'click-plain')}; var plain = document.getElementById('plain'); plain.click();` +
+            ' try { plain.showPicker(); } catch (e) {}',
+        });
+        await pageSettled(page);
+        expect(await requests(page)).toEqual([]);
+        expect(choosers.opened).toBe(0);
+      });
+    }
+  }
 });

@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 
 import {
   pageWindowsSource,
-  shareAnswerSource,
   webShareSource,
   downloadBridgeSource,
   answerSource,
@@ -34,7 +33,6 @@ describe('the committed page scripts', () => {
     downloadBridgeSource,
     pageWindowsSource,
     webShareSource,
-    shareAnswerSource,
   };
   it.each(pageScripts)('hold $module as compiled, character for character', async (script) => {
     expect(committed[script.constant]).toBe(await compilePageScript(script.module, script.entry));

@@ -33,7 +33,6 @@ export const pageScripts = [
   { module: 'download_bridge.ts', entry: 'downloadBridge', constant: 'downloadBridgeSource' },
   { module: 'page_windows.ts', entry: 'pageWindows', constant: 'pageWindowsSource' },
   { module: 'web_share.ts', entry: 'webShare', constant: 'webShareSource' },
-  { module: 'share_answer.ts', entry: 'shareAnswer', constant: 'shareAnswerSource' },
 ] as const;
 
 /** The one name the text leaves unbound: its parameters, given by the call that follows the text. */

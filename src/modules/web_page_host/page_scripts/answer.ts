@@ -13,10 +13,11 @@ export type AnswerParams = {
 
 /**
  * One call of a receiver that a page script defined (the uploads' in
- * file_input_bridge.ts, the downloads' in download_bridge.ts), run by the app
- * in the page shown now. It does nothing unless that page is of the site's
- * origin: the page may have changed since the request, and what the app hands
- * over (a chosen file's bytes) is for the site alone.
+ * file_input_bridge.ts, the downloads' in download_bridge.ts, the shares' in
+ * web_share.ts), run by the app in the page shown now. It does nothing unless
+ * that page is of the site's origin: the page may have changed since the
+ * request, and what the app hands over (a chosen file's bytes) is for the
+ * site alone.
  */
 export function answer({ trustedOrigin, receiver: name, method, args }: AnswerParams): void {
   const page = window as PageWindow;
@@ -26,7 +27,6 @@ export function answer({ trustedOrigin, receiver: name, method, args }: AnswerPa
   const methods: readonly string[] = answerReceivers[name as keyof typeof answerReceivers];
   if (methods.indexOf(method) < 0) return;
   const receiver = (page as unknown as Record<string, Record<string, unknown> | undefined>)[name];
-  if (!receiver) return;
-  const call = receiver[method];
+  const call = receiver && receiver[method];
   if (typeof call === 'function') call.apply(receiver, args);
 }
