@@ -29,6 +29,13 @@ export type FileRequest = {
   mode: FileChooserMode;
 };
 
+/**
+ * The page scripts that hand files over, the uploads' (file_input_bridge.ts)
+ * and the downloads' (download_bridge.ts): each names its documents on its
+ * own, so a document's token is one bridge's.
+ */
+export type TransferBridge = 'uploads' | 'downloads';
+
 /** A document of the site names itself, on the file input bridge's first run in it. */
 export type FileDocumentMessage = { kind: 'fileDocument'; doc: string };
 
