@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
 import { answerCall } from '../src/modules/web_page_host/answer_call';
-import { downloadAnswerReceiver } from '../src/modules/web_page_host/page_scripts/protocol';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import {
+  downloadAnswerReceiver,
   downloadPieceBytes,
   type DownloadMessage,
   type DownloadStartMessage,
