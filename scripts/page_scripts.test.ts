@@ -1,13 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
 import {
-  downloadAnswerSource,
   pageWindowsSource,
-  shareAnswerSource,
   webViewVersionSource,
   webShareSource,
   downloadBridgeSource,
-  fileAnswerSource,
+  answerSource,
   fileInputBridgeSource,
   pageBridgeSource,
 } from '../src/modules/web_page_host/page_scripts/generated';
@@ -32,12 +30,10 @@ describe('the committed page scripts', () => {
   const committed: Record<(typeof pageScripts)[number]['constant'], string> = {
     pageBridgeSource,
     fileInputBridgeSource,
-    fileAnswerSource,
+    answerSource,
     downloadBridgeSource,
-    downloadAnswerSource,
     pageWindowsSource,
     webShareSource,
-    shareAnswerSource,
     webViewVersionSource,
   };
   it.each(pageScripts)('hold $module as compiled, character for character', async (script) => {

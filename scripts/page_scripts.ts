@@ -29,12 +29,10 @@ export const pageScriptTarget = 'chrome51';
 export const pageScripts = [
   { module: 'page_bridge.ts', entry: 'pageBridge', constant: 'pageBridgeSource' },
   { module: 'file_input_bridge.ts', entry: 'fileInputBridge', constant: 'fileInputBridgeSource' },
-  { module: 'file_answer.ts', entry: 'fileAnswer', constant: 'fileAnswerSource' },
+  { module: 'answer.ts', entry: 'answer', constant: 'answerSource' },
   { module: 'download_bridge.ts', entry: 'downloadBridge', constant: 'downloadBridgeSource' },
-  { module: 'download_answer.ts', entry: 'downloadAnswer', constant: 'downloadAnswerSource' },
   { module: 'page_windows.ts', entry: 'pageWindows', constant: 'pageWindowsSource' },
   { module: 'web_share.ts', entry: 'webShare', constant: 'webShareSource' },
-  { module: 'share_answer.ts', entry: 'shareAnswer', constant: 'shareAnswerSource' },
   { module: 'web_view_version.ts', entry: 'webViewVersion', constant: 'webViewVersionSource' },
 ] as const;
 

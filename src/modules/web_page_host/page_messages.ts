@@ -11,6 +11,7 @@ import {
   type FileAckMessage,
   type FileRequestMessage,
   type ShareRequestMessage,
+  type TransferBridge,
 } from './page_scripts/protocol';
 import { parseJsonObject } from '../../services/json_object';
 import { isWebAddress, originOf } from '../../web_address';
@@ -41,7 +42,7 @@ export type DownloadPageMessage =
  */
 export type PageMessage =
   | { kind: 'channel'; channel: ChannelName; text: string }
-  | { kind: 'document'; bridge: 'uploads' | 'downloads'; doc: string }
+  | { kind: 'document'; bridge: TransferBridge; doc: string }
   | { kind: 'upload'; message: UploadPageMessage }
   | { kind: 'download'; message: DownloadPageMessage }
   | { kind: 'share'; message: ShareRequestMessage }
@@ -56,10 +57,7 @@ function channelMessage(fields: Record<string, unknown>): PageMessage | undefine
 }
 
 /** A document of the site names itself, on a bridge's first run in it. */
-function documentMessage(
-  fields: Record<string, unknown>,
-  bridge: 'uploads' | 'downloads',
-): PageMessage | undefined {
+function documentMessage(fields: Record<string, unknown>, bridge: TransferBridge): PageMessage | undefined {
   const doc = tokenOf(fields.doc);
   return doc === undefined ? undefined : { kind: 'document', bridge, doc };
 }
@@ -180,7 +178,7 @@ export type PageMessageAction =
   /** Nothing: a sender that is not the site, a malformed message, or a channel the screen does not offer. */
   | { kind: 'ignore' }
   /** A document of the site has taken the place of the one shown: the page-gone event. */
-  | { kind: 'document'; bridge: 'uploads' | 'downloads'; doc: string }
+  | { kind: 'document'; bridge: TransferBridge; doc: string }
   /** Handed to the upload chooser. */
   | { kind: 'upload'; message: UploadPageMessage }
   /** Handed to the download receiver. */

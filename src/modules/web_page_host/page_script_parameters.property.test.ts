@@ -4,12 +4,18 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { fileAnswerCall, fileAnswerReceiver, fileChunkCall } from './uploads/page_script';
+import { fileAnswerReceiver, fileChunkCall } from './uploads/page_script';
+import { answerCall } from './answer_call';
 import { pageBridgeScript } from './page_bridge_script';
-import { channelNames, type ChannelName } from './page_scripts/protocol';
+import {
+  channelNames,
+  downloadAnswerReceiver,
+  shareAnswerReceiver,
+  type ChannelName,
+} from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
-import { fileAnswerSource } from './page_scripts/generated';
+import { answerSource } from './page_scripts/generated';
 import { scriptCall } from '../../platform/web_view/script_text';
 import { propertyRuns } from '../../test_support/property_runs';
 
@@ -67,8 +73,8 @@ test('a channel name that is not one of the site channels is never defined', () 
 test('an answer reaches the receiver with its arguments as they were, and only in a page of the site', () => {
   fc.assert(
     fc.property(value, value, value, (origin, name, type) => {
-      const begin = checkedScript(fileAnswerCall(origin, 'begin', ['doc-1', name, type]));
-      const chunk = fileAnswerCall(origin, 'chunk', ['doc-1', 0, 'aGVsbG8=']);
+      const begin = checkedScript(answerCall(origin, fileAnswerReceiver, 'begin', ['doc-1', name, type]));
+      const chunk = answerCall(origin, fileAnswerReceiver, 'chunk', ['doc-1', 0, 'aGVsbG8=']);
       expect(answerCallsIn(begin, origin)).toEqual([['begin', 'doc-1', name, type]]);
       expect(answerCallsIn(chunk, origin)).toEqual([['chunk', 'doc-1', 0, 'aGVsbG8=']]);
       expect(answerCallsIn(begin, origin + '/')).toEqual([]);
@@ -106,19 +112,43 @@ test("a piece's text, put in unquoted when it is base64, reaches the page as it 
   );
 });
 
-test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'begin); window.pwned = (1'])(
-  'an answer never calls %s on the receiver',
-  (method) => {
-    expect(() => fileAnswerCall('https://site.example', method as never, [])).toThrow(/receiver/);
-    // Nor does the page script, whatever it is given.
-    const called: string[] = [];
-    const receiver = { [method]: () => called.push(method), begin: () => called.push('begin') };
-    const page = { location: { origin: 'https://site.example' }, [fileAnswerReceiver]: receiver };
-    runWithWindow(
-      scriptCall(fileAnswerSource, { trustedOrigin: 'https://site.example', method, args: [] }),
-      page,
-    );
-    expect(called).toEqual([]);
-    expect((page as { pwned?: unknown }).pwned).toBeUndefined();
-  },
-);
+const hostileNames = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'begin); window.pwned = (1'];
+
+test.each([
+  ...hostileNames.map((method) => [fileAnswerReceiver, method]),
+  // A download's method on the upload receiver, and the other way round.
+  [fileAnswerReceiver, 'next'],
+  [downloadAnswerReceiver, 'begin'],
+  // Objects of the page that are no receiver of answers.
+  ...[...hostileNames, shareAnswerReceiver, 'ReactNativeWebView', 'Toaster'].map((receiver) => [
+    receiver,
+    'begin',
+  ]),
+])('an answer never calls %s.%s', (receiver, method) => {
+  expect(() => answerCall('https://site.example', receiver as never, method as never, [])).toThrow(
+    /receiver/,
+  );
+  // Nor does the page script, whatever it is given.
+  const called: string[] = [];
+  const target = { [method]: () => called.push(method), begin: () => called.push('begin') };
+  const page = { location: { origin: 'https://site.example' }, [receiver]: target };
+  runWithWindow(
+    scriptCall(answerSource, { trustedOrigin: 'https://site.example', receiver, method, args: [] }),
+    page,
+  );
+  expect(called).toEqual([]);
+  expect((page as { pwned?: unknown }).pwned).toBeUndefined();
+});
+
+test.each([
+  [fileAnswerReceiver, 'finish'],
+  [downloadAnswerReceiver, 'cancel'],
+])('an answer calls %s.%s', (receiver, method) => {
+  const called: unknown[] = [];
+  const page = {
+    location: { origin: 'https://site.example' },
+    [receiver]: { [method]: (...args: unknown[]) => called.push(args) },
+  };
+  runWithWindow(answerCall('https://site.example', receiver as never, method as never, ['a-1']), page);
+  expect(called).toEqual([['a-1']]);
+});

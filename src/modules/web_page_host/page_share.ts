@@ -2,9 +2,8 @@ import { useCallback } from 'react';
 
 import { shareWithSubject } from '../../platform/share';
 import type { PageSession } from './page_session';
-import { shareAnswerSource } from './page_scripts/generated';
-import type { ShareOutcome, ShareRequestMessage } from './page_scripts/protocol';
-import { scriptCall } from '../../platform/web_view/script_text';
+import { answerCall } from './answer_call';
+import { shareAnswerReceiver, type ShareOutcome, type ShareRequestMessage } from './page_scripts/protocol';
 
 /**
  * Whether a share sheet that a page asked for is up. There is one per device,
@@ -26,7 +25,7 @@ export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession)
       if (trustedOrigin === undefined) return;
       const answer = (outcome: ShareOutcome) => {
         if (isDisposed.current) return;
-        inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
+        inject(answerCall(trustedOrigin, shareAnswerReceiver, 'settle', [request.id, outcome]));
       };
       if (sheetUp) {
         answer('busy');

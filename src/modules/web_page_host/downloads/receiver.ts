@@ -3,11 +3,12 @@ import {
   type DownloadedFile,
   type StartDownloadedFile,
 } from '../../../platform/downloaded_file';
-import { downloadAnswerCall } from './page_script';
+import { answerCall } from '../answer_call';
 import { offeredType, safeFileName } from './file_name';
 import type { DownloadNotice } from './notices';
 import type { DownloadPageMessage } from '../page_messages';
 import {
+  downloadAnswerReceiver,
   downloadMaxBytes,
   type DownloadAnswerMethod,
   type DownloadStartMessage,
@@ -98,7 +99,7 @@ export function initDownloadReceiver({
   };
 
   const call = (method: DownloadAnswerMethod, ...args: unknown[]) => {
-    if (!disposed) inject(downloadAnswerCall(trustedOrigin, method, args));
+    if (!disposed) inject(answerCall(trustedOrigin, downloadAnswerReceiver, method, args));
   };
   const report = (transfer: Transfer) => {
     if (!disposed && !transfer.over && transfer.size > 0)
