@@ -329,6 +329,36 @@ for (const [forgery, closes, forge] of forgeries) {
   });
 }
 
+/** How a page of the window may call window.close() more than once; each lands on the opener, once. */
+const repeatedCloses: [string, string][] = [
+  ['twice in one task', 'window.close(); window.close();'],
+  ['ten times in a loop', 'for (let i = 0; i < 10; i++) window.close();'],
+  ['again from a timer', 'window.close(); setTimeout(() => window.close(), 0);'],
+];
+
+for (const [how, script] of repeatedCloses) {
+  test(`across a gateway's page, window.close() called ${how} goes back to the opener, not before it`, async ({
+    page,
+  }) => {
+    await open(page, `${siteOrigin()}/start`);
+    await goTo(page, `${siteOrigin()}/opener`);
+    const opener = await entryKey(page);
+    await page.evaluate(
+      (provider) => window.open(provider),
+      `${otherOrigin()}/provider?site=${encodeURIComponent(siteOrigin())}`,
+    );
+    await page.locator('#to-site').click();
+    await expect(where(page)).toHaveText('/done');
+    // The page may be gone before the evaluation returns.
+    await page.evaluate(script).catch(() => undefined);
+    await expect(where(page)).toHaveText('/opener');
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(`${siteOrigin()}/opener`);
+    await expect(where(page)).toHaveText('/opener');
+    expect(await entryKey(page)).toBe(opener);
+  });
+}
+
 test('a page whose session storage throws closes nothing and breaks nothing', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -116,6 +116,26 @@ test.describe("on the site's pages", () => {
   });
 });
 
+/** A finger on the screen at (x, each y in turn), lifted at the last, as the device's touch screen sends it. */
+async function touchAlong(page: Page, x: number, ys: number[]) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', ys[0]!);
+  for (const y of ys.slice(1)) await touch('touchMove', y);
+  await touch('touchEnd', ys[ys.length - 1]!);
+}
+
+/** What the member does after a tap's share that is no tap: a browser gives no activation for it. */
+const noTaps: [string, (page: Page) => Promise<void>][] = [
+  ['the Escape key', (page) => page.keyboard.press('Escape')],
+  [
+    'a touch that scrolls the page',
+    (page) => touchAlong(page, 100, [400, 380, 340, 300, 260, 220, 180, 140, 100]),
+  ],
+];
+
 test.describe('a share needs a tap of its own', () => {
   for (const olderEngine of [false, true]) {
     const engine = olderEngine ? 'a web view without userActivation' : 'Chromium';
@@ -141,6 +161,32 @@ test.describe('a share needs a tap of its own', () => {
         expect(await requests(page)).toHaveLength(1);
       });
     }
+  }
+
+  test('a tap on the touch screen shares', async ({ page }) => {
+    await open(page, siteOrigin(), '', { autoAnswer: 'shared' });
+    const box = (await page.locator('#share').boundingBox())!;
+    await touchAlong(page, box.x + box.width / 2, [box.y + box.height / 2]);
+    await expect(status(page)).toHaveText('shared');
+  });
+
+  for (const [input, give] of noTaps) {
+    test(`after a tap's share, ${input} gets the page no other`, async ({ page }) => {
+      await open(page, siteOrigin(), '', { autoAnswer: 'shared' });
+      // A page that shares on whatever the member does next, and a page long enough to scroll.
+      await page.evaluate(() => {
+        document.body.style.minHeight = '5000px';
+        const again = () => void navigator.share({ text: 'again' }).catch(() => undefined);
+        for (const type of ['keydown', 'keyup', 'pointerdown', 'pointerup', 'pointercancel', 'touchend'])
+          window.addEventListener(type, () => setTimeout(again, 0));
+      });
+      await page.locator('#share').click();
+      await expect(status(page)).toHaveText('shared');
+      await expect.poll(() => requests(page)).toHaveLength(1);
+      await give(page);
+      await page.waitForTimeout(300);
+      expect(await requests(page)).toHaveLength(1);
+    });
   }
 
   test('a share that the app refuses as busy rejects with InvalidStateError', async ({ page }) => {

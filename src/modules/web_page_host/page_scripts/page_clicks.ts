@@ -135,11 +135,21 @@ export function memberTaps(page: Window): { active(): boolean; use(): boolean } 
     const source = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } })
       .sourceCapabilities;
     if (event.type === 'mousedown' && source && source.firesTouchEvents) return;
+    // As a browser activates: never on Escape, and a touch or pen only when lifted (pointerup), for a touch
+    // that scrolls ends in pointercancel. Else the scroll after a tap's share, within the browser's
+    // activation of that tap, would allow another.
+    const key = (event as KeyboardEvent).key;
+    if (event.type === 'keydown' && (key === 'Escape' || key === 'Esc')) return;
+    const pointer = (event as PointerEvent).pointerType;
+    if (event.type === 'pointerdown' && pointer !== 'mouse') return;
+    if (event.type === 'pointerup' && pointer === 'mouse') return;
     fresh = true;
     tappedAt = now();
   };
-  // One event per tap or key press: pointerdown where pointer events exist, else the touch's or the mouse's start.
-  const starts = scope.PointerEvent ? ['pointerdown', 'keydown'] : ['touchstart', 'mousedown', 'keydown'];
+  // One event per tap or key press: the pointer's where pointer events exist, else the touch's or the mouse's start.
+  const starts = scope.PointerEvent
+    ? ['pointerdown', 'pointerup', 'keydown']
+    : ['touchstart', 'mousedown', 'keydown'];
   starts.forEach(function (type) {
     page.addEventListener(type, onStart, true);
   });

@@ -132,6 +132,10 @@ export function pageWindows({ trustedOrigin }: PageWindowsParams): void {
     }
   };
   let newest = navigationType() === 'push';
+  // In window.close(): set once this document has started the way back: the steps back are taken after the call returns, and a
+  // second close() meanwhile (twice in a row, in a loop, from a timer) would add its steps to the first's,
+  // past the opener, out of the site.
+  let leaving = false;
   const notePlace = () => {
     const entry = current();
     const length = historyLength();
@@ -220,6 +224,7 @@ export function pageWindows({ trustedOrigin }: PageWindowsParams): void {
   page.addEventListener('pageshow', function (event) {
     if (!(event as PageTransitionEvent).persisted) return;
     newest = false;
+    leaving = false;
     look();
   });
 
@@ -265,15 +270,18 @@ export function pageWindows({ trustedOrigin }: PageWindowsParams): void {
 
   const close = page.close;
   page.close = function (this: unknown) {
+    if (leaving) return;
     const note = readNote();
     if (note !== null && standing(note) === 'window') {
       const opener = entryOf(note.opener);
       if (opener) {
+        leaving = true;
         traverse(opener.key);
         return;
       }
       const place = placeNow();
       if (note.place !== undefined && place !== undefined) {
+        leaving = true;
         note.returning = Date.now();
         write(openedKey, note);
         page.history.go(note.place - place);
