@@ -9,7 +9,6 @@ import { PageErrorView } from '../../custom_widgets/page_error_view';
 import { SnackBar } from '../../custom_widgets/snack_bar';
 import { causeText } from '../../platform/web_view/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../../platform/web_view';
-import { useDisposalFlag } from '../../services/disposal';
 import { useKeyboardOverlap } from '../../services/keyboard_overlap';
 import { useSplashCovered } from '../../services/splash_cover';
 import { originOf } from '../../web_address';
@@ -38,13 +37,11 @@ export type { WebScreenConfig } from './web_screen_config';
  * hook of this folder; the host joins them to the web view's events.
  */
 export function WebPageHost({ config }: { config: WebScreenConfig }) {
-  const isDisposed = useRef(false);
-  useDisposalFlag(isDisposed);
   const webView = useRef<WebViewAdapterHandle>(null);
 
   // Messages, uploads and the camera are the site's alone.
   const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
-  const session = usePageSession({ trustedOrigin, isDisposed, webView });
+  const session = usePageSession({ trustedOrigin, webView });
   const { afterSplash, pageGone } = session;
   // Under the root's splash the page loads, but nothing of it reaches the member yet.
   const covered = useSplashCovered();
@@ -92,28 +89,24 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const { onAddressChange, onPageFinished } = config;
   const addressChanged = useCallback(
     (url: string | undefined, historyBehind: boolean) => {
-      if (isDisposed.current) return;
       noteHistory(historyBehind);
       noteAddress(url);
       departures.noteAddress(url);
       comeBack.addressChanged(url);
       // A page of another origin is another document: the one that asked for files is gone.
       if (originOf(url) !== trustedOrigin) pageGone.notify({ kind: 'otherOrigin' });
-      afterSplash(() => {
-        if (!isDisposed.current) onAddressChange?.(url);
-      });
+      afterSplash(() => onAddressChange?.(url));
     },
     [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, departures, comeBack],
   );
 
   const pageFinished = useCallback(() => {
     afterSplash(() => {
-      if (isDisposed.current) return;
       onPageFinished?.();
       comeBack.pageFinished();
     });
   }, [onPageFinished, afterSplash, comeBack]);
-  const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
+  const { isLoading, failure, progress, clearFailure, events } = usePageLoad(pageFinished);
 
   const retry = useCallback(() => {
     clearFailure();
@@ -123,7 +116,6 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   // The dead view's page went with it: nothing more of an upload is sent,
   // and the new view starts without history.
   const rendererGone = useCallback(() => {
-    if (isDisposed.current) return;
     pageGone.notify({ kind: 'rendererGone' });
     noteHistory(false);
     onRendererGone(!isLoading);

@@ -18,7 +18,7 @@ export type Snack = { id: number; text: string };
  * bar, which this hook holds.
  */
 export function usePageMessageDispatch(
-  { trustedOrigin, afterSplash, isDisposed, pageGone }: PageSession,
+  { trustedOrigin, afterSplash, pageGone }: PageSession,
   {
     channels,
     uploads,
@@ -37,7 +37,6 @@ export function usePageMessageDispatch(
 
   const dispatchMessage = useCallback(
     ({ url, data }: { url: string | undefined; data: string }) => {
-      if (isDisposed.current) return;
       const action = pageMessageAction({ url, data }, { trustedOrigin, channels });
       switch (action.kind) {
         case 'document':
@@ -64,7 +63,7 @@ export function usePageMessageDispatch(
           break;
       }
     },
-    [channels, openFromPage, sharePage, trustedOrigin, isDisposed, uploads, downloads, pageGone],
+    [channels, openFromPage, sharePage, trustedOrigin, uploads, downloads, pageGone],
   );
 
   const onMessage = useCallback(

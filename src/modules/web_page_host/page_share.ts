@@ -20,12 +20,11 @@ let sheetUp = false;
  * asked, which settles its promise, once the member is back from the sheet.
  * While a sheet is up, any other request is answered "busy" at once.
  */
-export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession) {
+export function usePageShare({ trustedOrigin, inject }: PageSession) {
   return useCallback(
     (request: ShareRequestMessage) => {
       if (trustedOrigin === undefined) return;
       const answer = (outcome: ShareOutcome) => {
-        if (isDisposed.current) return;
         inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
       };
       if (sheetUp) {
@@ -41,6 +40,6 @@ export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession)
         answer(shown ? 'shared' : 'aborted');
       });
     },
-    [trustedOrigin, inject, isDisposed],
+    [trustedOrigin, inject],
   );
 }

@@ -1,7 +1,6 @@
 import type { DepartureScreen } from '../../services/departure_note';
 import type { ChannelName } from './page_scripts/protocol';
 
-
 /** What the back key does on a web screen. */
 export type BackBehaviour =
   /** The navigator's default: the screen closes. */
