@@ -36,7 +36,7 @@ async function open(page: Page, { origin = siteOrigin(), downloads = true } = {}
     channels: channelNames,
     trustedOrigin: siteOrigin(),
     allowMedia: true,
-    downloads,
+    features: { downloads },
   });
   await page.addInitScript(script);
   await page.goto(`${origin}/site/downloads`);

@@ -43,7 +43,7 @@ async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad 
     channels: channelNames,
     trustedOrigin: siteOrigin(),
     allowMedia: true,
-    uploads,
+    features: { uploads },
   });
   await page.addInitScript(script);
   if (onLoad)

@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { serveFixture } from './fixture_server';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
-import { shareAnswerSource } from '../src/modules/web_page_host/page_scripts/generated';
+import { shareAnswerSource } from '../src/modules/web_page_host/page_script_texts';
 import { scriptCall } from '../src/platform/web_view/script_text';
+import type { ShareOutcome } from '../src/modules/web_page_host/page_scripts/protocol';
 
 // navigator.share on the site's pages, in real Chromium: the page's side as
 // the app injects it, the message pipe recorded as the web view carries it,
@@ -56,7 +57,7 @@ const requests = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { posted: Request[] }).posted.filter((m) => m.kind === 'shareRequest'),
   );
-const answer = (page: Page, id: string, outcome: string) =>
+const answer = (page: Page, id: string, outcome: ShareOutcome) =>
   page.evaluate(scriptCall(shareAnswerSource, { trustedOrigin: siteOrigin(), id, outcome }));
 const status = (page: Page) => page.locator('#share-status');
 

@@ -25,8 +25,6 @@ export function AppLogout() {
         left.current = true;
         replaceAll('LoginView');
       },
-      uploads: false,
-      downloads: false,
       claimsVerticalDrags: false,
       back: 'notIntercepted',
       storeCheck: false,

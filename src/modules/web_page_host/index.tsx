@@ -19,12 +19,9 @@ import { usePageBackKey } from './page_back_key';
 import { usePageComeBack } from './page_come_back';
 import { usePageDepartures } from './page_departures';
 import { webDownloadNotices } from './downloads/notices';
-import { usePageDownloads } from './downloads';
 import { usePageLinks } from './page_links';
-import { usePageMessageDispatch } from './page_message_dispatch';
+import { usePageFeatures } from './page_message_dispatch';
 import { usePageSession } from './page_session';
-import { usePageShare } from './page_share';
-import { usePageUploads } from './uploads';
 import { useRendererRecovery } from './renderer_recovery';
 import type { WebScreenConfig } from './web_screen_config';
 
@@ -54,29 +51,23 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         channels: config.channels,
         trustedOrigin: trustedOrigin ?? '',
         allowMedia: config.pagePermissions,
-        uploads: config.uploads,
-        downloads: config.downloads,
+        features: config.features,
       }),
-    [config.channels, config.pagePermissions, config.uploads, config.downloads, trustedOrigin],
+    [config.channels, config.pagePermissions, config.features, trustedOrigin],
   );
 
   // Where the member is when the app sends them to another app, and the page to take them back to.
   const departures = usePageDepartures(config.departures);
   const comeBack = usePageComeBack(config.comeBack, session);
 
-  const uploads = usePageUploads(session, { enabled: config.uploads, leave: departures.leave });
-  // Files that the site's pages make, written to the app's cache and offered to the member.
-  const downloads = usePageDownloads(session, config.downloads);
-
   const { shouldStartLoad, openFromPage } = usePageLinks(session, departures.leave);
-  const sharePage = usePageShare(session);
-  const { onMessage, snack, snackHidden } = usePageMessageDispatch(session, {
+  // What the page's scripts do with the app: channels, uploads, downloads, shares (page_features.ts).
+  const features = usePageFeatures(session, config.features, {
     channels: config.channels,
-    uploads: uploads.chooser,
-    downloads: downloads.receiver,
     openFromPage,
-    sharePage,
+    leave: departures.leave,
   });
+  const { onMessage, snack, snackHidden } = features;
 
   const { noteHistory } = usePageBackKey({ behaviour: config.back, covered, webView });
 
@@ -159,13 +150,11 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           />
         )}
         {/* After the first page the spinner never returns; a thin line shows that a tap did something.
-            While chosen files go to the page, it shows their share instead: that is what the member
-            is waiting for (a new document of the page ends the transfer anyway). */}
+            While files go between the page and the app, it shows their share instead: that is what the
+            member is waiting for (a new document of the page ends the transfer anyway). */}
         {!isLoading &&
-          (uploads.share !== null ? (
-            <LoadProgressLine progress={uploads.share} label="Sending the files to the page" />
-          ) : downloads.share !== null ? (
-            <LoadProgressLine progress={downloads.share} label="Saving the file from the page" />
+          (features.progress !== null ? (
+            <LoadProgressLine progress={features.progress.share} label={features.progress.label} />
           ) : (
             progress !== null && <LoadProgressLine progress={progress} />
           ))}

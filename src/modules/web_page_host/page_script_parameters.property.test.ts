@@ -9,7 +9,7 @@ import { pageBridgeScript } from './page_bridge_script';
 import { channelNames, type ChannelName } from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
-import { fileAnswerSource } from './page_scripts/generated';
+import { fileAnswerSource } from './page_script_texts';
 import { scriptCall } from '../../platform/web_view/script_text';
 import { propertyRuns } from '../../test_support/property_runs';
 
@@ -37,7 +37,12 @@ test('the site origin, whatever it holds, is compared with the page origin and n
   fc.assert(
     fc.property(value, fc.boolean(), (origin, allowMedia) => {
       const script = checkedScript(
-        pageBridgeScript({ channels: channelNames, trustedOrigin: origin, allowMedia, uploads: true }),
+        pageBridgeScript({
+          channels: channelNames,
+          trustedOrigin: origin,
+          allowMedia,
+          features: { uploads: true },
+        }),
       );
 
       const site = runInStandInPage(script, origin);

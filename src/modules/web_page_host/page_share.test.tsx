@@ -10,8 +10,9 @@ import {
   webScreens as screens,
   webView,
 } from '../../test_support/web_screens';
-import { shareAnswerSource } from './page_scripts/generated';
+import { shareAnswerSource } from './page_script_texts';
 import { scriptCall } from '../../platform/web_view/script_text';
+import type { ShareOutcome } from './page_scripts/protocol';
 
 // The page's navigator.share, through the web view's messages, with React
 // Native's Share on Android as the device's share sheet (device_share_sheet.ts):
@@ -33,7 +34,7 @@ afterEach(async () => {
 const request = (fields: Record<string, unknown>) =>
   JSON.stringify({ kind: 'shareRequest', id: 'doc1-1', title: '', text: '', url: '', ...fields });
 
-const answer = (outcome: string, id = 'doc1-1') =>
+const answer = (outcome: ShareOutcome, id = 'doc1-1') =>
   scriptCall(shareAnswerSource, { trustedOrigin: siteOrigin, id, outcome }) + 'true;';
 
 /** What the screen has injected: the answers, in order. */

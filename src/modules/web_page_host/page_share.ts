@@ -1,11 +1,19 @@
 import { useCallback } from 'react';
 
 import { shareWithSubject } from '../../platform/share';
-import type { PageSession } from './page_session';
-import { shareAnswerSource } from './page_scripts/generated';
-import type { ShareOutcome, ShareRequestMessage } from './page_scripts/protocol';
 import { scriptCall } from '../../platform/web_view/script_text';
+import type { FeatureHandler } from './page_feature';
+import type { PageSession } from './page_session';
+import { shareAnswerSource } from './page_script_texts';
+import type { ShareOutcome, ShareRequestMessage } from './page_scripts/protocol';
 
+/**
+ * The handler of the page's shares (share_feature.ts): the share sheet with
+ * the page's title as the subject, its text and address as the text (as
+ * Chrome on Android joins them), then the answer to the document that asked,
+ * which settles its promise, once the member is back from the sheet. While a
+ * sheet is up, any other request is answered "busy" at once.
+ */
 /**
  * Whether a share sheet that a page asked for is up. There is one per device,
  * whichever screen's page asked: a page that posts its requests itself, not
@@ -13,20 +21,12 @@ import { scriptCall } from '../../platform/web_view/script_text';
  */
 let sheetUp = false;
 
-/**
- * The page's `navigator.share` (page_scripts/web_share.ts): the share sheet
- * with the page's title as the subject, its text and address as the text
- * (as Chrome on Android joins them), then the answer to the document that
- * asked, which settles its promise, once the member is back from the sheet.
- * While a sheet is up, any other request is answered "busy" at once.
- */
-export function usePageShare({ trustedOrigin, inject }: PageSession) {
-  return useCallback(
+export function usePageShare({ trustedOrigin, inject }: PageSession): FeatureHandler<ShareRequestMessage> {
+  const onMessage = useCallback(
     (request: ShareRequestMessage) => {
       if (trustedOrigin === undefined) return;
-      const answer = (outcome: ShareOutcome) => {
+      const answer = (outcome: ShareOutcome) =>
         inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
-      };
       if (sheetUp) {
         answer('busy');
         return;
@@ -42,4 +42,5 @@ export function usePageShare({ trustedOrigin, inject }: PageSession) {
     },
     [trustedOrigin, inject],
   );
+  return { onMessage };
 }

@@ -6,7 +6,7 @@
  * (`downloadAnswerCall`). Both scripts are compiled from their sources by
  * `npm run page-scripts`; their parameters go in as data.
  */
-import { downloadAnswerSource, downloadBridgeSource } from '../page_scripts/generated';
+import { downloadAnswerSource, downloadBridgeSource } from '../page_script_texts';
 import {
   downloadAnswerMethods,
   downloadPieceBytes,
@@ -35,5 +35,5 @@ export function downloadAnswerCall(
   if (!(downloadAnswerMethods as readonly string[]).includes(method)) {
     throw new Error(`Not a method of the page's download receiver: ${String(method)}`);
   }
-  return `${scriptCall(downloadAnswerSource, { trustedOrigin, method, args })}true;\n`;
+  return `${scriptCall(downloadAnswerSource, { trustedOrigin, method, args: [...args] })}true;\n`;
 }

@@ -6,10 +6,11 @@ import {
 import { downloadAnswerCall } from './page_script';
 import { offeredType, safeFileName } from './file_name';
 import type { DownloadNotice } from './notices';
-import type { DownloadPageMessage } from '../page_messages';
 import {
   downloadMaxBytes,
   type DownloadAnswerMethod,
+  type DownloadDocumentMessage,
+  type DownloadMessage,
   type DownloadStartMessage,
 } from '../page_scripts/protocol';
 
@@ -34,7 +35,7 @@ export type DownloadReceiverOptions = {
 
 export type DownloadReceiver = {
   /** Takes a download message of the page, read and checked once by the host (page_messages.ts). */
-  onPageMessage(message: DownloadPageMessage): void;
+  onPageMessage(message: Exclude<DownloadMessage, DownloadDocumentMessage>): void;
   /**
    * The page that started the download may no longer be shown: it ends, and
    * nothing of it is kept, unless it is of `shownDoc`, the document shown now.
@@ -200,7 +201,7 @@ export function initDownloadReceiver({
   };
 
   return {
-    onPageMessage(message: DownloadPageMessage): void {
+    onPageMessage(message: Exclude<DownloadMessage, DownloadDocumentMessage>): void {
       if (disposed) return;
       const transfer = current;
       switch (message.kind) {

@@ -7,7 +7,7 @@
  * sources by `npm run page-scripts`; their parameters go in as data.
  */
 import { fileAnswerMethods, fileAnswerReceiver, type FileAnswerMethod } from '../page_scripts/protocol';
-import { fileAnswerSource, fileInputBridgeSource } from '../page_scripts/generated';
+import { fileAnswerSource, fileInputBridgeSource } from '../page_script_texts';
 import { scriptCall, scriptJson } from '../../../platform/web_view/script_text';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
@@ -49,7 +49,7 @@ export function fileAnswerCall(
   if (!(fileAnswerMethods as readonly string[]).includes(method)) {
     throw new Error(`Not a method of the page's receiver: ${String(method)}`);
   }
-  return `${scriptCall(fileAnswerSource, { trustedOrigin, method, args })}true;\n`;
+  return `${scriptCall(fileAnswerSource, { trustedOrigin, method, args: [...args] })}true;\n`;
 }
 
 // What could end the comment that carries a piece's text (`*/`), or open or
