@@ -7,6 +7,7 @@ import {
   resolveEndpoint,
   resolveStoreListing,
 } from './src/endpoint_setting';
+import { resolveMinWebViewChrome } from './src/web_view_floor';
 // The one place the version is written: the Android version name and code,
 // the browser preview's installed version and the reference store listing's default.
 import { version } from './package.json';
@@ -29,6 +30,8 @@ resolveEndpoint(
 );
 // Optional even in production: without it the build reads the store's own page.
 resolveStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', process.env.EXPO_PUBLIC_STORE_LISTING_URL, apiBaseUrl);
+// The oldest web view the site runs in fully; a malformed value stops the build here.
+resolveMinWebViewChrome('EXPO_PUBLIC_MIN_WEB_VIEW_CHROME', process.env.EXPO_PUBLIC_MIN_WEB_VIEW_CHROME);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -64,18 +67,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // Chromium's audio capture in the web view: without it the page's
       // microphone fails with NotReadableError even when RECORD_AUDIO is granted.
       'android.permission.MODIFY_AUDIO_SETTINGS',
+      // The connection's return, which retries a page that failed offline
+      // (expo-network's ConnectivityManager callback; a normal permission,
+      // granted at install without a prompt).
+      'android.permission.ACCESS_NETWORK_STATE',
     ],
     // Added by the template or by library manifests, and used by nothing: the
     // document picker goes through the system's file chooser (no storage
     // permission), nothing draws over other apps, and nothing vibrates (no
     // haptics library; toasts are plain views; React Native's Vibration and the
-    // page's navigator.vibrate are not used). WRITE_EXTERNAL_STORAGE is
+    // page's navigator.vibrate are not used), and nothing reads the Wi-Fi state
+    // (expo-network declares it; the app asks it only for the connection, which
+    // ConnectivityManager answers with ACCESS_NETWORK_STATE). WRITE_EXTERNAL_STORAGE is
     // declared up to API 28 alone, for the web view's downloads
     // (plugins/with_download_storage.js).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     predictiveBackGestureEnabled: false,
     // The session is encrypted with a key that never leaves this device; a

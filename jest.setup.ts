@@ -42,7 +42,9 @@ jest.mock('expo-application', () => ({
 // stand-in reaches real local servers and behaves as the device does.
 jest.mock('expo/fetch', () => ({ fetch: require('./src/test_support/device_fetch').deviceFetch }));
 
-jest.mock('expo-device', () => ({ osInternalBuildId: 'TQ3A.230805.001' }));
+// expo-device's constants as its Android module reads them: Build.ID, and
+// Build.VERSION.SDK_INT of that build (Android 13); a test may set another.
+jest.mock('expo-device', () => ({ osInternalBuildId: 'TQ3A.230805.001', platformApiLevel: 33 }));
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -57,6 +59,17 @@ jest.mock(
 
 // The drawer's native view: the commands move it and it reports back as the
 // device's DrawerLayout does.
+//
+// React Native 0.88 warns once per module registry, so once per test file,
+// that DrawerLayoutAndroid is deprecated. The app keeps it on purpose (its
+// replacement's cost is in docs/architecture.md), so that one warning is
+// dropped here; every other warning still reaches the output.
+const drawerDeprecation = 'DrawerLayoutAndroid is deprecated and will be removed in a future release.';
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith(drawerDeprecation)) return;
+  warn(...args);
+};
 jest.mock(
   'react-native/Libraries/Components/DrawerAndroid/AndroidDrawerLayoutNativeComponent',
   () => require('./src/test_support/drawer_layout').drawerLayoutModule,
@@ -87,3 +100,5 @@ jest.mock('expo-file-system', () => require('./src/test_support/device_file_syst
 jest.mock('expo-file-system/legacy', () => require('./src/test_support/device_file_system'));
 // The share sheet: a stand-in of expo-sharing's Android module (src/test_support/device_sharing.ts).
 jest.mock('expo-sharing', () => require('./src/test_support/device_sharing'));
+// The phone's connection: a stand-in of expo-network's Android module (src/test_support/device_network.ts).
+jest.mock('expo-network', () => require('./src/test_support/device_network'));

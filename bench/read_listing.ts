@@ -1,12 +1,15 @@
 // How long the store update check takes to read the store's version out of a
-// listing page once it has arrived: the bytes decoded to text, the two page
+// listing page once it has arrived: the bytes decoded to text, the page's data
+// blocks parsed and the details' version slot read, else the two older page
 // forms looked for, and the text found read and compared as a version. The
 // reading runs on the JavaScript thread after the fetch, outside its time
-// limit, so it is timed on plain pages (a store details page of about 1.5 MiB,
-// and the size limit with the version at its end or missing) and on pages of
-// the size limit shaped to make the reader work hardest (unclosed markup,
-// near misses of both forms; see src/test_support/hostile_listings.ts). Each
-// page's figure is the median of its rounds.
+// limit, so it is timed on plain pages (today's details pages of 1.4 MB in
+// each form, a page of the older form of about 1.5 MiB, and the size limit with
+// the version at its end or missing) and on pages of the size limit shaped to
+// make the reader work hardest (unclosed markup, near misses of the forms,
+// blocks that never end, never parse or build the most; see
+// src/test_support/hostile_listings.ts). Each page's figure is the median of
+// its rounds.
 //
 // Timed twice: in V8 (this process), and in the Hermes VM that npm ships for
 // host machines (hermes-engine-cli), as the upload bench does: the reader is
@@ -202,8 +205,7 @@ async function main(): Promise<void> {
   const at = process.argv.indexOf('--json');
   const out = at > 0 ? process.argv[at + 1]! : path.join(root, 'build', 'bench', 'read_listing.json');
   writeFigures(out, figures);
-  if (!figures.withinBound || !hermesFigures.withinBound || !hermesFigures.sameReading)
-    process.exitCode = 1;
+  if (!figures.withinBound || !hermesFigures.withinBound || !hermesFigures.sameReading) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -2,8 +2,17 @@
 // with a page's bytes: shared by its V8 timing and by the script it runs in
 // the Hermes VM (bench/read_listing_script.ts), so both read the same pages.
 import { decode } from '../src/services/charset';
-import { readVersion, updatePossible, versionInListing } from '../src/services/store_version';
+import { readListing as readListingPage, readVersion, updatePossible } from '../src/services/store_version';
 import { hostileListings } from '../src/test_support/hostile_listings';
+import {
+  dataBlock,
+  detailsBlock,
+  emptySlot,
+  otherBlocks,
+  reviewsData,
+  storePage,
+  versionSlot,
+} from '../src/test_support/store_pages';
 
 // maxListingBytes of store_listing_fetch.ts, which cannot load outside React Native.
 export const maxListingBytes = 4 * 1024 * 1024;
@@ -20,6 +29,15 @@ function plainPage(size: number, tail: string): string {
   return fillers + ' '.repeat(size - tail.length - fillers.length) + tail;
 }
 
+/** A details page as the store sends it today, its blocks in one of the orders it uses. */
+function todaysPage(slot: string, form: 'dense' | 'keyed', size: number): string {
+  const reviews = dataBlock('ds:8', reviewsData(['0.9.0', '1.0.0', '1.1.0']));
+  return storePage(
+    [otherBlocks[0]!, reviews, ...otherBlocks.slice(1), detailsBlock('ds:5', slot, form)],
+    size,
+  );
+}
+
 export type ListingPage = {
   name: string;
   kind: 'plain' | 'hostile';
@@ -33,6 +51,26 @@ export const listingPages: ListingPage[] = [
     name: 'details page, page data form at the end',
     kind: 'plain',
     text: () => plainPage(1.5 * 1024 * 1024, '[[["1.0.1"]],'),
+  },
+  {
+    name: "today's details page, dense, after a reviews block",
+    kind: 'plain',
+    text: () => todaysPage(versionSlot('1.0.1'), 'dense', 1_400_000),
+  },
+  {
+    name: "today's details page, keyed",
+    kind: 'plain',
+    text: () => todaysPage(versionSlot('1.0.1'), 'keyed', 1_400_000),
+  },
+  {
+    name: "today's details page, the version varies with the device",
+    kind: 'plain',
+    text: () => todaysPage(emptySlot, 'dense', 1_400_000),
+  },
+  {
+    name: "size limit, today's details page",
+    kind: 'plain',
+    text: () => todaysPage(versionSlot('1.0.1'), 'dense', maxListingBytes),
   },
   {
     name: 'size limit, page data form at the end',
@@ -63,9 +101,11 @@ export function latin1Bytes(text: string): Uint8Array {
 
 /** What the update check does with a page's bytes, up to its decision. */
 export function readListing(bytes: Uint8Array): string {
-  const listed = versionInListing(decode(bytes, 'iso-8859-1'));
-  if (listed === undefined) return 'none';
-  const store = readVersion(listed);
+  const listed = readListingPage(decode(bytes, 'iso-8859-1'));
+  if (listed.kind !== 'version') return listed.kind;
+  const store = readVersion(listed.text);
   updatePossible('1.0.0', store);
-  return listed.length > 24 ? `${listed.slice(0, 12)}… (${listed.length} characters)` : listed;
+  const text =
+    listed.text.length > 24 ? `${listed.text.slice(0, 12)}… (${listed.text.length} characters)` : listed.text;
+  return `${text} (${listed.from})`;
 }

@@ -17,20 +17,32 @@ import type { BrowserContext, CDPSession } from '@playwright/test';
 import path from 'node:path';
 
 import { writeFigures } from './figures';
+import baseline from './start_coverage_baseline.json';
 import { addBlankApp, blankPage, launchChromium, root, startPreview } from './preview';
 import { signIn } from './site_session';
 
 const runs = Math.max(2, Number(process.env.BENCH_RUNS ?? 3));
 
 /**
- * What `--check` holds the app's figures beyond the blank app's to: this
- * build's, +172 functions and +54,494 bytes (the same in every start, at
- * full speed and with the CPU slowed eightfold; the page scripts' text counts,
- * as its module runs), with 5% of room for a change that adds nothing to the
- * start but moves a library's code a little. A change that puts work before
- * the site's request (a screen, a library, an effect) goes past it.
+ * What `--check` holds the app's figures beyond the blank app's to: the
+ * figures of the last build that moved them (`start_coverage_baseline.json`,
+ * the same in every start, at full speed and with the CPU slowed eightfold;
+ * the page scripts' text counts, as its module runs), with its share of room
+ * for a change that adds nothing to the start but moves a library's code a
+ * little. A change that puts work before the site's request (a screen, a
+ * library, an effect) goes past it; one that takes work out lowers the
+ * baseline with it.
  */
-const budget = { functions: 181, bytes: 57_200 };
+const budget = (() => {
+  const { beyondBlankApp, room } = baseline as {
+    beyondBlankApp: { functions: number; bytes: number };
+    room: number;
+  };
+  return {
+    functions: Math.ceil(beyondBlankApp.functions * (1 + room)),
+    bytes: Math.ceil(beyondBlankApp.bytes * (1 + room)),
+  };
+})();
 
 /** The start's landmark: the node whose insertion stops the page. */
 type Landmark = 'siteFrame' | 'blankText';

@@ -34,6 +34,7 @@ const projectFiles = [
   'src/application_id.js',
   'src/link_schemes.js',
   'src/web_address.js',
+  'src/web_view_floor.js',
   'plugins',
   'assets',
 ];
@@ -178,6 +179,7 @@ describe.each(both)('the %s build', (name) => {
       entries.filter((e) => attr(e, 'tools:node') === 'remove').map((e) => attr(e, 'android:name')),
     );
     expect(kept.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.MODIFY_AUDIO_SETTINGS',
@@ -192,7 +194,9 @@ describe.each(both)('the %s build', (name) => {
     expect(attr(storage, 'android:maxSdkVersion')).toBe('28');
     expect(attr(storage, 'tools:node')).toBe('replace');
     expect(attr(b.manifest, 'xmlns:tools')).toBe('http://schemas.android.com/tools');
-    for (const dropped of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']) {
+    // expo-network's manifest is merged in: the connection's permission is kept, the Wi-Fi state's removed.
+    expect(b.libraries).toContain(path.join(root, 'node_modules/expo-network/android'));
+    for (const dropped of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'ACCESS_WIFI_STATE']) {
       expect(removed).toContain(`android.permission.${dropped}`);
     }
     // A library's permission reaches the shipped manifest unless the app removes it.
@@ -337,7 +341,9 @@ describe.each(both)('the %s build', (name) => {
     const appTheme = children(styles, 'style').find((s) => attr(s, 'name') === 'AppTheme');
     expect(attr(appTheme, 'parent')).toBe('Theme.AppCompat.DayNight.NoActionBar');
     // Nor may a phone's own dark mode (MIUI, HyperOS) recolour it.
-    const forceDark = children(appTheme, 'item').filter((i) => attr(i, 'name') === 'android:forceDarkAllowed');
+    const forceDark = children(appTheme, 'item').filter(
+      (i) => attr(i, 'name') === 'android:forceDarkAllowed',
+    );
     expect(forceDark.map((i) => (i as unknown as { _: string })._)).toEqual(['false']);
     expect(b.libraries).toContain(path.join(root, 'node_modules/expo-system-ui/android'));
   });

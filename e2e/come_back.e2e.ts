@@ -36,6 +36,20 @@ test('a reload after a payment from a page of the site comes back to that page, 
   await expect(site(page).locator('#wallet-title')).toBeVisible({ timeout: 15_000 });
   // The hand-over first, as on every start, then Home, then the page.
   expect(frameLoads).toEqual(['/site/Loginapp', '/site/Home', '/site/wallet']);
+  // Home is behind the page: sent on only once Home had loaded, the page did not take Home's entry.
+  await expect
+    .poll(() =>
+      site(page)
+        .locator('body')
+        .evaluate(() => {
+          const nav = (window as { navigation?: { entries(): { url: string }[] } }).navigation;
+          return nav?.entries().map((entry) => new URL(entry.url).pathname);
+        }),
+    )
+    .toEqual(['/site/Home', '/site/wallet']);
+  await page.keyboard.press('Escape');
+  await expect(site(page).locator('#greeting')).toBeVisible();
+  await expect(page.getByText('Are you sure ?')).toBeHidden();
 
   // Used once: the next reload starts at Home.
   await page.reload();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, shared, signIn, site } from './app';
+import { appUrl, homeAccountSignedIn, shared, signIn, site } from './app';
 import { screenshot } from './screenshots';
 
 const clockLine =
@@ -8,6 +8,29 @@ const clockLine =
 
 const bannerShift = (page: Page) =>
   page.getByTestId('marquee-track').evaluate((track) => getComputedStyle(track).transform);
+/** How far right of its start the banner's text is drawn, in pixels. */
+const bannerX = (page: Page) =>
+  page.getByTestId('marquee-track').evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41);
+
+test.describe("the home screen's banner", () => {
+  test.use({ storageState: homeAccountSignedIn });
+
+  test('crosses again after each pass, as the native loop does on a device', async ({ page }) => {
+    await page.clock.install();
+    await page.goto(appUrl);
+    await expect(page.getByTestId('home-list')).toBeVisible({ timeout: 15_000 });
+    for (const pass of [1, 2]) {
+      const before = await bannerX(page);
+      // Past the rest of this pass at once (a pass takes 10 s): the next starts again at the right
+      // edge and moves left.
+      await page.clock.fastForward(60_000);
+      await expect.poll(() => bannerX(page), { message: `pass ${pass} began again` }).toBeGreaterThan(before);
+      const started = await bannerX(page);
+      await page.clock.runFor(1_000);
+      await expect.poll(() => bannerX(page), { message: `pass ${pass + 1} moves` }).toBeLessThan(started);
+    }
+  });
+});
 
 test('the home account: the table under a ticking clock and the moving banner, the drawer and its entries', async ({
   page,

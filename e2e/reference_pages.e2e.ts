@@ -85,6 +85,29 @@ test('the home page posts to the channels, pushes the wallet address, reports up
   await page.context().close();
 });
 
+test("at a phone's 360 px no page scrolls sideways, and the pages that Home leads to lead back to it", async () => {
+  const { page, problems } = await openPage(false);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInPage(page);
+  const scrollsSideways = () =>
+    page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
+  await page.waitForFunction(() => (document.getElementById('home-banner') as HTMLImageElement).complete);
+  expect(await scrollsSideways()).toBe(false);
+  for (const [address, name] of [
+    ['site/pages/index.html', 'index'],
+    ['site/pages/privacy-policy.html', 'privacy'],
+    ['site/pages/contact.html', 'contact'],
+    ['site/statements', 'statements'],
+  ] as const) {
+    await page.goto(s.url + address);
+    expect(await scrollsSideways(), address).toBe(false);
+    await page.click(`#${name}-home`);
+    await page.waitForURL(`${s.url}site/Home`);
+  }
+  expect(problems).toEqual([]);
+  await page.context().close();
+});
+
 test('in a plain browser the channel buttons say the app is absent instead of failing', async () => {
   const { page, problems } = await openPage(false);
   await signInPage(page);

@@ -30,6 +30,15 @@ test.describe('the contact page from the drawer', () => {
       ]);
     await expect(site(page).locator('#contact-title')).toBeVisible();
     await expect(page.getByTestId('page-error')).toHaveCount(0);
+
+    // The preview's notice of the last launch sits below the page's heading (and so below the app
+    // bar), and fades after a few seconds.
+    const notice = page.getByTestId('launcher-banner');
+    await expect(notice).toHaveText('Would open: whatsapp://send/?phone=911234567890');
+    const heading = await site(page).locator('#contact-title').boundingBox();
+    const box = await notice.boundingBox();
+    expect(box!.y).toBeGreaterThan(heading!.y + heading!.height);
+    await expect(notice).toBeHidden({ timeout: 10_000 });
   });
 });
 
@@ -55,5 +64,9 @@ test("a member's payment in the intent: form, a shared receipt, and a payment wi
   await expect(site(page).locator('#receipt-status')).toHaveText('Receipt shared');
   const [text] = await shared(page);
   expect(text).toMatch(/^Vantrello receipt\n/);
+  // The page repeats its title as the text's first line: the notice says which is the subject.
+  await expect(page.getByTestId('share-banner')).toContainText(
+    'Would share, with the subject "Vantrello receipt": Vantrello receipt',
+  );
   await expect(site(page).locator('#receipt-copy-box')).toBeHidden();
 });

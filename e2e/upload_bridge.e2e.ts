@@ -43,7 +43,8 @@ async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad 
     channels: channelNames,
     trustedOrigin: siteOrigin(),
     allowMedia: true,
-    features: { uploads },
+    // The page's user agent, which the site's pages post too, is another feature's: not this suite's.
+    features: { uploads, webViewVersion: false },
   });
   await page.addInitScript(script);
   if (onLoad)

@@ -294,7 +294,8 @@ describe('upload form', () => {
     const refused = await s.get('site/upload', { method: 'POST', body: big, headers: { Cookie: cookie } });
     expect(refused.status).toBe(413);
     expect(await refused.text()).toContain('id="upload-too-large"');
-  });
+    // 64 MiB through the loopback and the form parser: seconds on a busy machine, and no figure of speed.
+  }, 30_000);
 });
 
 describe('statements', () => {

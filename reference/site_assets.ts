@@ -193,6 +193,7 @@ a, button { display: inline-block; margin: 4px 8px 4px 0; }
 button { padding: 8px 12px; border: 0; border-radius: 6px; background: #0077A8; color: #fff; font-size: 1rem; }
 label { display: block; margin: 6px 0; }
 video { width: 100%; max-width: 320px; background: #000; }
+img { max-width: 100%; height: auto; }
 table { border-collapse: collapse; width: 100%; table-layout: fixed; }
 input[type=text], input[type=number] { display: block; width: 100%; box-sizing: border-box; font-size: 1rem; padding: 10px; border: 1px solid #767676; border-radius: 6px; background: #fff; color: #1a1a2e; }
 #wallet-view { display: flex; flex-direction: column; align-items: flex-start; min-height: calc(100vh - 32px); }

@@ -176,12 +176,16 @@ ${chatHistory.map((m) => `<li class="chat-${m.from}">${e(m.text)}</li>`).join('\
   );
 }
 
+/** The way back to the site's Home from a page that the Home's links lead to. */
+const homeLink = (page: string) => `<p><a id="${page}-home" href="/site/Home">Back to Home</a></p>`;
+
 export function privacyPolicyPage(): string {
   return layout(
     'Privacy Policy',
     `<h1 id="privacy-title">Privacy Policy</h1>
 <p>We keep your mobile number and the tokens of your session to sign you in. We do not sell your data.</p>
-<p><a id="privacy-contact" href="/site/pages/contact.html">Contact us</a></p>`,
+<p><a id="privacy-contact" href="/site/pages/contact.html">Contact us</a></p>
+${homeLink('privacy')}`,
   );
 }
 
@@ -193,7 +197,8 @@ export function contactPage(): string {
 <p><a id="contact-call" href="tel:+911234567890">Call +91 12345 67890</a></p>
 <p><a id="contact-mail" href="mailto:${e(supportMail)}?subject=${e(encodeURIComponent('Vantrello support'))}">${e(supportMail)}</a></p>
 <p><a id="contact-whatsapp" href="${e(whatsappIntentAddress)}">WhatsApp us</a></p>
-<p><a id="contact-index" href="/site/pages/index.html">About Vantrello</a></p>`,
+<p><a id="contact-index" href="/site/pages/index.html">About Vantrello</a></p>
+${homeLink('contact')}`,
   );
 }
 
@@ -202,7 +207,8 @@ export function indexPage(): string {
     'Vantrello',
     `<h1 id="index-title">Vantrello</h1>
 <p>Fast live matka results!</p>
-<p><a id="index-privacy" href="/site/pages/privacy-policy.html">Privacy Policy</a></p>`,
+<p><a id="index-privacy" href="/site/pages/privacy-policy.html">Privacy Policy</a></p>
+${homeLink('index')}`,
   );
 }
 
@@ -317,7 +323,8 @@ ${rows}
 <button type="button" id="receipt-share">Share receipt</button>
 <p id="receipt-copy-box" hidden><label>Copy the receipt <textarea id="receipt-copy" readonly rows="4"></textarea></label></p>
 <p id="receipt-status" role="status"></p>
-</section>`,
+</section>
+${homeLink('statements')}`,
     ['/site/assets/statements.js'],
   );
 }

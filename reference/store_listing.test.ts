@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resolveStoreListing } from '../src/endpoint_setting';
-import { versionInListing } from '../src/services/store_version';
+import { readListing } from '../src/services/store_version';
 import { createReferenceApp } from './server';
 import { startTestServer } from './test_support';
 
@@ -43,7 +43,7 @@ test("the development default listing address is the reference server's listing,
     expect(listing).toBe(`${s.url}store/com.vantrello.tundrelo`);
     const page = await fetch(listing);
     expect(page.status).toBe(200);
-    expect(versionInListing(await page.text())).toBe('2.7.1');
+    expect(readListing(await page.text())).toEqual({ kind: 'version', text: '2.7.1', from: 'detailsSlot' });
   } finally {
     await s.close();
   }

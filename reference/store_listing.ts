@@ -24,8 +24,9 @@ export function appVersion(repoRoot = path.resolve(__dirname, '..')): string {
 /** `version` must match `versionPattern`: it stands unescaped in the page data. */
 export function storeListingRoutes(version: string): Hono {
   const store = new Hono();
-  // The version stands in the page data as the store writes it, `[[["1.2.3"]],`,
-  // in a data block that nothing runs; the visible line is for people.
+  // The version stands where the store's details page has it today: in the
+  // details of a data block (data[1][2], its element 140, `[[["1.2.3"]],`),
+  // in a script that nothing here defines; the visible line is for people.
   store.get(storeListingPath, (c) =>
     c.html(`<!doctype html>
 <html lang="en">
@@ -34,7 +35,7 @@ export function storeListingRoutes(version: string): Hono {
 <h1>Vantrello</h1>
 <div>Package: com.vantrello.tundrelo</div>
 <div>Current version: ${escapeHtml(version)}</div>
-<script type="application/json" id="page-data">[null,[[["${version}"]],[[[34,"14"]],[[[23,"5.1"]]]]]]</script>
+<script>AF_initDataCallback({key: 'ds:5', hash: '1', data:[["com.vantrello.tundrelo",7],[null,null,[${'null,'.repeat(140)}[[["${version}"]],[[[26]],[[[26,"8.0"]]]]]]]], sideChannel: {}});</script>
 </body>
 </html>
 `),

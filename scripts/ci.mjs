@@ -10,7 +10,9 @@
 //   browser preview (on the browser suites' build, served again on its port)
 //   and the timed ones, one after another.
 // A step whose step before failed is not run; the run then fails. Each
-// step's output is printed in one piece when it ends.
+// step's output is printed as it comes, line by line, each line headed by
+// the step's name, so that a long step shows where it is and steps side by
+// side can be told apart.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -46,22 +48,51 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 /** name -> { status, from, to } once the step has ended */
 const ended = new Map();
 
+/**
+ * Writes a stream's text to `to` a whole line at a time, each headed by
+ * `prefix`; the end of a line that has not come yet is held until it does,
+ * or until `flush()` at the stream's end.
+ */
+function lines(prefix, to) {
+  let partial = '';
+  return {
+    write(chunk) {
+      const parts = (partial + chunk).split('\n');
+      partial = parts.pop();
+      for (const line of parts) to.write(`${prefix}${line.replace(/\r$/, '')}\n`);
+    },
+    flush() {
+      if (partial !== '') to.write(`${prefix}${partial}\n`);
+      partial = '';
+    },
+  };
+}
+
 function run(step) {
   const from = Date.now();
+  const prefix = `[${step.name}] `;
+  console.log(`${prefix}===== npm ${step.command.join(' ')}`);
   const child = spawn(npm, step.command, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...step.env },
   });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
+  // Both of the step's streams into the run's one, in the order they come, as CI's log holds them.
+  const out = lines(prefix, process.stdout);
+  const err = lines(prefix, process.stdout);
+  child.stdout.setEncoding('utf8').on('data', (chunk) => out.write(chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk) => err.write(chunk));
   return new Promise((resolve) => {
+    let finished = false;
     const done = (status) => {
+      if (finished) return;
+      finished = true;
       const to = Date.now();
-      console.log(`\n===== ${step.name}: npm ${step.command.join(' ')} (${seconds(to - from)})`);
-      console.log(output.trimEnd());
-      console.log(`===== ${step.name}: ${status === 0 ? 'passed' : `FAILED (status ${status})`}`);
+      out.flush();
+      err.flush();
+      console.log(
+        `${prefix}===== ${status === 0 ? 'passed' : `FAILED (status ${status})`} in ${seconds(to - from)}`,
+      );
       resolve({ status, from, to });
     };
     child.once('error', () => done(1));

@@ -49,6 +49,32 @@ const readJson = (file) => {
   }
 };
 
+/** Each skipped test of a Playwright JSON report, with the reason its `test.skip` gave. */
+function skippedTests(report) {
+  const found = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const run of spec.tests ?? []) {
+        if (run.status !== 'skipped') continue;
+        const notes = [
+          ...(run.annotations ?? []),
+          ...(run.results ?? []).flatMap((r) => r.annotations ?? []),
+        ];
+        const reasons = [
+          ...new Set(notes.filter((a) => a.type === 'skip' && a.description).map((a) => a.description)),
+        ];
+        found.push({
+          title: [...titles, spec.title].join(' › '),
+          reason: reasons.join('; ') || 'no reason given',
+        });
+      }
+    }
+    for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, [suite.title]);
+  return found;
+}
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -88,6 +114,7 @@ if (browser !== undefined) {
   failed += stats.unexpected ?? 0;
   skipped += stats.skipped ?? 0;
   if (pwStatus !== 0 || pw === undefined) status = 1;
+  for (const { title, reason } of skippedTests(pw)) console.log(`Skipped: ${title} (${reason})`);
   if (requireBrowser && (stats.skipped ?? 0) > 0) {
     console.log(`${stats.skipped} browser test(s) were skipped; every browser suite must run here.`);
     status = 1;

@@ -29,12 +29,11 @@ navigatorCodeFrom(() => ({ navigationRef, StackActions }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const lightTheme: Theme = {
+// The app keeps one look, in dark mode too: the system's scheme is not read.
+const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: primaryBlue, card: appBarColor, background: white },
 };
-// The app keeps one look: dark mode gets the same theme.
-const darkTheme: Theme = lightTheme;
 
 /** Each screen learns its focus from the navigator's object for it (services/screen_focus.ts). */
 export function screenFocusLayout({
@@ -67,14 +66,14 @@ const screenCode = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The navigator as the root, with `routes` on its stack at first (the last on top). */
-export function AppNavigator({ routes, dark }: { routes: Route[]; dark: boolean }) {
+export function AppNavigator({ routes }: { routes: Route[] }) {
   useNavigatorBackKey(navigationRef);
   const initialState = { index: routes.length - 1, routes } as unknown as InitialState;
   return (
     <NavigationContainer
       ref={navigationRef}
       initialState={initialState}
-      theme={dark ? darkTheme : lightTheme}
+      theme={theme}
       documentTitle={{ formatter: () => 'Vantrello' }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFocusLayout}>

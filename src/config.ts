@@ -5,6 +5,7 @@ import {
   resolveEndpoint,
   resolveStoreListing,
 } from './endpoint_setting';
+import { resolveMinWebViewChrome } from './web_view_floor';
 
 // Expo inlines EXPO_PUBLIC_ variables at bundle time, but only where they are
 // written out in full as below. app.config.ts has already refused a build with
@@ -35,3 +36,9 @@ export const nativeHomeUserId = 'QTRANZBOKE';
 
 /** The application identifier, also sent to the backend as "app_id". */
 export const appId: string = applicationId;
+
+/** The oldest web view, as its Chrome major version, that the site runs in fully (web_view_floor.js says why 111). */
+export const minWebViewChrome: number = resolveMinWebViewChrome(
+  'EXPO_PUBLIC_MIN_WEB_VIEW_CHROME',
+  process.env.EXPO_PUBLIC_MIN_WEB_VIEW_CHROME,
+);

@@ -1,3 +1,4 @@
+// @ts-check
 // The build-time settings. This module is plain CommonJS because
 // app.config.ts can only load JavaScript beside it: the build and the running
 // app then apply the same rules. The two endpoints: an https address ending in
@@ -10,6 +11,12 @@ const { isLoopbackAddress, isLoopbackHost, readAddress } = require('./web_addres
 
 class EndpointSettingError extends Error {}
 
+/**
+ * The checked address, or an error that names the variable.
+ * @param {string} variable
+ * @param {string} value
+ * @returns {string}
+ */
 function checkEndpoint(variable, value) {
   const url = readAddress(value);
   if (url === undefined) throw new EndpointSettingError(`${variable} is not an address: "${value}"`);
@@ -32,6 +39,15 @@ function checkEndpoint(variable, value) {
   return value;
 }
 
+/**
+ * One endpoint setting. Without a value a development build uses the
+ * reference server; a production build must be given every endpoint.
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @param {string} fallback
+ * @param {boolean} production
+ * @returns {string}
+ */
 function resolveEndpoint(variable, value, fallback, production) {
   if (value === undefined || value === '') {
     if (production) throw new EndpointSettingError(`${variable} must be set for a production build`);
@@ -40,6 +56,10 @@ function resolveEndpoint(variable, value, fallback, production) {
   return checkEndpoint(variable, value);
 }
 
+/**
+ * @param {unknown} value
+ * @returns {string | undefined} what is wrong with it, or undefined when nothing is
+ */
 function listingAddressProblem(value) {
   // White space, control characters and backslashes are read one way by a
   // WHATWG reader and another by other readers ("http://127.0.0.1\\@host/"):
@@ -57,18 +77,30 @@ function listingAddressProblem(value) {
   return undefined;
 }
 
-/** True when the store listing may be read from `value` (the setting's rule, also applied to redirects). */
+/**
+ * True when the store listing may be read from `value` (the setting's rule, also applied to redirects).
+ * @param {string} value
+ * @returns {boolean}
+ */
 function isListingAddress(value) {
   return listingAddressProblem(value) === undefined;
 }
 
+/**
+ * The checked store listing address, or an error that names the variable.
+ * @param {string} variable
+ * @param {string} value
+ * @returns {string}
+ */
 function checkStoreListing(variable, value) {
   const problem = listingAddressProblem(value);
   if (problem !== undefined) throw new EndpointSettingError(`${variable} ${problem}: "${value}"`);
   return value;
 }
 
+/** The store's details page of the app, in English. */
 const storePageUrl = `https://play.google.com/store/apps/details?id=${applicationId}&hl=en`;
+/** Where the reference server serves the listing, below its base address. */
 const referenceListingPath = `store/${applicationId}`;
 
 /**
@@ -76,11 +108,20 @@ const referenceListingPath = `store/${applicationId}`;
  * address: the preview, the end-to-end builds, a development build behind
  * adb reverse) reads the reference server's listing; any other build, a
  * production one above all, reads the store's own page.
+ * @param {string} apiBaseUrl
+ * @returns {string}
  */
 function defaultStoreListing(apiBaseUrl) {
   return isLoopbackAddress(apiBaseUrl) ? apiBaseUrl + referenceListingPath : storePageUrl;
 }
 
+/**
+ * The store listing setting, or its default for this API address.
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @param {string} apiBaseUrl
+ * @returns {string}
+ */
 function resolveStoreListing(variable, value, apiBaseUrl) {
   if (value === undefined || value === '') return defaultStoreListing(apiBaseUrl);
   return checkStoreListing(variable, value);

@@ -70,7 +70,11 @@ describe('the store listing setting', () => {
     ['another scheme', 'ftp://store.example/listing', /https address/],
     ['a bad port', 'https://store.example:80a/', /not an address/],
     ['no "//" before the host', 'https:store.example/listing', /not an address/],
-    ['a backslash, read as "/" or as part of a user name', 'http://127.0.0.1\\@store.example/', /not an address/],
+    [
+      'a backslash, read as "/" or as part of a user name',
+      'http://127.0.0.1\\@store.example/',
+      /not an address/,
+    ],
     ['plain http to "localhost.", a name to look up', 'http://localhost./store', /https address/],
   ])('refuses %s, naming the variable', (_case, value, problem) => {
     expect(() => checkStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', value)).toThrow(
@@ -102,7 +106,11 @@ describe('the store listing setting', () => {
       'http://[0:0:0:0:0:0:0:1]:8787/store/com.vantrello.tundrelo',
     ],
     ['the store page for any other API', 'https://api.example.com/', storePageUrl],
-    ['the store page for a host that only starts like a loopback one', 'https://127.0.0.1.example/', storePageUrl],
+    [
+      'the store page for a host that only starts like a loopback one',
+      'https://127.0.0.1.example/',
+      storePageUrl,
+    ],
   ])('without a value defaults to %s', (_case, apiBaseUrl, expected) => {
     expect(resolveStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', undefined, apiBaseUrl)).toBe(expected);
     expect(resolveStoreListing('EXPO_PUBLIC_STORE_LISTING_URL', '', apiBaseUrl)).toBe(expected);

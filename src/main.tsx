@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './custom_widgets/dialog_host';
@@ -19,19 +19,18 @@ import { windowMetricsAtStart } from './platform/window_metrics';
 import { _getAndroidId, _getAndroidIdNow } from './services/device_identity';
 import { box } from './services/local_storage';
 import { navigatorCodeFrom, siteRootShown, type Route } from './services/navigation';
-import { rootMounted } from './services/departure_note';
-import { startReturn } from './services/return_to_page';
+import { ComeBack, ComeBackContext } from './services/come_back';
 import { sessionScreen } from './services/session_screen';
 import { ToastHost } from './services/toast';
 import { white } from './theme';
 
 export function MyApp() {
-  const scheme = useColorScheme();
   // Every mount of the root is a start: the process's first, or one after
   // Android destroyed the activity alone. Either may take the member back to
   // the page they left for another app, if Android ended the app meanwhile.
-  useState(startReturn);
-  useLayoutEffect(rootMounted, []);
+  // Before any event of a screen, which all come after the mount.
+  const [comeBack] = useState(() => new ComeBack());
+  useLayoutEffect(() => comeBack.start(), [comeBack]);
   // A member of the site goes straight to the site: its page starts loading
   // under the splash, which the root draws over it for the same two seconds,
   // so the page is there, or nearly, when the splash ends.
@@ -63,9 +62,11 @@ export function MyApp() {
     // the screens (and the site's web view), instead of waiting for the
     // native side to report the insets.
     <SafeAreaProvider initialMetrics={windowMetrics}>
-      <SplashCover active={startsOnSite}>
-        {identified && <Screens startsOnSite={startsOnSite} dark={scheme === 'dark'} />}
-      </SplashCover>
+      <ComeBackContext.Provider value={comeBack}>
+        <SplashCover active={startsOnSite}>
+          {identified && <Screens startsOnSite={startsOnSite} />}
+        </SplashCover>
+      </ComeBackContext.Provider>
       {hostsMounted && (
         <>
           <DialogHost />
@@ -119,7 +120,7 @@ type Root = { kind: 'site'; key: number } | { kind: 'navigator'; routes: Route[]
  * otherwise. Leaving the site's screen puts the navigator in its place in one
  * commit: no frame shows neither, and the back key always has a listener.
  */
-function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean }) {
+function Screens({ startsOnSite }: { startsOnSite: boolean }) {
   const [root, setRoot] = useState<Root>(() =>
     startsOnSite ? { kind: 'site', key: 0 } : { kind: 'navigator', routes: [{ name: 'SplashView' }] },
   );
@@ -130,7 +131,7 @@ function Screens({ startsOnSite, dark }: { startsOnSite: boolean; dark: boolean 
   );
   if (root.kind === 'site') return <SiteRoot key={root.key} onLeave={leave} onRestart={restart} />;
   const { AppNavigator } = appNavigatorCode();
-  return <AppNavigator routes={root.routes} dark={dark} />;
+  return <AppNavigator routes={root.routes} />;
 }
 
 const styles = StyleSheet.create({ siteScreen: { flex: 1, backgroundColor: white } });

@@ -77,13 +77,13 @@ describe('a member of the site, signed in on an earlier start', () => {
       expect(app.store.box.read('userId')).toBeUndefined();
       expect(d.shown()).toEqual(['AppLogout']);
       expect(siteView.mounted).toBe(false);
-      expect(d.view().props.source).toEqual({ uri: app.logout.signedOutAddress() });
+      expect(d.view().props.source).toEqual({ uri: app.routes.signedOutAddress() });
       // Left to the navigator, which has nothing below: the app ends.
       await d.pressBack();
       expect(d.exits).toHaveBeenCalledTimes(2);
       expect(d.shown()).toEqual(['AppLogout']);
 
-      d.finishLoad(app.logout.signedOutAddress());
+      d.finishLoad(app.routes.signedOutAddress());
       expect(d.shown()).toEqual(['LoginView']);
       await d.pressBack();
       expect(d.exits).toHaveBeenCalledTimes(3);

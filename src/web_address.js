@@ -1,3 +1,4 @@
+// @ts-check
 // The app's readings of an address, shared by the build settings
 // (endpoint_setting.js, loaded by app.config.ts) and the running app, so that
 // both apply the same rules: its scheme and origin, whether the web view can
@@ -17,7 +18,12 @@
 // IPv6, the short and hexadecimal forms of IPv4, percent-encoded hosts, hosts
 // outside ASCII.
 
-/** The address as a WHATWG URL reads it (against `base` when given), or undefined when it is not one. */
+/**
+ * The address as a WHATWG URL reads it (against `base` when given), or undefined when it is not one.
+ * @param {string | undefined} text
+ * @param {string} [base]
+ * @returns {URL | undefined}
+ */
 function readAddress(text, base) {
   if (typeof text !== 'string' || (base !== undefined && typeof base !== 'string')) return undefined;
   try {
@@ -29,7 +35,11 @@ function readAddress(text, base) {
 
 const { webViewSchemes } = require('./link_schemes');
 
-/** The scheme of an address as it is written ("TEL" of "TEL:1"), or undefined when it has none. */
+/**
+ * The scheme of an address as it is written ("TEL" of "TEL:1"), or undefined when it has none.
+ * @param {string | undefined} url
+ * @returns {string | undefined}
+ */
 function schemeOf(url) {
   if (typeof url !== 'string') return undefined;
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
@@ -40,6 +50,8 @@ function schemeOf(url) {
  * Whether the web view can show `url` itself: a web address, or about:,
  * blob: or data:, which frames and the page's own downloads use. Schemes
  * are case-insensitive to the web view.
+ * @param {string | undefined} url
+ * @returns {boolean}
  */
 function isWebViewAddress(url) {
   const scheme = schemeOf(url);
@@ -50,6 +62,8 @@ function isWebViewAddress(url) {
  * Whether a web view may load `url` in place: http and https only. A
  * javascript: or data: target would run in the page that is shown, and
  * other schemes are for other apps.
+ * @param {string} url
+ * @returns {boolean}
  */
 function isWebAddress(url) {
   return /^https?:\/\//i.test(url);
@@ -61,6 +75,8 @@ function isWebAddress(url) {
  * a scheme of another app). The web view reports a message's sender
  * sometimes as an origin and sometimes as the frame's whole address; both
  * give the same answer here.
+ * @param {string | undefined} url
+ * @returns {string | undefined}
  */
 function originOf(url) {
   const read = readAddress(url);
@@ -71,18 +87,29 @@ function originOf(url) {
  * A host name as the WHATWG reader writes it ("127.1" and "0x7f.0.0.1" are
  * written "127.0.0.1", "[0:0::1]" is "[::1]", "LOCALHOST" is "localhost").
  * "localhost." is not among them: it is a name for the resolver to look up.
+ * @param {string} hostname
+ * @returns {boolean}
  */
 function isLoopbackHost(hostname) {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
-/** Whether an address names a loopback host, whatever its scheme. */
+/**
+ * Whether an address names a loopback host, whatever its scheme.
+ * @param {string} url
+ * @returns {boolean}
+ */
 function isLoopbackAddress(url) {
   const read = readAddress(url);
   return read !== undefined && isLoopbackHost(read.hostname);
 }
 
-/** `relative` read against `base` (absolute, "//host/path", "/path", "?query", "path", ".."), or undefined. */
+/**
+ * `relative` read against `base` (absolute, "//host/path", "/path", "?query", "path", ".."), or undefined.
+ * @param {string} relative
+ * @param {string} base
+ * @returns {string | undefined}
+ */
 function resolveAddress(relative, base) {
   const read = readAddress(relative, base);
   return read === undefined ? undefined : read.href;
@@ -96,6 +123,8 @@ function resolveAddress(relative, base) {
  * folder) has no file here and gives undefined. Read by hand: the WHATWG
  * reader writes file paths by other rules (it resolves "..", turns "\" into
  * "/" and leaves "(" or "'" as they are), and these addresses are Android's.
+ * @param {string | null | undefined} uri
+ * @returns {string | undefined}
  */
 function fileAddress(uri) {
   if (typeof uri !== 'string' || uri === '') return undefined;
@@ -103,7 +132,8 @@ function fileAddress(uri) {
   // "file:///path", "file://localhost/path" or "file:/path"; the query and fragment are not part of the path.
   const file = /^file:(?:\/\/(?:localhost)?(\/[^?#]*)|(\/(?!\/)[^?#]*))(?:[?#].*)?$/i.exec(uri);
   if (file !== null) {
-    segments = (file[1] ?? file[2]).split('/').map(decodeSegment);
+    // One of the two groups matched, or the pattern would not have.
+    segments = /** @type {string} */ (file[1] ?? file[2]).split('/').map(decodeSegment);
   } else if (uri.startsWith('/')) {
     segments = uri.split('/');
   } else {
@@ -113,11 +143,19 @@ function fileAddress(uri) {
   return 'file://' + segments.map(encodeURIComponent).join('/');
 }
 
-/** The last path segment of a file address, decoded: the file's name. */
+/**
+ * The last path segment of a file address, decoded: the file's name.
+ * @param {string} address
+ * @returns {string}
+ */
 function fileNameOf(address) {
   return decodeSegment(address.slice(address.lastIndexOf('/') + 1));
 }
 
+/**
+ * @param {string} segment
+ * @returns {string}
+ */
 function decodeSegment(segment) {
   try {
     return decodeURIComponent(segment);

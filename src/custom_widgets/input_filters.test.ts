@@ -53,6 +53,11 @@ const numberForms: [string, string][] = [
   ['+91\u202f98765\u202f43210', '9876543210'],
   ['+91\u221298765\u221243210', '9876543210'],
   ['\u202a+91 98765 43210\u202c', '9876543210'],
+  // Invisible in the text the member copied: a zero-width space, a word joiner, a soft hyphen, an Arabic letter mark.
+  ['+91 98765\u200b43210', '9876543210'],
+  ['\u2060+91\u206098765\u206043210', '9876543210'],
+  ['+91 98765\u00ad43210', '9876543210'],
+  ['\u061c+91 98765 43210', '9876543210'],
   // The trunk 0 before a number that itself starts with 91, not "091" before eight digits.
   ['0 91987 65432', '9198765432'],
   ['9198765432', '9198765432'],

@@ -51,10 +51,14 @@ function insertedLength(oldText: string, newText: string): number {
 // What a number is written with besides its digits: spaces of every kind
 // (the non-breaking and narrow ones that formatters put between groups),
 // dashes (with the Unicode minus and the figure and en dashes), dots,
-// brackets, and the direction marks that Android's contacts and dialler wrap
-// a number in (BidiFormatter) so that it reads left to right in any script.
+// brackets, the direction marks that Android's contacts and dialler wrap
+// a number in (BidiFormatter) so that it reads left to right in any script,
+// and the other invisible format characters that a copied text can carry
+// (the soft hyphen, zero-width spaces and joiners, the Arabic letter mark):
+// left in, one of them would turn a number the member sees whole into its
+// digits cut at ten, another member's number.
 const numberDressing =
-  /[\s\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D.()[\]\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+  /[\s\-\u2010-\u2015\u2212\uFE58\uFE63\uFF0D.()[\]\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
 
 // The ways of writing India's country or trunk prefix before a ten-digit
 // mobile number. Each is taken off only when ten digits remain after it: a

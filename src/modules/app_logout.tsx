@@ -1,13 +1,9 @@
 import { useMemo, useRef } from 'react';
 
-import { siteBaseUrl } from '../config';
 import { replaceAll } from '../services/navigation';
+import { signedOutAddress } from '../services/site_routes';
 import { channelNames } from './web_page_host/page_scripts/protocol';
 import { WebPageHost, type WebScreenConfig } from './web_page_host';
-
-/** The site's sign-in entry with every value "null", whatever the store holds. */
-export const signedOutAddress = (): string =>
-  siteBaseUrl + 'Loginapp?userid=null&dev_id=null&tokenl=null&token=null';
 
 /** Shows the site's signed-out page, then the login screen as soon as it has finished. */
 export function AppLogout() {

@@ -189,6 +189,7 @@ describe('opening', () => {
       ['userMobile', '9999999999'],
       ['departureNote', undefined],
       ['otpStepNote', undefined],
+      ['webViewNoticeShown', undefined],
     ]);
   });
 });

@@ -10,9 +10,9 @@ import { BackHandler } from '../platform/back_key';
 import { Drawer, type DrawerHandle } from '../platform/drawer';
 import { keyboardScrollable } from '../platform/tab_stops';
 import { callApi, homeRequest, userProfileRequest } from '../services/backend_api';
+import { useComeBack } from '../services/come_back';
 import { useDisposalFlag } from '../services/disposal';
 import { push } from '../services/navigation';
-import { takeReturn } from '../services/return_to_page';
 import { useScreenFocusEffect } from '../services/screen_focus';
 import { storeProfile } from '../services/session';
 import { useStoreCheckAfterSplash } from './store_check_after_splash';
@@ -98,10 +98,11 @@ export function HomeView() {
   }, []);
 
   // Back to the chat page that the member left for another app, if Android ended the app meanwhile.
+  const comeBackState = useComeBack();
   useEffect(() => {
-    const returnTo = takeReturn('ChatUsView');
-    if (returnTo !== undefined) push('ChatUsView', { returnTo });
-  }, []);
+    const comeBack = comeBackState?.takeReturn('ChatUsView');
+    if (comeBack !== undefined) push('ChatUsView', { comeBack });
+  }, [comeBackState]);
 
   useEffect(() => {
     void homeApi();

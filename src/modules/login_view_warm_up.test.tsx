@@ -89,27 +89,30 @@ test('"Resend OTP ?" takes it away while the number is typed again', async () =>
 test.each([
   ['the site', 'U12345', 'AppPageView'],
   ['the native home', 'QTRANZBOKE', 'HomeView'],
-])('signing in to %s removes it, and leaves no web view but the site screen\'s own', async (_, userId, route) => {
-  await sendOtp();
-  await passTime(warmUpDelayMs);
-  const [warmUp] = mounted();
-  respond = ({ path }) =>
-    path === '/api/users/login-chkotp'
-      ? jsonReply({ success: 1, message: 'ok', user_id: userId, name: 'Asha', token: 't', tokenl: 'tl' })
-      : jsonReply({ success: 0, message: 'unexpected request' });
-  type('otp-field', '123456');
-  press('login');
-  await settleRequests();
-  await passTime(warmUpDelayMs * 2);
-  expect(stackNames()).toEqual([route]);
-  expect(warmUp!.mounted).toBe(false);
-  if (route === 'AppPageView') {
-    expect(mounted()).toHaveLength(1);
-    expect(addressOf(mounted()[0]!)).toMatch(/\/site\/Loginapp\?userid=U12345&/);
-  } else {
-    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
-    expect(mounted()).toHaveLength(0);
-  }
-  // The warm-up was never given an address, from the first render to the last.
-  expect(addressOf(warmUp!)).toBeUndefined();
-});
+])(
+  "signing in to %s removes it, and leaves no web view but the site screen's own",
+  async (_, userId, route) => {
+    await sendOtp();
+    await passTime(warmUpDelayMs);
+    const [warmUp] = mounted();
+    respond = ({ path }) =>
+      path === '/api/users/login-chkotp'
+        ? jsonReply({ success: 1, message: 'ok', user_id: userId, name: 'Asha', token: 't', tokenl: 'tl' })
+        : jsonReply({ success: 0, message: 'unexpected request' });
+    type('otp-field', '123456');
+    press('login');
+    await settleRequests();
+    await passTime(warmUpDelayMs * 2);
+    expect(stackNames()).toEqual([route]);
+    expect(warmUp!.mounted).toBe(false);
+    if (route === 'AppPageView') {
+      expect(mounted()).toHaveLength(1);
+      expect(addressOf(mounted()[0]!)).toMatch(/\/site\/Loginapp\?userid=U12345&/);
+    } else {
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+      expect(mounted()).toHaveLength(0);
+    }
+    // The warm-up was never given an address, from the first render to the last.
+    expect(addressOf(warmUp!)).toBeUndefined();
+  },
+);

@@ -36,6 +36,8 @@ import type { MediaPickerModule } from './media_picker/types';
 import type * as methodChannel from './method_channel';
 import type { MethodChannelModule } from './method_channel/types';
 import type * as modal from './modal';
+import type * as network from './network';
+import type { NetworkModule } from './network/types';
 import type { ModalModule } from './modal/types';
 import type * as secureStorage from './secure_storage';
 import type { SecureStorageModule } from './secure_storage/types';
@@ -69,6 +71,7 @@ export type PlatformVariants = [
   Shaped<MediaPickerModule, typeof mediaPicker>,
   Shaped<MethodChannelModule, typeof methodChannel>,
   Shaped<ModalModule, typeof modal>,
+  Shaped<NetworkModule, typeof network>,
   Shaped<SecureStorageModule, typeof secureStorage>,
   Shaped<ShareModule, typeof share>,
   Shaped<TabStopsModule, typeof tabStops>,

@@ -3,7 +3,6 @@ import { secureStorage, type KeyValueBackend } from '../platform/secure_storage'
 import { decodeSnapshot, encodeSnapshot, type Snapshot } from './session_snapshot';
 import { storageKeys, type StorageKey } from './storage_keys';
 
-
 /** The one encrypted entry that holds the whole session. */
 export const sessionEntryKey = 'session';
 

@@ -9,7 +9,7 @@ export type RootStackParamList = {
   HomeView: undefined;
   ProfileView: undefined;
   AppPageView: undefined;
-  ChatUsView: { returnTo?: string } | undefined;
+  ChatUsView: { comeBack?: { page: string | undefined } } | undefined;
   PrivacyPolicyContactUsView: { pageUrl: string };
   AppLogout: undefined;
 };

@@ -2,7 +2,6 @@ import { replyValue, type Reply } from './backend_api';
 import { box } from './local_storage';
 import { replaceAll } from './navigation';
 import { dropOtpStepNote } from './otp_step_note';
-import { forgetReturn } from './return_to_page';
 import { sessionScreen } from './session_screen';
 
 // The session's moves, in one place: who a stored user ID calls for, what a
@@ -26,8 +25,6 @@ export function openSessionScreen(): void {
 export function storeSignIn(reply: Reply): boolean {
   const id = replyValue(reply, 'user_id', '');
   if (id === '') return false;
-  // Nothing of the member before comes back to this one: not a page, not a photo.
-  forgetReturn();
   dropOtpStepNote();
   box.write('userId', id);
   box.write('userName', replyValue(reply, 'name', ''));
@@ -59,7 +56,6 @@ export function storeProfile(reply: Reply): void {
  * signed-in screen.
  */
 export function signOut(next: 'LoginView' | 'AppLogout'): void {
-  forgetReturn();
   dropOtpStepNote();
   box.remove('userId');
   replaceAll(next);

@@ -8,7 +8,9 @@ import {
   type TestServer,
 } from '../test_support/test_server';
 import { httpFetch, type HttpFetch, type HttpRequestInit } from '../platform/http_client';
+import { detailsBlock, otherBlocks, storePage, versionSlot } from '../test_support/store_pages';
 import { fetchListingPage, maxListingBytes, resolveLocation } from './store_listing_fetch';
+import { readListing } from './store_version';
 
 const page = (body: string, headers: Record<string, string> = {}): CannedReply => ({
   headers: { 'Content-Type': 'text/html; charset=utf-8', ...headers },
@@ -55,6 +57,20 @@ describe('fetchListingPage', () => {
       body: Buffer.concat([Buffer.from('<i>'), Buffer.from([0xff, 0xc3]), Buffer.from('[[["2.0"]],</i>')]),
     });
     await expect(fetchListingPage(server.url)).resolves.toBe('<i>\u00ff\u00c3[[["2.0"]],</i>');
+  });
+
+  it("hands over today's details page whole, its data blocks readable whatever bytes their texts hold", async () => {
+    // The store writes its texts in UTF-8 (a Hindi description here), and a
+    // byte that is no UTF-8 at all must not cost the page its blocks.
+    const details = detailsBlock('ds:5', versionSlot('1.0.1')).replace('"Vantrello"', '"वन्ट्रेलो \u00e9"');
+    const body = Buffer.concat([
+      Buffer.from(storePage([...otherBlocks, details], 1_400_000)),
+      Buffer.from([0xff, 0xc3]),
+    ]);
+    respond = () => ({ headers: { 'Content-Type': 'text/html; charset=utf-8' }, body });
+    const text = await fetchListingPage(server.url);
+    expect(text).toHaveLength(body.length);
+    expect(readListing(text!)).toEqual({ kind: 'version', text: '1.0.1', from: 'detailsSlot' });
   });
 
   it.each([

@@ -3,6 +3,14 @@ import { Linking } from 'react-native';
 
 import { DialogHost } from '../custom_widgets/dialog_host';
 import { holdClock } from '../test_support/screen_clock';
+import {
+  dataBlock,
+  detailsBlock,
+  emptySlot,
+  reviewsData,
+  storePage,
+  versionSlot,
+} from '../test_support/store_pages';
 import { heldReply, startTestServer, type CannedReply, type TestServer } from '../test_support/test_server';
 import { watchToasts } from '../test_support/toasts';
 import { dismissAllDialogs } from './dialogs';
@@ -61,6 +69,18 @@ describe('VersionChecker', () => {
       html('<div itemprop="softwareVersion">Varies with device</div>'),
       { storeVersion: '0.0.0', canUpdate: false },
     ],
+    [
+      "today's details page, the version in the details' slot past a newer one of a review",
+      html(
+        storePage([dataBlock('ds:8', reviewsData(['1.9.0'])), detailsBlock('ds:2', versionSlot('1.0.1'))]),
+      ),
+      { storeVersion: '1.0.1', canUpdate: true },
+    ],
+    [
+      "today's details page of an app whose version varies with the device",
+      html(storePage([detailsBlock('ds:5', emptySlot), dataBlock('ds:6', '[[[["9.0.0"]],0]]')])),
+      { storeVersion: '0.0.0', canUpdate: false },
+    ],
   ])('reads %s against the installed version of the package', async (_case, page, expected) => {
     respond = () => page;
     await expect(new VersionChecker({ listingUrl }).getVersionStatus()).resolves.toEqual({
@@ -82,6 +102,7 @@ describe('VersionChecker', () => {
 
   it.each<[string, () => CannedReply | Promise<CannedReply>, object]>([
     ['a page with neither form', () => html('<h1>Vantrello</h1><p>Version 9.9.9</p>'), {}],
+    ['a page that names two versions and no details', () => html('[[["1.0.1"]],[[["1.0.2"]],'), {}],
     ['a reply other than success', () => ({ status: 503, body: '[[["9.9.9"]],' }), {}],
     ['a page over the size limit', () => html('x'.repeat(2048) + '[[["9.9.9"]],'), { maxPageBytes: 2048 }],
     ['a server that never answers', () => new Promise<CannedReply>(() => undefined), { timeoutMs: 200 }],

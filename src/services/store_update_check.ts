@@ -1,7 +1,7 @@
 import { storeListingUrl } from '../config';
 import { installedVersion } from '../platform/app_version';
 import { fetchListingPage, type ListingFetchOptions } from './store_listing_fetch';
-import { readVersion, updatePossible, versionInListing } from './store_version';
+import { readListing, readVersion, unreadableVersion, updatePossible } from './store_version';
 
 /** What the store version checker reports. */
 export type VersionStatus = {
@@ -35,10 +35,13 @@ export class VersionChecker {
   /** The version status, or undefined when the listing cannot be fetched or read. */
   async getVersionStatus(): Promise<VersionStatus | undefined> {
     const page = await fetchListingPage(this.listingUrl, this.options);
-    const listed = page === undefined ? undefined : versionInListing(page);
-    if (listed === undefined) return undefined;
+    const listed = page === undefined ? undefined : readListing(page);
+    // A page that names several versions is as unreadable as one that names
+    // none: the dialog cannot be closed, so it is never shown for a guess.
+    if (listed === undefined || listed.kind === 'notAListing' || listed.kind === 'ambiguous')
+      return undefined;
     const localVersion = readVersion(this.installed);
-    const storeVersion = readVersion(listed);
+    const storeVersion = listed.kind === 'version' ? readVersion(listed.text) : unreadableVersion;
     return {
       localVersion,
       storeVersion,

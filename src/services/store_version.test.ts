@@ -1,5 +1,22 @@
 import { hostileListings } from '../test_support/hostile_listings';
-import { readVersion, updatePossible, versionInListing } from './store_version';
+import {
+  dataBlock,
+  detailsBlock,
+  detailsData,
+  emptySlot,
+  otherBlocks,
+  reviewsData,
+  storePage,
+  versionSlot,
+} from '../test_support/store_pages';
+import { readListing, readVersion, updatePossible, type ListingReading } from './store_version';
+
+/** The version text a page gives; the kind of reading when it gives none; undefined for no listing. */
+function listedIn(page: string): string | undefined {
+  const reading = readListing(page);
+  if (reading.kind === 'version') return reading.text;
+  return reading.kind === 'notAListing' ? undefined : reading.kind;
+}
 
 describe('readVersion', () => {
   it.each([
@@ -43,7 +60,7 @@ describe('updatePossible (installed, store)', () => {
   });
 });
 
-describe('versionInListing', () => {
+describe('readListing', () => {
   const storeData = (version: string) =>
     `<script>AF_initDataCallback({key: 'ds:5', data:[null,[[["en"]],[[["${version}"]],[[[34,"14"]],[[[23,"5.1"]]]]]]});</script>`;
 
@@ -78,7 +95,7 @@ describe('versionInListing', () => {
       '1.1',
     ],
   ])('reads %s', (_case, page, version) => {
-    expect(versionInListing(page)).toBe(version);
+    expect(listedIn(page)).toBe(version);
   });
 
   it.each([
@@ -93,7 +110,7 @@ describe('versionInListing', () => {
     ['the page data form with no version in it', '[[["en"]],[[["10"]],'],
     ['a JSON reply', '{"version":"1.2.3"}'],
   ])('finds nothing in %s', (_case, page) => {
-    expect(versionInListing(page)).toBeUndefined();
+    expect(listedIn(page)).toBeUndefined();
   });
 
   // Where markup is malformed, the page is read as an HTML tokenizer reads it.
@@ -126,7 +143,7 @@ describe('versionInListing', () => {
       `<script>s = '<b itemprop="softwareVersion">9</b>' + (a</scripts)</SCRIPT ><i itemprop="softwareVersion">1.4</i>`,
       '1.4',
     ],
-    ['page data in more brackets, past one with no comma', '[[[["1.2.3"]]] [[[["2.1"]],[[["2.2"]],', '2.1'],
+    ['page data in more brackets, past one with no comma', '[[[["1.2.3"]]] [[[["2.1"]],[[["2.1"]],', '2.1'],
     [
       'an element after tags whose quoted values hold ">" and the name',
       `<a title="x>y" data-v='softwareVersion'><b id=softwareVersion>2</b><i itemprop = "softwareVersion">2.5</i>`,
@@ -144,7 +161,7 @@ describe('versionInListing', () => {
       '2.8',
     ],
   ])('reads %s', (_case, page, version) => {
-    expect(versionInListing(page)).toBe(version);
+    expect(listedIn(page)).toBe(version);
   });
 
   it.each([
@@ -172,23 +189,127 @@ describe('versionInListing', () => {
       `<script type="text/javascript">'<i itemprop="softwareVersion">1.0</i>'</script>`,
     ],
   ])('finds nothing in %s', (_case, page) => {
-    expect(versionInListing(page)).toBeUndefined();
+    expect(listedIn(page)).toBeUndefined();
+  });
+
+  it.each([
+    ['two versions in the page data form', '[[["1.2.3"]],<p>[[["1.2.4"]],</p>'],
+    ['one written with two numbers and one with three', '[[["1.2"]],[[["1.2.0"]],'],
+    ['a version that begins as the first does', '[[["1.2"]],[[["1.2.1"]],'],
+  ])("refuses %s: which one is this app's cannot be told", (_case, page) => {
+    expect(readListing(page)).toEqual({ kind: 'ambiguous' });
   });
 
   // The reading runs on the JavaScript thread after the fetch's time limit,
   // so its work must grow with the page's length alone. At this size a
   // reader that searches the page again for every candidate looks at tens of
   // thousands of times as many characters as the page has; this one makes a
-  // few searches that each pass over the page once at most (the page data's
-  // up to four times), so ten times the page is its bound.
+  // few searches that each pass over the page once at most: for the data
+  // blocks, their calls, ends, data and the three marks their values are
+  // counted by, and JSON.parse; the page data form's up to four times; the
+  // markup's. Sixteen times the page is its bound.
   describe('work on hostile pages of 256 KiB', () => {
     const size = 256 * 1024;
     it.each(hostileListings.map((shape) => [shape.name, shape] as const))('%s', (_name, shape) => {
       const page = shape.page(size);
       const meter = { examined: 0 };
-      expect(versionInListing(page, meter)).toBe(shape.reads?.(page));
+      expect(readListing(page, meter)).toEqual(shape.reads?.(page) ?? { kind: 'notAListing' });
       expect(meter.examined).toBeGreaterThanOrEqual(page.length);
-      expect(meter.examined).toBeLessThanOrEqual(10 * page.length);
+      expect(meter.examined).toBeLessThanOrEqual(16 * page.length);
     });
   });
 });
+
+describe("today's details pages", () => {
+  const slot = (version: string) => detailsBlock('ds:5', versionSlot(version));
+  const reviews = dataBlock('ds:8', reviewsData(['1.3.0', '2.0.1']));
+  // The details block sits wherever the store put it this time, under whatever key.
+  it.each<[string, string[], ListingReading]>([
+    ['dense, the details last', [...otherBlocks, slot('1.4.2')], atSlot('1.4.2')],
+    [
+      'dense, the details first and under another key',
+      [detailsBlock('ds:3', versionSlot('1.4.2')), ...otherBlocks],
+      atSlot('1.4.2'),
+    ],
+    [
+      'keyed: the later elements in an object at the end, "141" for index 140',
+      [otherBlocks[0]!, detailsBlock('ds:4', versionSlot('1.4.2'), 'keyed'), ...otherBlocks.slice(1)],
+      atSlot('1.4.2'),
+    ],
+    [
+      'an empty slot ("Varies with device") with a version-shaped decoy after it',
+      [
+        detailsBlock('ds:5', emptySlot),
+        dataBlock('ds:6', '[[[["3.1.0"]],"com.example.other"]]'),
+        '<div><span itemprop="softwareVersion">3.1.0</span></div>',
+      ],
+      { kind: 'noVersion' },
+    ],
+    [
+      'an empty slot in the keyed form',
+      [...otherBlocks, detailsBlock('ds:5', emptySlot, 'keyed'), dataBlock('ds:6', '[[[["3.1.0"]],0]]')],
+      { kind: 'noVersion' },
+    ],
+    [
+      'a reviews block naming older and newer versions before the details',
+      [reviews, ...otherBlocks, slot('1.4.2')],
+      atSlot('1.4.2'),
+    ],
+    [
+      'the slot moved: one child of the details in its shape',
+      [
+        ...otherBlocks,
+        dataBlock('ds:5', detailsData({ elements: { 140: 'null', 139: versionSlot('1.5.0') } })),
+      ],
+      { kind: 'version', text: '1.5.0', from: 'detailsChild' },
+    ],
+    [
+      'the slot moved: two children of the details in its shape, with different versions',
+      [
+        ...otherBlocks,
+        dataBlock(
+          'ds:5',
+          detailsData({ elements: { 140: 'null', 139: versionSlot('1.5.0'), 141: versionSlot('1.6.0') } }),
+        ),
+      ],
+      { kind: 'ambiguous' },
+    ],
+    [
+      'two details blocks whose slots disagree',
+      [slot('1.4.2'), ...otherBlocks, detailsBlock('ds:9', versionSlot('1.4.3'), 'keyed')],
+      { kind: 'ambiguous' },
+    ],
+    [
+      'a details block that does not parse: passed over, and its version read in the page data form',
+      [...otherBlocks, slot('1.4.1').replace('sideChannel: {}});', 'sideChannel: {}}')],
+      { kind: 'version', text: '1.4.1', from: 'pageData' },
+    ],
+    [
+      'no details, and a reviews block with two versions: the page data form refuses',
+      [reviews, ...otherBlocks],
+      { kind: 'ambiguous' },
+    ],
+    [
+      'the old page: the softwareVersion element and no data blocks',
+      ['<div class="hAyfc"><span itemprop="softwareVersion"> 1.0.9 </span></div>'],
+      { kind: 'version', text: '1.0.9', from: 'element' },
+    ],
+  ])('%s', (_case, blocks, reading) => {
+    const page = storePage(blocks);
+    expect(page.length).toBeGreaterThanOrEqual(1_000_000);
+    expect(page.length).toBeLessThanOrEqual(1_400_000);
+    expect(readListing(page)).toEqual(reading);
+  });
+
+  it('reads the same, in any order of the blocks', () => {
+    const blocks = [reviews, ...otherBlocks, slot('1.4.2'), dataBlock('ds:6', '[[[["9.9.9"]],0]]')];
+    for (let turn = 0; turn < blocks.length; turn++) {
+      const order = [...blocks.slice(turn), ...blocks.slice(0, turn)];
+      expect(readListing(storePage(order))).toEqual(atSlot('1.4.2'));
+    }
+  });
+});
+
+function atSlot(text: string): ListingReading {
+  return { kind: 'version', text, from: 'detailsSlot' };
+}

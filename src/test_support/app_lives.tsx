@@ -31,7 +31,7 @@ function lifeModules() {
     dialogs: require('../services/dialogs') as typeof import('../services/dialogs'),
     updateCheck: require('../services/store_update_check') as typeof import('../services/store_update_check'),
     pageView: require('../modules/app_page_view') as typeof import('../modules/app_page_view'),
-    logout: require('../modules/app_logout') as typeof import('../modules/app_logout'),
+    routes: require('../services/site_routes') as typeof import('../services/site_routes'),
     webview: require('react-native-webview') as typeof import('../../__mocks__/react-native-webview'),
     secureStore: require('expo-secure-store') as { __entries: Map<string, string> },
     imagePicker: require('expo-image-picker') as typeof import('expo-image-picker'),

@@ -5,7 +5,14 @@
 // - `new File(uri)` takes a "file://" address, percent-decoded to the path;
 // - `size` is the file's length, null when nothing is there (a directory has
 //   one too: `exists()`, not `isFile()`);
-// - `type` is the media type of the path's extension (MimeTypeMap), or null.
+// - `exists` is `isFile()`: a regular file there, a symbolic link followed;
+// - `type` is the media type of the path's extension (MimeTypeMap), or null;
+// - `contentUri` is FileProvider.getUriForFile with the library's own
+//   provider (file_system_provider_paths.xml: the cache as
+//   "cached_expo_files", the files folder as "expo_files"): the file's
+//   CANONICAL path (symbolic links and ".." resolved) under the most specific
+//   root, each segment encoded as Uri.encode does; a path under neither root
+//   throws IllegalArgumentException.
 //
 // The legacy `readAsStringAsync` (FileSystemLegacyModule.kt,
 // FileSystemLegacyReader.kt), which runs on the module's own thread and so
@@ -100,7 +107,52 @@ export class File {
       return null;
     }
   }
+
+  get exists(): boolean {
+    try {
+      return fs.statSync(this.path).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  get contentUri(): string {
+    const canonical = canonicalPath(this.path);
+    const roots: [string, string][] = [
+      [canonicalPath(appCache), 'cached_expo_files'],
+      [canonicalPath(appFiles), 'expo_files'],
+    ];
+    for (const [root, name] of roots) {
+      if (!canonical.startsWith(root + '/')) continue;
+      const rest = canonical
+        .slice(root.length + 1)
+        .split('/')
+        .map(uriEncode)
+        .join('/');
+      return `content://${providerAuthority}/${name}/${rest}`;
+    }
+    throw new Error(
+      `java.lang.IllegalArgumentException: Failed to find configured root that contains ${canonical}`,
+    );
+  }
 }
+
+const providerAuthority = 'com.vantrello.tundrelo.FileSystemFileProvider';
+
+/** File.getCanonicalPath: links and ".." resolved as far as the path exists, the rest appended as written. */
+function canonicalPath(filePath: string): string {
+  const absolute = path.resolve(filePath);
+  let existing = absolute;
+  const rest: string[] = [];
+  while (!fs.existsSync(existing) && existing !== path.dirname(existing)) {
+    rest.unshift(path.basename(existing));
+    existing = path.dirname(existing);
+  }
+  return path.join(fs.realpathSync(existing), ...rest);
+}
+
+/** android.net.Uri.encode leaves letters, digits and "_-!.~'()*" as they are, as encodeURIComponent does. */
+const uriEncode = encodeURIComponent;
 
 // The app's own directory (on the device /data/user/0/<package>, which only
 // the app can read) is a folder of this stand-in's, one per test process
@@ -109,9 +161,18 @@ export class File {
 const appDirectory = path.join(fs.realpathSync(os.tmpdir()), `vantrello-app-${process.pid}`);
 const inAppDirectory = (filePath: string) => path.resolve(filePath).startsWith(appDirectory + path.sep);
 
-/** The app's cache folder, as the device's module names it: a fresh one for each test file. */
+/**
+ * The app's cache folder, as the device's module names it: a fresh one for
+ * each test file, the same for every module registry in it, as the device's
+ * cache outlives the process (app_lives.tsx).
+ */
 fs.mkdirSync(appDirectory, { recursive: true });
-export const appCache = fs.mkdtempSync(path.join(appDirectory, 'cache-'));
+const testFileGlobals = globalThis as { vantrelloAppCache?: string };
+export const appCache = (testFileGlobals.vantrelloAppCache ??= fs.mkdtempSync(
+  path.join(appDirectory, 'cache-'),
+));
+/** The app's files folder, beside its cache. */
+const appFiles = appCache.replace(/cache-([^/]*)$/, 'files-$1');
 export const cacheDirectory = 'file://' + appCache.split('/').map(encodeURIComponent).join('/') + '/';
 
 /** A new folder in the app's cache, as a picker's copies land in; `removeAppFolder` takes it away. */

@@ -8,6 +8,9 @@
 //   a random name, "." and the original extension; the asset keeps the original
 //   name; without the copy its address is the provider's "content://" one;
 // - a cancel in either is `{ canceled: true, assets: null }`.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 export const appCache = 'file:///data/user/0/com.vantrello.tundrelo/cache';
 
@@ -89,3 +92,31 @@ const extensionOf = (name: string) => {
   const dot = name.lastIndexOf('.');
   return dot >= 0 ? name.slice(dot + 1) : '';
 };
+
+/**
+ * A camera result that reached an activity Android had destroyed, as
+ * ImagePickerModule.getPendingResultAsync hands it over at the next start
+ * (MediaHandler.readExtras): the capture copied to a new file
+ * "<cache>/ImagePicker/<UUID>.jpg" or ".mp4" (createOutputFile, written here
+ * in `files`' cache), its address as Uri.fromFile writes it, the display
+ * name of the file the camera wrote (another UUID) and the type the content
+ * resolver gives. Returns the result and the file's path.
+ */
+export function pendingCaptureSaved(
+  files: { appCache: string },
+  kind: 'photo' | 'video',
+  bytes: Buffer,
+): { result: ReturnType<typeof photoTaken | typeof videoRecorded>; filePath: string } {
+  const folder = path.join(files.appCache, 'ImagePicker');
+  fs.mkdirSync(folder, { recursive: true });
+  const extension = kind === 'photo' ? 'jpg' : 'mp4';
+  const fileName = `${randomUUID()}.${extension}`;
+  const filePath = path.join(folder, fileName);
+  fs.writeFileSync(filePath, bytes);
+  const result = kind === 'photo' ? photoTaken() : videoRecorded();
+  const asset = result.assets[0]!;
+  asset.uri = 'file://' + filePath.split('/').map(encodeURIComponent).join('/');
+  asset.fileName = `${randomUUID()}.${extension}`;
+  asset.fileSize = bytes.length;
+  return { result, filePath };
+}

@@ -4,20 +4,21 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { siteBaseUrl } from '../../config';
 import { LoadProgressLine } from '../../custom_widgets/load_progress_line';
+import { OfflineBanner } from '../../custom_widgets/offline_banner';
 import { CentredSpinner } from '../../custom_widgets/loading_spinner';
 import { PageErrorView } from '../../custom_widgets/page_error_view';
 import { SnackBar } from '../../custom_widgets/snack_bar';
 import { causeText } from '../../platform/web_view/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../../platform/web_view';
+import { usePageComeBack } from '../../services/come_back';
 import { useKeyboardOverlap } from '../../services/keyboard_overlap';
 import { useSplashCovered } from '../../services/splash_cover';
 import { originOf } from '../../web_address';
 import { useStoreCheckAfterSplash } from '../store_check_after_splash';
 import { usePageLoad } from './page_load_state';
+import { offlineBannerText, usePageLoadRetry } from './page_load_retry';
 import { pageBridgeScript } from './page_bridge_script';
 import { usePageBackKey } from './page_back_key';
-import { usePageComeBack } from './page_come_back';
-import { usePageDepartures } from './page_departures';
 import { webDownloadNotices } from './downloads/notices';
 import { usePageLinks } from './page_links';
 import { usePageFeatures } from './page_message_dispatch';
@@ -57,15 +58,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   );
 
   // Where the member is when the app sends them to another app, and the page to take them back to.
-  const departures = usePageDepartures(config.departures);
   const comeBack = usePageComeBack(config.comeBack, session);
 
-  const { shouldStartLoad, openFromPage } = usePageLinks(session, departures.leave);
+  const { shouldStartLoad, openFromPage } = usePageLinks(session, comeBack.away.leave);
   // What the page's scripts do with the app: channels, uploads, downloads, shares (page_features.ts).
   const features = usePageFeatures(session, config.features, {
     channels: config.channels,
     openFromPage,
-    leave: departures.leave,
+    away: comeBack.away,
   });
   const { onMessage, snack, snackHidden } = features;
 
@@ -82,27 +82,33 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
     (url: string | undefined, historyBehind: boolean) => {
       noteHistory(historyBehind);
       noteAddress(url);
-      departures.noteAddress(url);
       comeBack.addressChanged(url);
       // A page of another origin is another document: the one that asked for files is gone.
       if (originOf(url) !== trustedOrigin) pageGone.notify({ kind: 'otherOrigin' });
       afterSplash(() => onAddressChange?.(url));
     },
-    [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, departures, comeBack],
+    [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, comeBack],
   );
 
   const pageFinished = useCallback(() => {
-    afterSplash(() => {
-      onPageFinished?.();
-      comeBack.pageFinished();
-    });
+    // Under the splash too: the return goes on as soon as Home has loaded.
+    comeBack.loadEnded();
+    afterSplash(() => onPageFinished?.());
   }, [onPageFinished, afterSplash, comeBack]);
   const { isLoading, failure, progress, clearFailure, events } = usePageLoad(pageFinished);
-
-  const retry = useCallback(() => {
-    clearFailure();
-    webView.current?.retry();
-  }, [clearFailure]);
+  // Blips retried by themselves; the page behind kept when offline.
+  const reload = usePageLoadRetry({
+    webView,
+    isActive: session.isActive,
+    viewKey: life.key,
+    firstAddress: life.source,
+    events,
+    failureShown: failure !== null,
+    clearFailure,
+    shouldStartLoad,
+  });
+  const retry = reload.memberRetry;
+  const pageHidden = isLoading || failure !== null || reload.waiting;
 
   // The dead view's page went with it: nothing more of an upload is sent,
   // and the new view starts without history.
@@ -122,13 +128,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
       <View
         ref={keyboardRoomRef}
         onLayout={measureKeyboardRoom}
-        style={[
-          styles.fill,
-          { paddingBottom: keyboardRoom },
-          (isLoading || failure !== null) && styles.hidden,
-        ]}
-        pointerEvents={isLoading || failure !== null ? 'none' : 'auto'}
-        importantForAccessibility={isLoading || failure !== null ? 'no-hide-descendants' : 'auto'}
+        style={[styles.fill, { paddingBottom: keyboardRoom }, pageHidden && styles.hidden]}
+        pointerEvents={pageHidden ? 'none' : 'auto'}
+        importantForAccessibility={pageHidden ? 'no-hide-descendants' : 'auto'}
         testID="web-page"
       >
         {!life.failed && (
@@ -138,9 +140,9 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
             source={life.source}
             clearCacheFirst={life.clearsCache}
             bridgeScript={bridgeScript}
-            onShouldStartLoad={shouldStartLoad}
+            onShouldStartLoad={reload.shouldStartLoad}
             onAddressChange={addressChanged}
-            {...events}
+            {...reload.events}
             onMessage={onMessage}
             grantsPageMedia={config.pagePermissions}
             nestedScroll={config.claimsVerticalDrags}
@@ -159,6 +161,14 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
             progress !== null && <LoadProgressLine progress={progress} />
           ))}
       </View>
+      {/* The page that failed is held back for a second try: the line says it is still on its way. */}
+      {(reload.waiting || reload.banner) && (
+        // Absolute views are placed against the whole screen: below the status bar here.
+        <View style={[styles.overPage, { top: insets.top, left: insets.left, right: insets.right }]}>
+          {reload.waiting && <LoadProgressLine progress={0.05} label="Trying again" />}
+          {reload.banner && <OfflineBanner text={offlineBannerText} />}
+        </View>
+      )}
       {/* Under the splash nobody sees it, and it would only take time from the page. */}
       {isLoading && !covered && !life.failed && (
         <View style={StyleSheet.absoluteFill}>
@@ -194,4 +204,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
   fill: { flex: 1 },
   hidden: { opacity: 0 },
+  overPage: { position: 'absolute' },
 });

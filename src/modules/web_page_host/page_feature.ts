@@ -1,4 +1,4 @@
-import type { LeaveForApp } from './page_departures';
+import type { PageAway } from '../../services/come_back';
 import type { PageSession } from './page_session';
 import type { ChannelName } from './page_scripts/protocol';
 
@@ -20,8 +20,8 @@ export type FeatureScreen = {
   channels: readonly ChannelName[];
   /** An address the page asks the app to open, decided by the link policy as a navigation is. */
   openFromPage(address: string): void;
-  /** Notes where the member is, before another app takes the screen. */
-  leave: LeaveForApp;
+  /** Where the member is, noted before another app takes the screen, and what the camera kept meanwhile. */
+  away: PageAway;
   /** Shows a text in the screen's snack bar. */
   showSnack(text: string): void;
 };

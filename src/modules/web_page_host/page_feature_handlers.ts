@@ -4,6 +4,7 @@ import type { MessageOf, UseFeatureHandler } from './page_feature';
 import type { MessageFeatureName, pageFeatures } from './page_features';
 import { usePageShare } from './page_share';
 import { usePageUploads } from './uploads';
+import { useWebViewVersionCheck } from './web_view_version';
 
 type Feature = (typeof pageFeatures)[number];
 
@@ -19,4 +20,5 @@ export const pageFeatureHandlers: {
   uploads: usePageUploads,
   downloads: usePageDownloads,
   share: usePageShare,
+  webViewVersion: useWebViewVersionCheck,
 };

@@ -3,6 +3,7 @@ import { pageDownloads } from './downloads/feature';
 import type { MessageOf } from './page_feature';
 import { pageShare } from './share_feature';
 import { pageUploads } from './uploads/feature';
+import { pageWebViewVersion } from './web_view_version/feature';
 import { pageWindows } from './windows_feature';
 
 /**
@@ -10,7 +11,14 @@ import { pageWindows } from './windows_feature';
  * their page scripts in this order, the page's messages are read by their
  * readers and handed to their handlers. A new feature is its record here.
  */
-export const pageFeatures = [pageChannels, pageUploads, pageDownloads, pageWindows, pageShare] as const;
+export const pageFeatures = [
+  pageChannels,
+  pageUploads,
+  pageDownloads,
+  pageWindows,
+  pageShare,
+  pageWebViewVersion,
+] as const;
 
 type Feature = (typeof pageFeatures)[number];
 

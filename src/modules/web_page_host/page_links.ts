@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { launcher } from '../../platform/launcher';
 import type { LoadRequest } from '../../platform/web_view';
+import type { LeaveForApp } from '../../services/come_back';
 import { linkDecision, type LinkDecision } from './link_policy';
-import type { LeaveForApp } from './page_departures';
 import type { PageSession } from './page_session';
 
 /**

@@ -161,6 +161,8 @@ function pageMessageAction(
         : ({ kind: 'download', message: heard.message } as const);
     case 'share':
       return { kind: 'share', message: heard.message } as const;
+    case 'webViewVersion':
+      return { kind: 'webViewVersion', userAgent: heard.message } as const;
   }
 }
 

@@ -127,3 +127,15 @@ test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'begin); wi
     expect((page as { pwned?: unknown }).pwned).toBeUndefined();
   },
 );
+
+test('a page script is called with its own parameters only: others do not type-check', () => {
+  const site = 'https://site.example';
+  const share = { trustedOrigin: site, id: 'd1-1', outcome: 'shared' } as const;
+  const partial = { trustedOrigin: site, method: 'begin' } as const;
+  // @ts-expect-error: the upload answer takes a method and its arguments, not a share's outcome.
+  const other = () => scriptCall(fileAnswerSource, share);
+  // @ts-expect-error: a parameter is missing.
+  const missing = () => scriptCall(fileAnswerSource, partial);
+  // Built anyway, the texts still hold the parameters as data.
+  for (const call of [other, missing]) expect(call()).toMatch(/^\(function\(params\)/);
+});

@@ -5,7 +5,12 @@ import { dismissAllDialogs } from '../../services/dialogs';
 import { replaceAll } from '../../services/navigation';
 import * as updateDialog from '../../custom_widgets/update_dialog';
 import { deviceSettled } from '../../test_support/device_calls';
-import { heldReply, startTestServer, type CannedReply, type TestServer } from '../../test_support/test_server';
+import {
+  heldReply,
+  startTestServer,
+  type CannedReply,
+  type TestServer,
+} from '../../test_support/test_server';
 import { finishLoad, renderStack, reportAddress, type Route, webView } from '../../test_support/web_screens';
 
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));

@@ -1,4 +1,4 @@
-import type { DepartureScreen } from '../../services/departure_note';
+import type { ScreenComeBack } from '../../services/come_back';
 import type { PageFeatureChoice } from './page_features';
 import type { ChannelName } from './page_scripts/protocol';
 
@@ -10,13 +10,6 @@ export type BackBehaviour =
   | 'historyThenLeave'
   /** Web history back, else the exit question. */
   | 'historyThenExitDialog';
-
-/** A page to take the member back to, after a start that Android made while they were in another app. */
-export type ComeBack = {
-  address: string;
-  /** The address the web view reports before the web view goes on to `address`; none: the screen starts on it. */
-  after?: string;
-};
 
 /** Everything in which the four web screens differ; the host does the rest. */
 export type WebScreenConfig = {
@@ -43,7 +36,6 @@ export type WebScreenConfig = {
   back: BackBehaviour;
   /** The store update check starts with the screen. */
   storeCheck: boolean;
-  /** Departures for other apps are noted as this screen's, so that a start after the app was ended comes back. */
-  departures?: DepartureScreen;
-  comeBack?: ComeBack;
+  /** The member's departures for other apps are noted as this screen's, and a start after Android ended the app comes back to it. */
+  comeBack?: ScreenComeBack;
 };

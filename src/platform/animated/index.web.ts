@@ -14,4 +14,14 @@ const Text = require('react-native-web/dist/vendor/react-native/Animated/compone
   .default as AnimatedModule['Animated']['Text'];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export const Animated: AnimatedModule['Animated'] = { ...implementation, View, Text };
+/**
+ * React Native Web has no native animated module: an animation that asks
+ * for the native driver runs on the JavaScript side, and `loop` then hands
+ * its iterations to a native loop that is not there, so that the animation
+ * runs once. The device repeats it natively; here the loop restarts it itself,
+ * as it does for an animation without the native driver.
+ */
+const loop: AnimatedModule['Animated']['loop'] = (animation, config) =>
+  implementation.loop(Object.assign(Object.create(animation), { _isUsingNativeDriver: () => false }), config);
+
+export const Animated: AnimatedModule['Animated'] = { ...implementation, View, Text, loop };

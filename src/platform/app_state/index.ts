@@ -10,3 +10,14 @@ export const onForeground: AppStateModule['onForeground'] = (listener) => {
   });
   return () => subscription.remove();
 };
+
+// Android's activity reports "background" once it is no longer seen (onPause);
+// it has no "inactive".
+export const onBackground: AppStateModule['onBackground'] = (listener) => {
+  let previous = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'background' && previous !== 'background') listener();
+    previous = next;
+  });
+  return () => subscription.remove();
+};

@@ -6,3 +6,6 @@ export const androidBuildId: DeviceInfoModule['androidBuildId'] = async () => De
 
 /** The same, at once: Build.ID is a constant that expo-device reads when the app starts. */
 export const androidBuildIdNow: DeviceInfoModule['androidBuildIdNow'] = () => Device.osInternalBuildId;
+
+/** expo-device reads Build.VERSION.SDK_INT once, as a constant of its module. */
+export const androidApiLevel: DeviceInfoModule['androidApiLevel'] = () => Device.platformApiLevel;

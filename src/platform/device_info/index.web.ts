@@ -8,3 +8,6 @@ import type { DeviceInfoModule } from './types';
 export const androidBuildId: DeviceInfoModule['androidBuildId'] = async () => null;
 
 export const androidBuildIdNow: DeviceInfoModule['androidBuildIdNow'] = () => null;
+
+/** A browser runs on no Android of its own (a phone's browser says one in its user agent, not read here). */
+export const androidApiLevel: DeviceInfoModule['androidApiLevel'] = () => null;

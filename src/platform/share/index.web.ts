@@ -8,6 +8,6 @@ export const shareText: ShareModule['shareText'] = async (text) => {
 };
 
 export const shareWithSubject: ShareModule['shareWithSubject'] = async ({ title, text }) => {
-  await shareText(title === '' ? text : `${title}\n${text}`);
+  tellPreview(title === '' ? { kind: 'share', text } : { kind: 'share', text, subject: title });
   return true;
 };

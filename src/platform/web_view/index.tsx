@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -19,8 +20,9 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isUnknownScheme, loadFailureCause } from './page_load_failure';
+import { isTransientFailure, isUnknownScheme, loadFailureCause } from './page_load_failure';
 import { scriptJson } from './script_text';
+import { textZoomFor } from './text_zoom';
 import { isWebAddress, isWebViewAddress } from '../../web_address';
 import type { WebViewAdapterHandle, WebViewAdapterProps, WebViewModule } from './types';
 
@@ -61,6 +63,9 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   // clear-cache command and the first load; the cache is back on afterwards.
   const [firstPageDone, setFirstPageDone] = useState(false);
   const startSource = useMemo(() => ({ uri: source }), [source]);
+  // The system's font size, followed while the app runs: React Native updates
+  // the window's metrics when Android's configuration changes.
+  const { fontScale } = useWindowDimensions();
 
   useEffect(() => {
     // Also empties the application's web cache on disk, shared by all web views.
@@ -112,6 +117,7 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
       setSupportMultipleWindows
       setBuiltInZoomControls={false}
       setDisplayZoomControls={false}
+      textZoom={textZoomFor(fontScale)}
       cacheEnabled={!clearCacheFirst || firstPageDone}
       allowsProtectedMedia={grantsPageMedia}
       // The library's notices for a download it hands to DownloadManager, in the app's words.
@@ -170,7 +176,12 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
           if (canGoBack) webView.current?.goBack();
           return;
         }
-        onLoadError({ url: url || undefined, cause: loadFailureCause(code, description) });
+        onLoadError({
+          url: url || undefined,
+          cause: loadFailureCause(code, description),
+          transient: isTransientFailure(code, description),
+          historyBehind: canGoBack === true,
+        });
       }}
       onMessage={(event: WebViewMessageEvent) =>
         onMessage({ url: event.nativeEvent.url || undefined, data: event.nativeEvent.data })

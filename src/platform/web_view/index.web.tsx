@@ -51,6 +51,9 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
   });
   const prepared = useRef(new WeakSet<Document>());
   const loads = useRef(0);
+  // The frame has shown a page of its own, and now shows the browser's error page for a failed load.
+  const shownPage = useRef(false);
+  const failedEntry = useRef(false);
   // Where the frame was last sent, to tell a failed load from a page of
   // another origin: both leave a document that cannot be reached, but a
   // page of the preview's own origin can always be reached once loaded.
@@ -203,7 +206,18 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     // browser's error page (no connection, refused, not found): the
     // device's web view reports such a load as finished, then as failed.
     if (win === null && sameOrigin(heading.current)) {
-      latest.current.onLoadError({ url: heading.current, cause: navigator.onLine ? 'other' : 'offline' });
+      const offline = !navigator.onLine;
+      latest.current.onLoadError({
+        url: heading.current,
+        cause: offline ? 'offline' : 'other',
+        transient: offline,
+        // The error page is an entry of the frame's history after the pages it showed.
+        historyBehind: shownPage.current,
+      });
+      failedEntry.current = true;
+    } else {
+      failedEntry.current = false;
+      if (win !== null) shownPage.current = true;
     }
   }, [frameWindow, prepare, report]);
 
@@ -212,6 +226,24 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
     () => ({
       goBack: () => {
         const win = frameWindow();
+        if (win === null && failedEntry.current) {
+          // The browser's error page and the frame's history behind it are out of
+          // reach, and a step of the tab's own history is the back key's. So the
+          // step back fails, as it does on a device for a page that no cache kept
+          // (the site's pages are sent with no-store).
+          setTimeout(() => {
+            const offline = !navigator.onLine;
+            loadStarting(undefined);
+            latest.current.onLoadEnd();
+            latest.current.onLoadError({
+              url: heading.current,
+              cause: offline ? 'offline' : 'other',
+              transient: offline,
+              historyBehind: false,
+            });
+          }, 0);
+          return;
+        }
         if (win === null || !canGoBack(win)) return;
         // The frame's own history: the tab's joint history also holds the app's entries.
         traverseFrame(win, -1);
@@ -220,8 +252,12 @@ export const WebViewAdapter: WebViewModule['WebViewAdapter'] = forwardRef<
         const url = heading.current;
         if (url === undefined || frame.current === null) return;
         loadStarting(url);
-        // Setting the address again loads it again, even when it is the same.
-        frame.current.src = url;
+        // In place of the error page, as the device's reload keeps the entry (a page
+        // of another origin still takes location.replace); else the address set again
+        // loads it again, even when it is the same.
+        const shown = frame.current.contentWindow;
+        if (failedEntry.current && shown !== null) shown.location.replace(url);
+        else frame.current.src = url;
       },
       loadAddress: (url: string) => {
         if (!isWebAddress(url) || frame.current === null) return;

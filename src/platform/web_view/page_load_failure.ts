@@ -10,7 +10,20 @@ export type LoadFailureCause =
   | 'rendererGone';
 
 /** A page the web view failed to load: its address, and why. */
-export type PageLoadFailure = { url: string | undefined; cause: LoadFailureCause };
+export type PageLoadFailure = {
+  url: string | undefined;
+  cause: LoadFailureCause;
+  /** A failure that a moment later may well not happen again: the network moved or dropped under the load. */
+  transient: boolean;
+  /**
+   * The web view's history holds a page before the failed one (its
+   * canGoBack when it reported the failure). Chromium reports a failed
+   * request before its error page commits, so a failed link from the first
+   * page can still say false here: the host also knows whether a page was
+   * shown when the load began.
+   */
+  historyBehind: boolean;
+};
 
 /** The line under "Can't reach Vantrello". */
 export const causeText: Record<LoadFailureCause, string> = {
@@ -30,6 +43,26 @@ const timedOut = -8;
 const failedSslHandshake = -11;
 const unsupportedScheme = -10;
 
+/**
+ * The network moved or dropped under the load (Chromium's ERR_NETWORK_CHANGED,
+ * ERR_CONNECTION_RESET, ERR_CONNECTION_CLOSED, ERR_TIMED_OUT,
+ * ERR_CONNECTION_TIMED_OUT, ERR_INTERNET_DISCONNECTED, or Android's
+ * ERROR_TIMEOUT without a name): a second try a moment later often succeeds.
+ * A refused connection, a name that does not resolve or a TLS failure is the
+ * site's or the network's standing answer, not a blip.
+ */
+export function isTransientFailure(code: number | undefined, description: string | undefined): boolean {
+  const text = description ?? '';
+  if (/^SSL error:/.test(text)) return false;
+  if (
+    /ERR_(NETWORK_CHANGED|CONNECTION_RESET|CONNECTION_CLOSED|TIMED_OUT|CONNECTION_TIMED_OUT|INTERNET_DISCONNECTED)\b/.test(
+      text,
+    )
+  )
+    return true;
+  return !/ERR_[A-Z_]+/.test(text) && code === timedOut;
+}
+
 /** The web view was given an address whose scheme it cannot load (ERROR_UNSUPPORTED_SCHEME). */
 export function isUnknownScheme(code: number | undefined, description: string | undefined): boolean {
   return code === unsupportedScheme || /ERR_UNKNOWN_URL_SCHEME/.test(description ?? '');
@@ -48,6 +81,8 @@ export function loadFailureCause(
   const text = description ?? '';
   if (/^SSL error:|ERR_(CERT|SSL)_/.test(text) || code === failedSslHandshake) return 'insecure';
   if (/ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|ERR_ADDRESS_UNREACHABLE/.test(text)) return 'offline';
+  // A connection that broke off after it was made: Android may give it the code of a failed connect.
+  if (/ERR_CONNECTION_(RESET|CLOSED)\b/.test(text)) return 'other';
   if (/ERR_NAME_NOT_RESOLVED|ERR_NAME_RESOLUTION_FAILED/.test(text) || code === hostLookup) return 'notFound';
   if (/ERR_CONNECTION_REFUSED/.test(text) || code === connect) return 'refused';
   if (/ERR_(CONNECTION_)?TIMED_OUT/.test(text) || code === timedOut) return 'timeout';

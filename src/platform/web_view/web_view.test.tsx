@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { androidWebSettings } from '../../test_support/android_web_settings';
 import { nativeWebViews } from '../../test_support/native_web_view';
@@ -215,6 +216,8 @@ test('a failed load reaches the host as a failure with its cause, and the librar
   expect(props.onLoadError).toHaveBeenCalledWith({
     url: 'https://members.example/site/Home',
     cause: 'notFound',
+    transient: false,
+    historyBehind: false,
   });
   expect(event.defaultPrevented).toBe(true);
   act(() => mockNative.props.onLoadingProgress({ nativeEvent: { progress: 0.5 } }));
@@ -278,6 +281,8 @@ describe('an address of another app that the web view loaded after the 250 ms wa
     expect(props.onLoadError).toHaveBeenCalledWith({
       url: 'https://members.example/site/Home',
       cause: 'notFound',
+      transient: false,
+      historyBehind: true,
     });
     expect(Commands.goBack).not.toHaveBeenCalled();
   });
@@ -320,3 +325,73 @@ test.each([
   );
   expect(props.onRendererGone).toHaveBeenCalledTimes(1);
 });
+
+describe("the system's font size", () => {
+  // React Native's window metrics carry Android's font scale
+  // (Configuration.fontScale), and change with it while the app runs.
+  const setFontScale = (fontScale: number) =>
+    act(() =>
+      Dimensions.set({
+        window: { width: 412, height: 915, scale: 2.625, fontScale },
+        screen: { width: 412, height: 915, scale: 2.625, fontScale },
+      }),
+    );
+  afterEach(() => setFontScale(1));
+
+  test.each([
+    [0.85, 85],
+    [1, 100],
+    [1.3, 130],
+    [1.15, 115],
+    [1.333, 133],
+    [2, 150],
+  ])('a font scale of %p sets the text zoom to %p %', (fontScale, textZoom) => {
+    setFontScale(fontScale);
+    renderAdapter();
+    expect(mockNative.props.textZoom).toBe(textZoom);
+  });
+
+  test('a change while the page is shown reaches the web view, on the same view', () => {
+    renderAdapter();
+    const shown = nativeWebViews.length;
+    expect(mockNative.props.textZoom).toBe(100);
+    setFontScale(1.3);
+    expect(mockNative.props.textZoom).toBe(130);
+    setFontScale(2);
+    expect(mockNative.props.textZoom).toBe(150);
+    expect(nativeWebViews.length).toBe(shown);
+  });
+});
+
+test.each([
+  ['net::ERR_INTERNET_DISCONNECTED', -2, 'offline', true],
+  ['net::ERR_NETWORK_CHANGED', -1, 'offline', true],
+  ['net::ERR_CONNECTION_RESET', -6, 'other', true],
+  ['net::ERR_CONNECTION_REFUSED', -6, 'refused', false],
+])(
+  'a failed load (%s) reaches the host with whether it was a blip, and the history behind it',
+  (description, code, cause, transient) => {
+    const props = renderAdapter();
+    act(() =>
+      mockNative.props.onLoadingError({
+        nativeEvent: {
+          url: 'https://members.example/site/Wallet',
+          code,
+          description,
+          canGoBack: true,
+          loading: false,
+          title: '',
+        },
+        persist: () => undefined,
+        preventDefault: () => undefined,
+        isDefaultPrevented: () => true,
+      }),
+    );
+    expect(props.onLoadError).toHaveBeenCalledWith({
+      url: 'https://members.example/site/Wallet',
+      cause,
+      transient,
+      historyBehind: true,
+    });
+  },
+);

@@ -19,7 +19,10 @@ import {
   type Route,
 } from '../../../test_support/web_screens';
 import { deviceSettled } from '../../../test_support/device_calls';
+import { holdClock } from '../../../test_support/screen_clock';
+import { toast, watchToasts } from '../../../test_support/toasts';
 import { downloadPieceBytes } from '../page_scripts/protocol';
+import { downloadNoticeText } from './notices';
 
 // The web screens with the download receiver in place: the page's messages
 // come through the web view's onMessage and the app's calls go out through
@@ -84,6 +87,7 @@ test('a file the page makes on the main page is written and offered, with the li
 });
 
 test('a page of another origin shown in the web view ends the download: nothing is kept or offered', async () => {
+  holdClock();
   const { view, page } = openPage([{ name: 'AppPageView' }]);
   page.hold = true;
   act(() => void page.download(randomBytes(downloadPieceBytes + 1), 'cut.bin', 'application/octet-stream'));
@@ -94,17 +98,23 @@ test('a page of another origin shown in the web view ends the download: nothing 
   await waitFor(() => expect(fs.existsSync(folder) ? fs.readdirSync(folder) : []).toEqual([]));
   expect(sharing.shared).toEqual([]);
   expect(screen.queryByLabelText('Saving the file from the page')).toBeNull();
+  expect(await watchToasts()).toEqual([toast(downloadNoticeText.pageChanged, 'red')]);
 });
 
-test.each<[string, (view: WebViewDouble, page: DownloadPage) => void, boolean]>([
-  ['the web view loses its renderer', (view) => loseRenderer(view, true), false],
-  ['another document of the site names itself', (_view, page) => page.newDocument('d2'), false],
-  [
-    "a new document's upload bridge names it, by its own token",
-    (view) => post(view, siteOrigin, JSON.stringify({ kind: 'fileDocument', doc: 'u2' })),
-    true,
-  ],
-])('mid-download, %s: the file is still offered: %p', async (_case, leave, goesOn) => {
+test.each<{ case: string; leave: (view: WebViewDouble, page: DownloadPage) => void; goesOn: boolean }>([
+  { case: 'the web view loses its renderer', leave: (view) => loseRenderer(view, true), goesOn: false },
+  {
+    case: 'another document of the site names itself',
+    leave: (_view, page) => page.newDocument('d2'),
+    goesOn: false,
+  },
+  {
+    case: "a new document's upload bridge names it, by its own token",
+    leave: (view) => post(view, siteOrigin, JSON.stringify({ kind: 'fileDocument', doc: 'u2' })),
+    goesOn: true,
+  },
+])('mid-download, $case: the file is offered: $goesOn', async ({ leave, goesOn }) => {
+  holdClock();
   const { view, page } = openPage([{ name: 'AppPageView' }]);
   page.hold = true;
   const bytes = randomBytes(2 * downloadPieceBytes);
@@ -122,4 +132,5 @@ test.each<[string, (view: WebViewDouble, page: DownloadPage) => void, boolean]>(
     expect(sharing.shared).toEqual([]);
   }
   expect(screen.queryByLabelText('Saving the file from the page')).toBeNull();
+  expect(await watchToasts()).toEqual(goesOn ? [] : [toast(downloadNoticeText.pageChanged, 'red')]);
 });

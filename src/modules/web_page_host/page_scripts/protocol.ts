@@ -90,8 +90,12 @@ export type ShareRequestMessage = {
   url: string;
 };
 
+/** The page's `navigator.userAgent`, cut to `userAgentMaxLength` (web_view_version.ts). */
+export type WebViewVersionMessage = { kind: 'webViewVersion'; userAgent: string };
+
 /** Everything the page scripts post, as they post it (page_messages.ts reads it). */
-export type PostedMessage = ChannelMessage | UploadMessage | DownloadMessage | ShareRequestMessage;
+export type PostedMessage =
+  ChannelMessage | UploadMessage | DownloadMessage | ShareRequestMessage | WebViewVersionMessage;
 
 // ---- App to page: calls of a receiver object that a page script defines ----
 
@@ -142,3 +146,6 @@ export const downloadMaxBytes = 50 * 1024 * 1024;
 
 /** The most text (title, text and address together) that one share may hand the share sheet. */
 export const shareMaxLength = 64 * 1024;
+
+/** The most of a user agent that the page sends: a web view's is about 150 characters. */
+export const userAgentMaxLength = 512;

@@ -2,11 +2,9 @@ import { keptCaptureQuestion } from '../../../custom_widgets/kept_capture_dialog
 import { documentChooser } from '../../../platform/document_chooser';
 import { mediaPicker } from '../../../platform/media_picker';
 import type { PickedAsset, PickOutcome } from '../../../platform/picked_asset';
-import type { KeptFile } from '../../../platform/capture_keeper';
-import { discardKeptCapture, takeKeptCapture } from '../../../services/kept_capture';
+import { stayingPage, type KeptFile, type PageAway } from '../../../services/come_back';
 import { fileAddress, fileNameOf } from '../../../web_address';
 
-import type { LeaveForApp } from '../page_departures';
 import type { FileRequest } from '../page_scripts/protocol';
 
 /** One chosen file: its "file://" address, and what the user saw it called. */
@@ -18,9 +16,6 @@ export type ChosenFile = {
   release?: () => void;
 };
 
-/** Nowhere to note a departure: the camera's and the chooser's return changes nothing. */
-const stays: LeaveForApp = () => () => undefined;
-
 /** The camera app stops a video recording after this long. */
 export const videoMaxSeconds = 10;
 
@@ -31,30 +26,31 @@ export const videoMaxSeconds = 10;
  * are never offered in place of the camera. A refusal, a cancel, a failure
  * or an answer that does not fit the request gives the empty list.
  *
- * Where the member was is noted (`leave`) as the camera or the chooser
+ * Where the member was is noted (`away.leave`) as the camera or the chooser
  * takes the screen, and erased when it hands back. A capture that the
  * camera finished while Android had ended the app is offered first, at the
  * next camera request of its kind.
  */
 export async function _androidFilePicker(
   request: FileRequest,
-  leave: LeaveForApp = stays,
+  away: PageAway = stayingPage,
 ): Promise<ChosenFile[]> {
+  const { leave } = away;
   try {
     if (request.acceptTypes.includes('image/*')) {
-      const kept = await keptCapture('photo');
+      const kept = await keptCapture(away, 'photo');
       if (kept !== undefined) return [kept];
       if (!(await mediaPicker.requestCameraPermission())) return [];
-      return exactlyOne(await away(leave('photo'), mediaPicker.takePhoto()));
+      return exactlyOne(await whileAway(leave('photo'), mediaPicker.takePhoto()));
     }
     if (request.acceptTypes.includes('video/*')) {
-      const kept = await keptCapture('video');
+      const kept = await keptCapture(away, 'video');
       if (kept !== undefined) return [kept];
       if (!(await mediaPicker.requestCameraPermission())) return [];
-      return exactlyOne(await away(leave('video'), mediaPicker.recordVideo(videoMaxSeconds)));
+      return exactlyOne(await whileAway(leave('video'), mediaPicker.recordVideo(videoMaxSeconds)));
     }
     const multiple = request.mode === 'openMultiple';
-    const outcome = await away(leave('chooser'), documentChooser.pickFiles({ multiple }));
+    const outcome = await whileAway(leave('chooser'), documentChooser.pickFiles({ multiple }));
     if (multiple) return outcome.canceled ? [] : outcome.assets.flatMap((asset) => chosen(asset) ?? []);
     return exactlyOne(outcome);
   } catch {
@@ -63,7 +59,7 @@ export async function _androidFilePicker(
 }
 
 /** What the other app hands back; the member is back in the app, whatever it is. */
-async function away<T>(back: () => void, handedBack: Promise<T>): Promise<T> {
+async function whileAway<T>(back: () => void, handedBack: Promise<T>): Promise<T> {
   try {
     return await handedBack;
   } finally {
@@ -76,15 +72,15 @@ async function away<T>(back: () => void, handedBack: Promise<T>): Promise<T> {
  * ("Use it"): it answers as the camera would have, and is deleted once the
  * page has it. Refused, it is deleted at once, and the camera opens.
  */
-async function keptCapture(kind: KeptFile['kind']): Promise<ChosenFile | undefined> {
-  const file = takeKeptCapture(kind);
+async function keptCapture(away: PageAway, kind: KeptFile['kind']): Promise<ChosenFile | undefined> {
+  const file = away.takeKeptCapture(kind);
   if (file === undefined) return undefined;
   const address = fileAddress(file.uri);
   if (address === undefined || !(await keptCaptureQuestion(kind))) {
-    discardKeptCapture();
+    away.discardKeptCapture();
     return undefined;
   }
-  return { address, name: file.name, mimeType: file.mimeType, release: discardKeptCapture };
+  return { address, name: file.name, mimeType: file.mimeType, release: () => away.discardKeptCapture() };
 }
 
 /** A single-file answer: one file with a path, or nothing at all. */

@@ -14,7 +14,7 @@ import { initFilePicker } from './chooser';
  */
 export function usePageUploads(
   session: PageSession,
-  { leave }: FeatureScreen,
+  { away }: FeatureScreen,
   on: boolean,
 ): FeatureHandler<UploadMessage> {
   // The camera and the chooser are other apps: where the member was is noted first.
@@ -23,10 +23,10 @@ export function usePageUploads(
       initFilePicker({
         trustedOrigin,
         inject,
-        pick: (request) => _androidFilePicker(request, leave),
+        pick: (request) => _androidFilePicker(request, away),
         onProgress: (progress) => onShare(progress && progress.sent / progress.total),
       }),
-    [leave],
+    [away],
   );
   const { side: chooser, share } = usePageTransfer('uploads', startUploads, session, on);
   const { pageGone } = session;

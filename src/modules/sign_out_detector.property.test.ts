@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { nextSignOutState, signOutAddresses, type SignOutState } from './sign_out_detector';
-import { propertyRuns } from '../../test_support/property_runs';
+import { propertyRuns } from '../test_support/property_runs';
 
 const base = 'https://members.example/site/';
 const addresses = signOutAddresses(base);

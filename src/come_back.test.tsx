@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { lifeOfApp, newDevice, signedIn, type AppLife, type Device } from './test_support/app_lives';
-import { photoTaken, videoRecorded } from './test_support/device_pickers';
+import { pendingCaptureSaved } from './test_support/device_pickers';
 import { UploadPage } from './test_support/upload_page';
 
 // A member leaves the app for another app that the app sent them to (a
@@ -36,7 +36,11 @@ async function nextStart(device: Device, check: (life: AppLife) => Promise<void>
     expect(life.view().props.source).toEqual({ uri: life.app.pageView.sessionStartAddress() });
     life.advance(splashMs);
     life.report(life.siteBaseUrl + 'Home');
+    // Not while Home is still loading: the page would take Home's place in the history.
+    await life.settle();
+    expect(life.sentTo()).toEqual([]);
     life.finishLoad(life.siteBaseUrl + 'Home');
+    await life.settle();
     await check(life);
   });
 }
@@ -96,6 +100,12 @@ describe('a member who left the site for another app, and whose app Android ende
   });
 });
 
+/** A sign-in stored as the login screen stores it, in this life's registry. */
+function storeSignIn(life: AppLife, reply: Record<string, string>): boolean {
+  const session = require('./services/session') as typeof import('./services/session');
+  return session.storeSignIn(reply);
+}
+
 /** On the site's statements page, the member taps a payment link, and the app's note reaches the keystore. */
 async function payFromStatements(life: AppLife) {
   await onSitePage(life, 'statements');
@@ -122,17 +132,26 @@ describe('the page does not come back', () => {
     });
   });
 
-  test.each<[string, string | undefined]>([
+  // The page as the web view reports it: relative to the site's base, or whole.
+  test.each<[string, string]>([
     ['the hand-over address (it carries the tokens)', 'Loginapp?userid=U1&dev_id=d&tokenl=L&token=T'],
+    ['the hand-over with a trailing "/"', 'Loginapp/?userid=U1&dev_id=d&tokenl=L&token=T'],
+    ['the hand-over after an empty segment', '/Loginapp?userid=U1&tokenl=L&token=T'],
+    ['the hand-over with a letter escaped', '%4Coginapp?userid=U1&tokenl=L&token=T'],
+    ['the hand-over with ";params"', 'Loginapp;x?userid=U1&tokenl=L&token=T'],
+    ['the hand-over with an escaped "/"', 'Loginapp%2F?userid=U1&tokenl=L&token=T'],
+    ['Home with a token in its query', 'Home?tab=1&token=T'],
+    ['a page with the stored token under another key', 'wallet?t=token-1'],
     ['the root address (the sign-out)', ''],
-    ['a page of another site', undefined],
+    ['a page of another site', 'https://other.example/pay'],
+    ['a blob: of the site', 'blob:http://127.0.0.1:9/site/3f2c'],
   ])('when the member left from %s: nothing is noted', async (_case, page) => {
     const device = newDevice();
     signedIn(device, 'U1');
     await lifeOfApp(device, async (life) => {
       await life.start();
       life.advance(splashMs);
-      life.report(page === undefined ? 'https://other.example/pay' : life.siteBaseUrl + page);
+      life.report(/^[a-z]+:/.test(page) ? page : life.siteBaseUrl + page);
       life.navigate('upi://pay?pa=shop@bank&am=10');
       await life.settle();
       expect(jest.mocked(life.app.rn.Linking.openURL)).toHaveBeenCalled();
@@ -155,12 +174,31 @@ describe('the page does not come back', () => {
 
     const again = newDevice();
     signedIn(again, 'U1');
-    await leftForPayment(again);
     await lifeOfApp(again, async (life) => {
-      const { storeSignIn } = require('./services/session') as typeof import('./services/session');
-      life.app.rtl.act(() => void storeSignIn({ user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }));
+      await payFromStatements(life);
+      expect(life.stored().has('departureNote')).toBe(true);
+      life.app.rtl.act(
+        () => void storeSignIn(life, { user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }),
+      );
       await life.settle();
       expect(life.stored().has('departureNote')).toBe(false);
+    });
+  });
+
+  test('when a new sign-in comes before the start reached Home', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForPayment(device);
+    await lifeOfApp(device, async (life) => {
+      await life.start();
+      life.advance(splashMs);
+      life.app.rtl.act(
+        () => void storeSignIn(life, { user_id: 'U1', name: 'Member', token: 't2', tokenl: 'l2' }),
+      );
+      life.report(life.siteBaseUrl + 'Home');
+      life.finishLoad(life.siteBaseUrl + 'Home');
+      await life.settle();
+      expect(life.sentTo()).toEqual([]);
     });
   });
 
@@ -178,6 +216,21 @@ describe('the page does not come back', () => {
   });
 });
 
+test('a member who goes elsewhere before Home has loaded is not taken away from there', async () => {
+  const device = newDevice();
+  signedIn(device, 'U1');
+  await leftForPayment(device);
+  await lifeOfApp(device, async (life) => {
+    await life.start();
+    life.advance(splashMs);
+    life.report(life.siteBaseUrl + 'Home');
+    life.report(life.siteBaseUrl + 'wallet', true);
+    life.finishLoad(life.siteBaseUrl + 'wallet');
+    await life.settle();
+    expect(life.sentTo()).toEqual([]);
+  });
+});
+
 test('Android destroys the activity alone: the root mounts again over the same modules and the page comes back', async () => {
   const device = newDevice();
   signedIn(device, 'U1');
@@ -190,8 +243,9 @@ test('Android destroys the activity alone: the root mounts again over the same m
     expect(life.view().props.source).toEqual({ uri: life.app.pageView.sessionStartAddress() });
     life.advance(splashMs);
     life.report(life.siteBaseUrl + 'Home');
-    expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
+    life.finishLoad(life.siteBaseUrl + 'Home');
     await life.settle();
+    expect(life.sentTo()).toEqual([life.siteBaseUrl + 'statements']);
     expect(life.stored().has('departureNote')).toBe(false);
   });
 });
@@ -222,6 +276,20 @@ describe('a note that cannot be used is dropped, and the start goes on as ever',
       'on the hand-over address',
       (device) => notedOn(device, { address: 'http://127.0.0.1:9/site/Loginapp?userid=U1&token=T' }),
     ],
+    ...[
+      'Loginapp/?userid=U1&tokenl=L&token=T',
+      '/Loginapp?userid=U1&token=T',
+      '%4Coginapp?userid=U1&token=T',
+      'Loginapp;x?userid=U1&token=T',
+      'Loginapp%2F?userid=U1&token=T',
+      'Home?tab=1&token=T',
+      'wallet?a=1;TokenL=L',
+    ].map((page): [string, (device: Device) => string] => [
+      `on ${page} (it carries the tokens)`,
+      (device) => notedOn(device, { address: 'http://127.0.0.1:9/site/' + page }),
+    ]),
+    ['on a blob: of the site', (device) => notedOn(device, { address: 'blob:http://127.0.0.1:9/site/3f2c' })],
+    ['without an address, for the site', (device) => notedOn(device, { address: null })],
     ['on another site', (device) => notedOn(device, { address: 'http://127.0.0.2:9/site/statements' })],
     [
       'with credentials in its address',
@@ -242,26 +310,44 @@ describe('a note that cannot be used is dropped, and the start goes on as ever',
 });
 
 describe('the home account in the chat', () => {
-  test('comes back to the chat page, opened over the home screen', async () => {
+  // The chat's first page carries the member's ID in its query: it is never
+  // noted, and the chat comes back on its first page, made anew.
+  test.each<[string, string, (life: AppLife) => string]>([
+    [
+      'on its first page',
+      'chat_us?userid=QTRANZBOKE',
+      (life) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE',
+    ],
+    [
+      'on another page of the site',
+      'pages/contact.html#call',
+      (life) => life.siteBaseUrl + 'pages/contact.html#call',
+    ],
+    [
+      'on a page with a token in its query',
+      'chat_us?thread=7&token=T',
+      (life) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE',
+    ],
+  ])('comes back to the chat, opened over the home screen, %s', async (_case, page, startsOn) => {
     const device = newDevice();
     signedIn(device, 'QTRANZBOKE');
-    const chatPage = (life: AppLife) => life.siteBaseUrl + 'chat_us?userid=QTRANZBOKE&thread=7';
     await lifeOfApp(device, async (life) => {
       await life.start();
       life.advance(splashMs);
       expect(life.shown()).toEqual(['HomeView']);
       life.app.rtl.act(() => life.app.navigation.push('ChatUsView'));
-      life.report(chatPage(life));
-      life.finishLoad(chatPage(life));
+      life.report(life.siteBaseUrl + page);
+      life.finishLoad(life.siteBaseUrl + page);
       expect(life.navigate('tel:+911234567890')).toBe(false);
       await life.settle();
+      expect(life.stored().get('departureNote')).not.toMatch(/token=|userid=/);
     });
     await lifeOfApp(device, async (life) => {
       await life.start();
       life.advance(splashMs);
       await life.settle();
       expect(life.shown()).toEqual(['HomeView', 'ChatUsView']);
-      expect(life.view().props.source).toEqual({ uri: chatPage(life) });
+      expect(life.view().props.source).toEqual({ uri: startsOn(life) });
       expect(life.stored().has('departureNote')).toBe(false);
     });
   });
@@ -282,18 +368,13 @@ describe('a photo or a video that the camera finished while the app was gone', (
   }
 
   /**
-   * The next start: the camera's result, a file it wrote into the picker's
-   * cache folder, is handed over once by getPendingResultAsync; then the page
-   * comes back.
+   * The next start: the camera's result, a file that the picker wrote into
+   * its cache folder, is handed over once by getPendingResultAsync; then the
+   * page comes back.
    */
   async function cameBack(life: AppLife, kind: 'photo' | 'video') {
-    const folder = life.app.files.appCacheFolder('ImagePicker-');
-    const name = kind === 'photo' ? 'capture 1.jpeg' : 'capture 1.mp4';
     const bytes = randomBytes(3000);
-    fs.writeFileSync(path.join(folder, name), bytes);
-    const result = kind === 'photo' ? photoTaken() : videoRecorded();
-    result.assets[0]!.uri = `file://${folder.split('/').map(encodeURIComponent).join('/')}/${encodeURIComponent(name)}`;
-    result.assets[0]!.fileName = name;
+    const { result, filePath } = pendingCaptureSaved(life.app.files, kind, bytes);
     jest.mocked(life.app.imagePicker.getPendingResultAsync).mockResolvedValueOnce(result as never);
     await life.start();
     life.advance(splashMs);
@@ -302,7 +383,12 @@ describe('a photo or a video that the camera finished while the app was gone', (
     life.report(life.siteBaseUrl + 'statements', true);
     life.finishLoad(life.siteBaseUrl + 'statements');
     await life.settle();
-    return { bytes, kept: path.join(life.app.files.appCache, 'kept-capture') };
+    return {
+      bytes,
+      name: result.assets[0]!.fileName,
+      picked: filePath,
+      kept: path.join(life.app.files.appCache, 'kept-capture'),
+    };
   }
 
   const question = (kind: string) => `Use the ${kind} you just took?`;
@@ -314,9 +400,11 @@ describe('a photo or a video that the camera finished while the app was gone', (
       signedIn(device, 'U1');
       await leftForCamera(device, kind === 'photo' ? 'image/*' : 'video/*');
       await lifeOfApp(device, async (life) => {
-        const { bytes, kept } = await cameBack(life, kind);
+        const { bytes, name, picked, kept } = await cameBack(life, kind);
         expect(life.text(`Your ${kind} was kept. Tap the upload button again to send it.`)).toBeTruthy();
-        expect(fs.readdirSync(kept)).toEqual([`capture 1.${kind === 'photo' ? 'jpeg' : 'mp4'}`]);
+        // Under a name of the app's own, never one of the result's.
+        expect(fs.readdirSync(kept)).toEqual([kind === 'photo' ? 'photo.jpg' : 'video.mp4']);
+        expect(fs.existsSync(picked)).toBe(false);
 
         const page = new UploadPage(life.view(), { origin: life.siteOrigin });
         life.app.rtl.act(() =>
@@ -328,9 +416,7 @@ describe('a photo or a video that the camera finished while the app was gone', (
         await life.settle();
         await life.settle();
         const answer = page.answer('r1');
-        expect(answer?.files.map((f) => [f.name, f.bytes.equals(bytes)])).toEqual([
-          [`capture 1.${kind === 'photo' ? 'jpeg' : 'mp4'}`, true],
-        ]);
+        expect(answer?.files.map((f) => [f.name, f.bytes.equals(bytes)])).toEqual([[name, true]]);
         expect(life.app.imagePicker.launchCameraAsync).not.toHaveBeenCalled();
         // Used: deleted once the page has it.
         expect(fs.existsSync(kept)).toBe(false);
@@ -368,6 +454,45 @@ describe('a photo or a video that the camera finished while the app was gone', (
       const { kept } = await cameBack(life, 'photo');
       expect(fs.existsSync(kept)).toBe(true);
       then(life);
+      await life.settle();
+      expect(fs.existsSync(kept)).toBe(false);
+    });
+  });
+
+  test('a sign-out while the capture is being kept cancels the keep and deletes the file', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await leftForCamera(device, 'image/*');
+    await lifeOfApp(device, async (life) => {
+      const { result } = pendingCaptureSaved(life.app.files, 'photo', randomBytes(3000));
+      let handOver: (value: unknown) => void = () => undefined;
+      jest
+        .mocked(life.app.imagePicker.getPendingResultAsync)
+        .mockReturnValueOnce(new Promise((resolve) => (handOver = resolve)) as never);
+      await life.start();
+      life.advance(splashMs);
+      life.report(life.siteBaseUrl + 'Home');
+      // The site signs the member out while the picker is still answering.
+      life.report(life.siteBaseUrl);
+      await life.settle();
+      life.app.rtl.act(() => handOver(result));
+      await life.settle();
+      await life.settle();
+      const kept = path.join(life.app.files.appCache, 'kept-capture');
+      expect(fs.existsSync(kept) ? fs.readdirSync(kept) : []).toEqual([]);
+      expect(life.text(/was kept/)).toBeNull();
+    });
+  });
+
+  test('a start that keeps nothing empties the folder of kept captures', async () => {
+    const device = newDevice();
+    signedIn(device, 'U1');
+    await lifeOfApp(device, async (life) => {
+      // Left by a life that Android ended before the capture was used.
+      const kept = path.join(life.app.files.appCache, 'kept-capture');
+      fs.mkdirSync(kept, { recursive: true });
+      fs.writeFileSync(path.join(kept, 'photo.jpg'), randomBytes(10));
+      await life.start();
       await life.settle();
       expect(fs.existsSync(kept)).toBe(false);
     });

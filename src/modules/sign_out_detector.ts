@@ -1,3 +1,5 @@
+import { homeAddress, rootAddress } from '../services/site_routes';
+
 /**
  * The site shows its "Home" address once it has accepted the handed-over
  * sign-in and goes to its root address when the user signs out there. The
@@ -9,7 +11,7 @@ export type SignOutState = 'waitingForHome' | 'signedInOnSite' | 'signedOut';
 export type SignOutAddresses = { home: string; root: string };
 
 export function signOutAddresses(siteBaseUrl: string): SignOutAddresses {
-  return { home: siteBaseUrl + 'Home', root: siteBaseUrl };
+  return { home: homeAddress(siteBaseUrl), root: rootAddress(siteBaseUrl) };
 }
 
 /**
