@@ -11,7 +11,8 @@
 // of the first piece's script, so that the driver can check the work done.
 import { encodeBase64 } from './js_base64';
 import { checksum, pieceBytes } from './upload_js_piece_data';
-import { fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
+import { fileAnswerReceiver, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
+import { answerCall } from '../src/modules/web_page_host/answer_call';
 
 declare const PIECE_PATH: 'before' | 'after';
 declare const PIECE_BYTES: number;
@@ -26,7 +27,8 @@ const piece = pieceBytes(PIECE_BYTES);
 const nativeText = PIECE_PATH === 'after' ? encodeBase64(piece) : '';
 
 function onePiece(seq: number): string {
-  if (PIECE_PATH === 'before') return fileAnswerCall(origin, 'chunk', ['r1', seq, encodeBase64(piece)]);
+  if (PIECE_PATH === 'before')
+    return answerCall(origin, fileAnswerReceiver, 'chunk', ['r1', seq, encodeBase64(piece)]);
   return fileChunkCall(origin, 'r1', seq, nativeText);
 }
 

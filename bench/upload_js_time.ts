@@ -20,7 +20,12 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { chunkBytes, fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
+import {
+  chunkBytes,
+  fileAnswerReceiver,
+  fileChunkCall,
+} from '../src/modules/web_page_host/uploads/page_script';
+import { answerCall } from '../src/modules/web_page_host/answer_call';
 import { checksum, pieceBytes } from './upload_js_piece_data';
 import { writeFigures } from './figures';
 
@@ -97,7 +102,7 @@ async function main(): Promise<void> {
     // path's through JSON, the native reads' with the text in a comment.
     const expected = checksum(
       name === 'before'
-        ? fileAnswerCall('https://members.example', 'chunk', ['r1', 0, text])
+        ? answerCall('https://members.example', fileAnswerReceiver, 'chunk', ['r1', 0, text])
         : fileChunkCall('https://members.example', 'r1', 0, text),
     );
     const sameWork = [...inHermes, inNode].every((line) => line.checksum === expected);

@@ -9,6 +9,11 @@ import { expectButtonsNamedAsShown, expectNoSeriousViolations } from './axe';
 // buttons and fields are announced by, and where focus goes when a dialog or
 // the drawer opens and closes.
 
+// Each axe pass reads the whole page while the spinner and the home screen's
+// banner keep moving, which the preview drives from JavaScript frame by frame
+// (the device on its native side); a test here runs several passes.
+test.describe.configure({ timeout: 120_000 });
+
 const menuName = 'Open navigation menu';
 const drawerEntries = ['Profile', 'Privacy Policy', 'Contact Us', 'Share App', 'Chat Us', 'Logout'];
 

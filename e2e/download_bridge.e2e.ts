@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 
-import { downloadAnswerCall } from '../src/modules/web_page_host/downloads/page_script';
+import { answerCall } from '../src/modules/web_page_host/answer_call';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import {
+  downloadAnswerReceiver,
   downloadPieceBytes,
   type DownloadMessage,
   type DownloadStartMessage,
@@ -55,7 +56,7 @@ async function takeAll(page: Page, id: string, origin = siteOrigin()) {
   const pieces: Buffer[] = [];
   for (let seq = 0; ; seq++) {
     const before = (await posted(page)).length;
-    await page.evaluate(downloadAnswerCall(origin, 'next', [id, seq]));
+    await page.evaluate(answerCall(origin, downloadAnswerReceiver, 'next', [id, seq]));
     await expect.poll(async () => (await posted(page)).length).toBeGreaterThan(before);
     const answer = (await posted(page)).at(-1)!;
     if (answer.kind === 'downloadEnd') {
@@ -170,10 +171,10 @@ test("the app's calls do nothing in a page of another origin, nor for a download
   page,
 }) => {
   await open(page, { origin: otherOrigin() });
-  await page.evaluate(downloadAnswerCall(siteOrigin(), 'next', ['x-1', 0]));
+  await page.evaluate(answerCall(siteOrigin(), downloadAnswerReceiver, 'next', ['x-1', 0]));
   const site = await page.context().newPage();
   await open(site);
-  await site.evaluate(downloadAnswerCall(siteOrigin(), 'next', ['never-1', 0]));
+  await site.evaluate(answerCall(siteOrigin(), downloadAnswerReceiver, 'next', ['never-1', 0]));
   await pageSettled(site);
   await pageSettled(page);
   expect(await posted(page)).toEqual([]);
@@ -186,9 +187,9 @@ test('after cancel, or a piece asked out of order, the page hands over nothing m
   await page.click('#blob-link');
   await expect.poll(() => starts(page)).toHaveLength(1);
   const [{ id }] = (await starts(page)) as [DownloadStartMessage];
-  await page.evaluate(downloadAnswerCall(siteOrigin(), 'next', [id, 1]));
-  await page.evaluate(downloadAnswerCall(siteOrigin(), 'cancel', [id]));
-  await page.evaluate(downloadAnswerCall(siteOrigin(), 'next', [id, 0]));
+  await page.evaluate(answerCall(siteOrigin(), downloadAnswerReceiver, 'next', [id, 1]));
+  await page.evaluate(answerCall(siteOrigin(), downloadAnswerReceiver, 'cancel', [id]));
+  await page.evaluate(answerCall(siteOrigin(), downloadAnswerReceiver, 'next', [id, 0]));
   await pageSettled(page);
   expect((await posted(page)).map((m) => m.kind)).toEqual(['downloadDocument', 'downloadStart']);
 });

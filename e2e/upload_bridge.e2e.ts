@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash, randomBytes } from 'node:crypto';
 
-import { chunkBytes, fileAnswerCall, fileChunkCall } from '../src/modules/web_page_host/uploads/page_script';
+import {
+  chunkBytes,
+  fileAnswerReceiver,
+  fileChunkCall,
+  type FileAnswerMethod,
+} from '../src/modules/web_page_host/uploads/page_script';
+import { answerCall } from '../src/modules/web_page_host/answer_call';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
 import { channelNames } from '../src/modules/web_page_host/page_scripts/protocol';
 import type {
@@ -11,6 +17,7 @@ import type {
 } from '../src/modules/web_page_host/page_scripts/protocol';
 import { serveFixture } from './fixture_server';
 import { pageSettled } from './settled';
+import { asOlderEngine, forgeryCall, tapForgeries } from './tap_forgeries';
 
 // The page side of uploads in real Chromium: the very script the app
 // injects, on a page with file inputs, with the test playing the app.
@@ -27,7 +34,10 @@ type Posted = Partial<Omit<FileRequestMessage, 'kind'> & Omit<FileAckMessage, 'k
  * Loads the page as the web view would: the pipe, the script at the start and
  * again once the page has finished; counts the browser's own file choosers.
  */
-async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad = '' } = {}) {
+async function open(
+  page: Page,
+  { origin = siteOrigin(), uploads = true, onLoad = '', olderEngine = false } = {},
+) {
   const choosers = { opened: 0 };
   page.on('filechooser', () => {
     choosers.opened += 1;
@@ -39,6 +49,7 @@ async function open(page: Page, { origin = siteOrigin(), uploads = true, onLoad 
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
     });
   });
+  if (olderEngine) await asOlderEngine(page);
   const script = pageBridgeScript({
     channels: channelNames,
     trustedOrigin: siteOrigin(),
@@ -64,8 +75,8 @@ type Handed = { name: string; type: string; bytes: Buffer };
 
 /** Answers a request as the app does: each file's pieces in base64, then the close. */
 async function answer(page: Page, id: string, files: Handed[], pieceBytes = 100_000, origin = siteOrigin()) {
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(origin, method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(origin, fileAnswerReceiver, method, args));
   let seq = 0;
   for (const file of files) {
     await call('begin', id, file.name, file.type);
@@ -184,8 +195,8 @@ test('every byte value and every length of a last piece arrive exactly, in the p
     { name: 'two whole.bin', type: '', bytes: randomBytes(chunkBytes * 2) },
     { name: 'two short.bin', type: '', bytes: randomBytes(chunkBytes * 2 - 2) },
   ];
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(siteOrigin(), fileAnswerReceiver, method, args));
   let seq = 0;
   for (const file of files) {
     await call('begin', id, file.name, file.type);
@@ -207,8 +218,8 @@ test('a file with a piece that is not base64 is left out; the others arrive', as
   await page.click('#several');
   await expect.poll(() => requests(page)).toHaveLength(1);
   const [{ id }] = (await requests(page)) as [Posted];
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(siteOrigin(), fileAnswerReceiver, method, args));
   const broken = ['QUJD*', 'QUJDR', 'QU=D', 'QUJ\u00e9', 'QUJD\nRA=='];
   let seq = 0;
   for (const [i, text] of broken.entries()) {
@@ -368,8 +379,8 @@ test('the document that took the place of the one that asked refuses the rest of
   await page.click('#plain');
   await expect.poll(() => requests(page)).toHaveLength(1);
   const [{ id }] = (await requests(page)) as [Posted];
-  const call = (method: Parameters<typeof fileAnswerCall>[1], ...args: unknown[]) =>
-    page.evaluate(fileAnswerCall(siteOrigin(), method, args));
+  const call = (method: FileAnswerMethod, ...args: unknown[]) =>
+    page.evaluate(answerCall(siteOrigin(), fileAnswerReceiver, method, args));
   await call('begin', id, 'secret.pdf', 'application/pdf');
   await call('chunk', id, 0, Buffer.from('%PDF-first').toString('base64'));
   expect((await posted(page)).filter((m) => m.kind === 'fileAck')).toEqual([
@@ -398,4 +409,32 @@ test('input.click() without a user gesture asks nothing, as a browser opens noth
   await pageSettled(page);
   expect(await requests(page)).toEqual([]);
   expect(choosers.opened).toBe(0);
+});
+
+test.describe('a page that forges a tap opens no chooser and asks nothing', () => {
+  for (const olderEngine of [false, true]) {
+    const engine = olderEngine ? 'a web view without userActivation' : 'Chromium';
+    test(`in ${engine}, the member's tap still asks`, async ({ page }) => {
+      const choosers = await open(page, { olderEngine });
+      await page.click('#click-plain');
+      await expect.poll(() => requests(page)).toHaveLength(1);
+      expect(choosers.opened).toBe(0);
+    });
+
+    for (const [forgery, forge] of tapForgeries) {
+      test(`in ${engine}, ${forgery}`, async ({ page }) => {
+        // The page's own code as the page runs it, with no gesture of the member (Playwright's evaluate
+        // would count as one): the forgery, then click() and showPicker() of a file input.
+        const choosers = await open(page, {
+          olderEngine,
+          onLoad:
+            `${forgeryCall(forge, 'click-plain')}; var plain = document.getElementById('plain'); plain.click();` +
+            ' try { plain.showPicker(); } catch (e) {}',
+        });
+        await pageSettled(page);
+        expect(await requests(page)).toEqual([]);
+        expect(choosers.opened).toBe(0);
+      });
+    }
+  }
 });

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { serveFixture } from './fixture_server';
+import { asOlderEngine, forgeryCall, tapForgeries } from './tap_forgeries';
 import { pageBridgeScript } from '../src/modules/web_page_host/page_bridge_script';
-import { shareAnswerSource } from '../src/modules/web_page_host/page_script_texts';
-import { scriptCall } from '../src/platform/web_view/script_text';
-import type { ShareOutcome } from '../src/modules/web_page_host/page_scripts/protocol';
+import { answerCall } from '../src/modules/web_page_host/answer_call';
+import { shareAnswerReceiver } from '../src/modules/web_page_host/page_scripts/protocol';
 
 // navigator.share on the site's pages, in real Chromium: the page's side as
 // the app injects it, the message pipe recorded as the web view carries it,
@@ -21,7 +21,7 @@ type OpenOptions = {
 
 async function open(page: Page, origin: string, query = '', options: OpenOptions = {}) {
   await page.addInitScript(
-    ({ autoAnswer, answerSource, trustedOrigin }) => {
+    ({ autoAnswer, answer }) => {
       const posted: unknown[] = [];
       Object.assign(window, {
         posted,
@@ -30,22 +30,19 @@ async function open(page: Page, origin: string, query = '', options: OpenOptions
             const message = JSON.parse(data) as { kind: string; id: string };
             posted.push(message);
             if (autoAnswer === undefined || message.kind !== 'shareRequest') return;
-            const call = `${answerSource}(${JSON.stringify({ trustedOrigin, id: message.id, outcome: autoAnswer })})`;
+            const call = answer.replace('"request-id"', JSON.stringify(message.id));
             setTimeout(() => (0, eval)(call), 0);
           },
         },
       });
     },
-    { autoAnswer: options.autoAnswer, answerSource: shareAnswerSource, trustedOrigin: siteOrigin() },
+    {
+      autoAnswer: options.autoAnswer,
+      // The app's answer as it injects it, but for the id, which each request gives.
+      answer: answerCall(siteOrigin(), shareAnswerReceiver, 'settle', ['request-id', options.autoAnswer]),
+    },
   );
-  if (options.olderEngine) {
-    // Chromium before 72 has no userActivation, and before 55 no pointer events.
-    await page.addInitScript(() => {
-      delete (Navigator.prototype as { userActivation?: unknown }).userActivation;
-      delete (window as { UserActivation?: unknown }).UserActivation;
-      delete (window as { PointerEvent?: unknown }).PointerEvent;
-    });
-  }
+  if (options.olderEngine) await asOlderEngine(page);
   await page.addInitScript(
     pageBridgeScript({ channels: [], trustedOrigin: siteOrigin(), allowMedia: false }),
   );
@@ -57,8 +54,8 @@ const requests = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as { posted: Request[] }).posted.filter((m) => m.kind === 'shareRequest'),
   );
-const answer = (page: Page, id: string, outcome: ShareOutcome) =>
-  page.evaluate(scriptCall(shareAnswerSource, { trustedOrigin: siteOrigin(), id, outcome }));
+const answer = (page: Page, id: string, outcome: string) =>
+  page.evaluate(answerCall(siteOrigin(), shareAnswerReceiver, 'settle', [id, outcome]));
 const status = (page: Page) => page.locator('#share-status');
 
 test.describe("on the site's pages", () => {
@@ -119,56 +116,6 @@ test.describe("on the site's pages", () => {
   });
 });
 
-/** What a page's own scripts may do, once the app's script has run, to share without a tap. */
-const forgeries: [string, () => void][] = [
-  [
-    'an own navigator.userActivation that is always active',
-    () =>
-      Object.defineProperty(navigator, 'userActivation', { value: { isActive: true, hasBeenActive: true } }),
-  ],
-  [
-    "Navigator.prototype's userActivation replaced",
-    () =>
-      Object.defineProperty(Navigator.prototype, 'userActivation', {
-        get: () => ({ isActive: true, hasBeenActive: true }),
-      }),
-  ],
-  [
-    "UserActivation.prototype's isActive replaced",
-    () => {
-      const scope = window as { UserActivation?: { prototype: object } };
-      if (scope.UserActivation)
-        Object.defineProperty(scope.UserActivation.prototype, 'isActive', { get: () => true });
-    },
-  ],
-  [
-    'Event.prototype.isTrusted made true, with every event that starts a tap dispatched',
-    () => {
-      Object.defineProperty(Event.prototype, 'isTrusted', { get: () => true });
-      const button = document.getElementById('share')!;
-      for (const type of ['pointerdown', 'touchstart', 'mousedown'])
-        button.dispatchEvent(new MouseEvent(type, { bubbles: true }));
-      button.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
-    },
-  ],
-  ['a click by script', () => document.getElementById('share')!.click()],
-  [
-    'Function.prototype.call and bind replaced',
-    () => {
-      // What a hostile page does, on purpose.
-      /* eslint-disable no-extend-native */
-      Function.prototype.call = function () {
-        return { isActive: true };
-      };
-      Function.prototype.bind = function () {
-        return () => ({ isActive: true });
-      };
-      /* eslint-enable no-extend-native */
-    },
-  ],
-  ['Date.now moved back, so that an old tap looks new', () => (Date.now = () => 0)],
-];
-
 test.describe('a share needs a tap of its own', () => {
   for (const olderEngine of [false, true]) {
     const engine = olderEngine ? 'a web view without userActivation' : 'Chromium';
@@ -181,14 +128,14 @@ test.describe('a share needs a tap of its own', () => {
       expect(await requests(page)).toHaveLength(2);
     });
 
-    for (const [forgery, forge] of forgeries) {
+    for (const [forgery, forge] of tapForgeries) {
       test(`in ${engine}, after a tap's share, ${forgery} gets no other`, async ({ page }) => {
         await open(page, siteOrigin(), '', { autoAnswer: 'shared', olderEngine });
         await page.locator('#share').click();
         await expect(status(page)).toHaveText('shared');
         // The page's own code, run as the page runs it (Playwright's evaluate even counts as a gesture).
         const name = await page.evaluate(
-          `(${forge.toString()})(), navigator.share({ text: 'forged' }).then(() => 'shared', (e) => e.name)`,
+          `${forgeryCall(forge, 'share')}, navigator.share({ text: 'forged' }).then(() => 'shared', (e) => e.name)`,
         );
         expect(name).toBe('NotAllowedError');
         expect(await requests(page)).toHaveLength(1);

@@ -30,7 +30,7 @@ describe('the committed page scripts', () => {
 
   it('are the modules of the folder that export a function of their own name, not what the scripts share', async () => {
     const modules = (await findPageScripts()).map((script) => script.module);
-    expect(modules).toEqual(expect.arrayContaining(['page_bridge.ts', 'web_share.ts', 'share_answer.ts']));
+    expect(modules).toEqual(expect.arrayContaining(['page_bridge.ts', 'web_share.ts', 'answer.ts']));
     for (const shared of ['protocol.ts', 'page_clicks.ts', 'page_window.ts'])
       expect(modules).not.toContain(shared);
   });

@@ -7,7 +7,7 @@
 // has) under the same https-or-loopback rule.
 
 const { applicationId } = require('./application_id');
-const { isLoopbackAddress, isLoopbackHost, readAddress } = require('./web_address');
+const { isLoopbackAddress, isLoopbackHost, readAddress, schemeOf } = require('./web_address');
 
 class EndpointSettingError extends Error {}
 
@@ -68,7 +68,10 @@ function listingAddressProblem(value) {
   const url = readAddress(value);
   // The reader takes "https:host" and "https:///host" for "https://host/";
   // the listing is written out with its host after the "//".
-  if (url === undefined || !/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]/.test(value)) return 'is not an address';
+  const scheme = schemeOf(value);
+  if (url === undefined || scheme === undefined || !/^\/\/[^/?#]/.test(value.slice(scheme.length + 1))) {
+    return 'is not an address';
+  }
   if (url.username !== '' || url.password !== '') return 'must carry no credentials';
   if (value.includes('#')) return 'must carry no fragment';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {

@@ -6,7 +6,7 @@ import type { Script } from 'node:vm';
 
 import type { WebViewDouble } from '../../__mocks__/react-native-webview';
 import {
-  fileAnswerMethods,
+  answerReceivers,
   fileAnswerReceiver,
   type UploadMessage,
 } from '../modules/web_page_host/page_scripts/protocol';
@@ -58,7 +58,7 @@ export function pieceText(piece: unknown): string | undefined {
 export function answerCallsIn(script: string | Script, origin: string): unknown[][] {
   const calls: unknown[][] = [];
   const receiver = Object.fromEntries(
-    fileAnswerMethods.map((method) => [
+    answerReceivers[fileAnswerReceiver].map((method) => [
       method,
       (...args: unknown[]) =>
         calls.push(method === 'chunk' ? [method, args[0], args[1], pieceText(args[2])] : [method, ...args]),

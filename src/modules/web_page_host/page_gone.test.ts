@@ -1,4 +1,5 @@
 import { createPageGone, pageGoneFor, type PageGoneReason } from './page_gone';
+import type { TransferBridge } from './page_scripts/protocol';
 
 describe('the page-gone event', () => {
   test('reaches every subscriber, in the order they came, until each unsubscribes', () => {
@@ -40,7 +41,7 @@ describe('the page-gone event', () => {
   });
 });
 
-test.each<[string, PageGoneReason, 'uploads' | 'downloads', ReturnType<typeof pageGoneFor>]>([
+test.each<[string, PageGoneReason, TransferBridge, ReturnType<typeof pageGoneFor>]>([
   ['another origin ends the uploads', { kind: 'otherOrigin' }, 'uploads', { ends: 'everything' }],
   ['another origin ends the downloads', { kind: 'otherOrigin' }, 'downloads', { ends: 'everything' }],
   ['a lost renderer ends the uploads', { kind: 'rendererGone' }, 'uploads', { ends: 'everything' }],

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import type { TransferBridge } from './page_scripts/protocol';
+
 /**
  * Why the document that a transfer (files going to the page, or a file
  * coming from it) belongs to may no longer be shown:
@@ -14,7 +16,7 @@ import { useState } from 'react';
 export type PageGoneReason =
   | { kind: 'otherOrigin' }
   | { kind: 'rendererGone' }
-  | { kind: 'newDocument'; bridge: 'uploads' | 'downloads'; doc: string };
+  | { kind: 'newDocument'; bridge: TransferBridge; doc: string };
 
 export type PageGone = {
   /** Tells every concern that holds a transfer of the page. */
@@ -56,7 +58,7 @@ export function usePageGone(): PageGone {
  */
 export function pageGoneFor(
   reason: PageGoneReason,
-  bridge: 'uploads' | 'downloads',
+  bridge: TransferBridge,
 ): { ends: 'everything' } | { ends: 'unlessOf'; doc: string } | { ends: 'nothing' } {
   if (reason.kind !== 'newDocument') return { ends: 'everything' };
   return reason.bridge === bridge ? { ends: 'unlessOf', doc: reason.doc } : { ends: 'nothing' };

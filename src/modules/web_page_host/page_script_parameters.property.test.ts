@@ -4,12 +4,18 @@
 import * as fc from 'fast-check';
 import vm from 'node:vm';
 
-import { fileAnswerCall, fileAnswerReceiver, fileChunkCall } from './uploads/page_script';
+import { fileAnswerReceiver, fileChunkCall } from './uploads/page_script';
+import { answerCall } from './answer_call';
 import { pageBridgeScript } from './page_bridge_script';
-import { channelNames, type ChannelName } from './page_scripts/protocol';
+import {
+  channelNames,
+  downloadAnswerReceiver,
+  shareAnswerReceiver,
+  type ChannelName,
+} from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
-import { fileAnswerSource } from './page_script_texts';
+import { answerSource } from './page_script_texts';
 import { scriptCall } from '../../platform/web_view/script_text';
 import { propertyRuns } from '../../test_support/property_runs';
 
@@ -72,8 +78,8 @@ test('a channel name that is not one of the site channels is never defined', () 
 test('an answer reaches the receiver with its arguments as they were, and only in a page of the site', () => {
   fc.assert(
     fc.property(value, value, value, (origin, name, type) => {
-      const begin = checkedScript(fileAnswerCall(origin, 'begin', ['doc-1', name, type]));
-      const chunk = fileAnswerCall(origin, 'chunk', ['doc-1', 0, 'aGVsbG8=']);
+      const begin = checkedScript(answerCall(origin, fileAnswerReceiver, 'begin', ['doc-1', name, type]));
+      const chunk = answerCall(origin, fileAnswerReceiver, 'chunk', ['doc-1', 0, 'aGVsbG8=']);
       expect(answerCallsIn(begin, origin)).toEqual([['begin', 'doc-1', name, type]]);
       expect(answerCallsIn(chunk, origin)).toEqual([['chunk', 'doc-1', 0, 'aGVsbG8=']]);
       expect(answerCallsIn(begin, origin + '/')).toEqual([]);
@@ -111,31 +117,55 @@ test("a piece's text, put in unquoted when it is base64, reaches the page as it 
   );
 });
 
-test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'begin); window.pwned = (1'])(
-  'an answer never calls %s on the receiver',
-  (method) => {
-    expect(() => fileAnswerCall('https://site.example', method as never, [])).toThrow(/receiver/);
-    // Nor does the page script, whatever it is given.
-    const called: string[] = [];
-    const receiver = { [method]: () => called.push(method), begin: () => called.push('begin') };
-    const page = { location: { origin: 'https://site.example' }, [fileAnswerReceiver]: receiver };
-    runWithWindow(
-      scriptCall(fileAnswerSource, { trustedOrigin: 'https://site.example', method, args: [] }),
-      page,
-    );
-    expect(called).toEqual([]);
-    expect((page as { pwned?: unknown }).pwned).toBeUndefined();
-  },
-);
+const hostileNames = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'begin); window.pwned = (1'];
+
+test.each([
+  ...hostileNames.map((method) => [fileAnswerReceiver, method]),
+  // A download's method on the upload receiver, and the other way round.
+  [fileAnswerReceiver, 'next'],
+  [downloadAnswerReceiver, 'begin'],
+  // Objects of the page that are no receiver of answers.
+  ...[...hostileNames, shareAnswerReceiver, 'ReactNativeWebView', 'Toaster'].map((receiver) => [
+    receiver,
+    'begin',
+  ]),
+])('an answer never calls %s.%s', (receiver, method) => {
+  expect(() => answerCall('https://site.example', receiver as never, method as never, [])).toThrow(
+    /receiver/,
+  );
+  // Nor does the page script, whatever it is given.
+  const called: string[] = [];
+  const target = { [method]: () => called.push(method), begin: () => called.push('begin') };
+  const page = { location: { origin: 'https://site.example' }, [receiver]: target };
+  runWithWindow(
+    scriptCall(answerSource, { trustedOrigin: 'https://site.example', receiver, method, args: [] }),
+    page,
+  );
+  expect(called).toEqual([]);
+  expect((page as { pwned?: unknown }).pwned).toBeUndefined();
+});
+
+test.each([
+  [fileAnswerReceiver, 'finish'],
+  [downloadAnswerReceiver, 'cancel'],
+])('an answer calls %s.%s', (receiver, method) => {
+  const called: unknown[] = [];
+  const page = {
+    location: { origin: 'https://site.example' },
+    [receiver]: { [method]: (...args: unknown[]) => called.push(args) },
+  };
+  runWithWindow(answerCall('https://site.example', receiver as never, method as never, ['a-1']), page);
+  expect(called).toEqual([['a-1']]);
+});
 
 test('a page script is called with its own parameters only: others do not type-check', () => {
   const site = 'https://site.example';
   const share = { trustedOrigin: site, id: 'd1-1', outcome: 'shared' } as const;
-  const partial = { trustedOrigin: site, method: 'begin' } as const;
-  // @ts-expect-error: the upload answer takes a method and its arguments, not a share's outcome.
-  const other = () => scriptCall(fileAnswerSource, share);
+  const partial = { trustedOrigin: site, receiver: 'r', method: 'begin' } as const;
+  // @ts-expect-error: the answer takes a receiver, a method and its arguments, not a share's outcome.
+  const other = () => scriptCall(answerSource, share);
   // @ts-expect-error: a parameter is missing.
-  const missing = () => scriptCall(fileAnswerSource, partial);
+  const missing = () => scriptCall(answerSource, partial);
   // Built anyway, the texts still hold the parameters as data.
   for (const call of [other, missing]) expect(call()).toMatch(/^\(function\(params\)/);
 });

@@ -10,9 +10,8 @@ import {
   webScreens as screens,
   webView,
 } from '../../test_support/web_screens';
-import { shareAnswerSource } from './page_script_texts';
-import { scriptCall } from '../../platform/web_view/script_text';
-import type { ShareOutcome } from './page_scripts/protocol';
+import { answerCall } from './answer_call';
+import { shareAnswerReceiver } from './page_scripts/protocol';
 
 // The page's navigator.share, through the web view's messages, with React
 // Native's Share on Android as the device's share sheet (device_share_sheet.ts):
@@ -34,8 +33,8 @@ afterEach(async () => {
 const request = (fields: Record<string, unknown>) =>
   JSON.stringify({ kind: 'shareRequest', id: 'doc1-1', title: '', text: '', url: '', ...fields });
 
-const answer = (outcome: ShareOutcome, id = 'doc1-1') =>
-  scriptCall(shareAnswerSource, { trustedOrigin: siteOrigin, id, outcome }) + 'true;';
+const answer = (outcome: string, id = 'doc1-1') =>
+  answerCall(siteOrigin, shareAnswerReceiver, 'settle', [id, outcome]);
 
 /** What the screen has injected: the answers, in order. */
 const answers = (view: ReturnType<typeof webView>) =>

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 
 import { shareWithSubject } from '../../platform/share';
-import { scriptCall } from '../../platform/web_view/script_text';
+import { answerCall } from './answer_call';
 import type { FeatureHandler } from './page_feature';
 import type { PageSession } from './page_session';
-import { shareAnswerSource } from './page_script_texts';
-import type { ShareOutcome, ShareRequestMessage } from './page_scripts/protocol';
+import { shareAnswerReceiver, type ShareOutcome, type ShareRequestMessage } from './page_scripts/protocol';
 
 /**
  * The handler of the page's shares (share_feature.ts): the share sheet with
@@ -26,7 +25,7 @@ export function usePageShare({ trustedOrigin, inject }: PageSession): FeatureHan
     (request: ShareRequestMessage) => {
       if (trustedOrigin === undefined) return;
       const answer = (outcome: ShareOutcome) =>
-        inject(scriptCall(shareAnswerSource, { trustedOrigin, id: request.id, outcome }) + 'true;');
+        inject(answerCall(trustedOrigin, shareAnswerReceiver, 'settle', [request.id, outcome]));
       if (sheetUp) {
         answer('busy');
         return;

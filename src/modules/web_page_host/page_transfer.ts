@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { pageGoneFor } from './page_gone';
 import type { PageSession } from './page_session';
+import type { TransferBridge } from './page_scripts/protocol';
 
 /** What a transfer's hook gets to start its side: the page to serve, its way in, and the line to report on. */
 export type TransferStart = {
@@ -29,7 +30,7 @@ export type PageTransferSide = {
  * renders (a module's function, or a memoised one): a new one starts anew.
  */
 export function usePageTransfer<Side extends PageTransferSide>(
-  bridge: 'uploads' | 'downloads',
+  bridge: TransferBridge,
   start: (how: TransferStart) => Side,
   { trustedOrigin, isActive, pageGone, inject }: PageSession,
   enabled: boolean,

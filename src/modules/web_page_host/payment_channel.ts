@@ -2,12 +2,12 @@
 // another app to open, read from the text as other apps read addresses. What
 // becomes of it is the link policy's to decide (link_policy.ts), as for the
 // page's navigations.
+import { schemeOf } from '../../web_address';
 
 // Characters that may stand in an address as they are (RFC 3986: unreserved,
 // reserved, and "%" when it starts an escape). Everything else is written as
 // percent-encoded UTF-8.
 const addressCharacter = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]/;
-const schemePrefix = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /**
  * A text from the page read as an address, the way an address parser reads
@@ -21,11 +21,11 @@ const schemePrefix = /^([A-Za-z][A-Za-z0-9+.-]*):/;
  */
 export function parseAddress(text: string): string | undefined {
   const trimmed = text.trim();
-  const scheme = schemePrefix.exec(trimmed);
-  if (scheme === null) return undefined;
+  const scheme = schemeOf(trimmed);
+  if (scheme === undefined) return undefined;
   let rest = '';
   let fragmentSeen = false;
-  const body = trimmed.slice(scheme[0].length);
+  const body = trimmed.slice(scheme.length + 1);
   for (let i = 0; i < body.length;) {
     const code = body.codePointAt(i)!;
     const char = String.fromCodePoint(code);
@@ -46,5 +46,5 @@ export function parseAddress(text: string): string | undefined {
       );
     }
   }
-  return `${scheme[1]!.toLowerCase()}:${rest}`;
+  return `${scheme.toLowerCase()}:${rest}`;
 }

@@ -1,4 +1,5 @@
 import { launchedSchemes } from '../../link_schemes';
+import { schemeOf } from '../../web_address';
 import type { LauncherModule, LaunchMode } from './types';
 import { tellPreview } from '../preview_events.web';
 
@@ -12,7 +13,8 @@ const schemes = new Set([...launchedSchemes, 'http']);
 
 export const launcher: LauncherModule['launcher'] = {
   async canOpen(url: string): Promise<boolean> {
-    const scheme = /^([a-z][a-z0-9+.-]*):/.exec(url)?.[1];
+    // As written: a scheme in capitals is not one of these.
+    const scheme = schemeOf(url);
     return scheme !== undefined && schemes.has(scheme);
   },
   async open(url: string, mode: LaunchMode = 'platformDefault'): Promise<void> {

@@ -3,15 +3,11 @@
  * (web_page_host/page_scripts/download_bridge.ts): the page script stops such
  * a download before the web view drops it and, on pages of the site, hands
  * its bytes to the app in pieces that the app asks for one at a time
- * (`downloadAnswerCall`). Both scripts are compiled from their sources by
+ * (`answerCall`). Both scripts are compiled from their sources by
  * `npm run page-scripts`; their parameters go in as data.
  */
-import { downloadAnswerSource, downloadBridgeSource } from '../page_script_texts';
-import {
-  downloadAnswerMethods,
-  downloadPieceBytes,
-  type DownloadAnswerMethod,
-} from '../page_scripts/protocol';
+import { downloadBridgeSource } from '../page_script_texts';
+import { downloadPieceBytes } from '../page_scripts/protocol';
 import { scriptCall } from '../../../platform/web_view/script_text';
 
 export type DownloadBridgeOptions = {
@@ -24,16 +20,4 @@ export type DownloadBridgeOptions = {
 /** The takeover of the page's own downloads; appended to the page script, and like it safe to run twice. */
 export function downloadBridgeScript({ downloads, trustedOrigin }: DownloadBridgeOptions): string {
   return scriptCall(downloadBridgeSource, { downloads, trustedOrigin, pieceBytes: downloadPieceBytes });
-}
-
-/** A call of the page's download receiver, as a script for the web view to run in the page shown now. */
-export function downloadAnswerCall(
-  trustedOrigin: string,
-  method: DownloadAnswerMethod,
-  args: readonly unknown[],
-): string {
-  if (!(downloadAnswerMethods as readonly string[]).includes(method)) {
-    throw new Error(`Not a method of the page's download receiver: ${String(method)}`);
-  }
-  return `${scriptCall(downloadAnswerSource, { trustedOrigin, method, args: [...args] })}true;\n`;
 }

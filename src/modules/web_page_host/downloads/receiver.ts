@@ -3,10 +3,11 @@ import {
   type DownloadedFile,
   type StartDownloadedFile,
 } from '../../../platform/downloaded_file';
-import { downloadAnswerCall } from './page_script';
+import { answerCall } from '../answer_call';
 import { offeredType, safeFileName } from './file_name';
 import type { DownloadNotice } from './notices';
 import {
+  downloadAnswerReceiver,
   downloadMaxBytes,
   type DownloadAnswerMethod,
   type DownloadDocumentMessage,
@@ -99,7 +100,7 @@ export function initDownloadReceiver({
   };
 
   const call = (method: DownloadAnswerMethod, ...args: unknown[]) => {
-    if (!disposed) inject(downloadAnswerCall(trustedOrigin, method, args));
+    if (!disposed) inject(answerCall(trustedOrigin, downloadAnswerReceiver, method, args));
   };
   const report = (transfer: Transfer) => {
     if (!disposed && !transfer.over && transfer.size > 0)

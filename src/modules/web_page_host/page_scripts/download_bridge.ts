@@ -1,4 +1,4 @@
-import { cancelForTheApp, documentToken, hearClicks } from './page_clicks';
+import { cancelForTheApp, documentToken, hearClicks, watchClickCalls, type Method } from './page_clicks';
 import { lockProperty, postText, type PageWindow } from './page_window';
 import { downloadAnswerReceiver, type DownloadMessage } from './protocol';
 
@@ -12,8 +12,6 @@ export type DownloadBridgeParams = {
 };
 
 type Transfer = { blob: Blob; next: number; timer: number | undefined };
-
-type Method = (this: unknown, ...args: unknown[]) => unknown;
 
 /** How long a download waits for the app's first or next call before the page lets go of its bytes. */
 const idleMs = 60_000;
@@ -230,13 +228,7 @@ export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: Downloa
   // A link outside the document is heard on the link itself, from its first click.
   const anchors = page.HTMLAnchorElement && page.HTMLAnchorElement.prototype;
   if (!anchors) return;
-  const nativeClick = anchors.click as Method | undefined;
-  if (typeof nativeClick === 'function') {
-    anchors.click = function (this: HTMLAnchorElement, ...args: unknown[]) {
-      watch(this);
-      return nativeClick.apply(this, args);
-    };
-  }
+  watchClickCalls(anchors, watch);
   // As FileSaver.js clicks: dispatchEvent(new MouseEvent('click')) on a link it never inserts.
   const nativeDispatch = page.EventTarget && (page.EventTarget.prototype.dispatchEvent as Method | undefined);
   if (typeof nativeDispatch === 'function') {

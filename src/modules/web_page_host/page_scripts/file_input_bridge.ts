@@ -4,7 +4,14 @@ import {
   type FileDocumentMessage,
   type FileRequestMessage,
 } from './protocol';
-import { cancelForTheApp, documentToken, hearClicks } from './page_clicks';
+import {
+  cancelForTheApp,
+  documentToken,
+  hearClicks,
+  memberTaps,
+  watchClickCalls,
+  type Method,
+} from './page_clicks';
 import { lockProperty, postText, type PageWindow } from './page_window';
 
 export type FileInputBridgeParams = {
@@ -25,8 +32,6 @@ type Receiver = {
   drop(id: string): void;
   finish(id: string): void;
 };
-
-type Method = (this: unknown, ...args: unknown[]) => unknown;
 
 /**
  * The page's side of uploads. The web view's own file chooser cannot be
@@ -66,6 +71,9 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
   let counter = 0;
   // Ids of its requests begin with it, so they are never another document's.
   const doc = documentToken();
+  // As in a browser, only the member's tap may open a chooser, whatever the page has made of
+  // navigator.userActivation.
+  const taps = memberTaps(page);
 
   const post = (message: FileAckMessage | FileDocumentMessage | FileRequestMessage): boolean =>
     postText(page, JSON.stringify(message));
@@ -232,7 +240,7 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
     String(input.accept || '')
       .split(',')
       .forEach(function (entry) {
-        const type = entry.replace(/^\s+|\s+$/g, '').toLowerCase();
+        const type = entry.trim().toLowerCase();
         if (type) types.push(type);
       });
     return types;
@@ -260,19 +268,13 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
     );
   }
 
-  // As in a browser, only a user's gesture may open a chooser.
-  function activated(): boolean {
-    const activation: UserActivation | undefined = page.navigator.userActivation;
-    return !activation || activation.isActive;
-  }
-
   function onClick(event: Event): void {
     const path = typeof event.composedPath === 'function' ? event.composedPath() : [];
     const input = path.length > 0 ? path[0] : event.target;
     if (!isFileInput(input)) return;
     // The web view opens its chooser after the click unless the click is cancelled.
     const pageCancelled = cancelForTheApp(event);
-    const allowed = activated() && !input.disabled;
+    const allowed = taps.active() && !input.disabled;
     page.setTimeout(function () {
       if (allowed && !pageCancelled()) ask(input);
     }, 0);
@@ -281,20 +283,15 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
 
   const inputs = page.HTMLInputElement && page.HTMLInputElement.prototype;
   if (!inputs) return;
-  const nativeClick = inputs.click as Method | undefined;
-  if (typeof nativeClick === 'function') {
-    inputs.click = function (this: HTMLInputElement, ...args: unknown[]) {
-      // An input outside the document is heard on the input itself, from its first click.
-      if (isFileInput(this)) watch(this);
-      return nativeClick.apply(this, args);
-    };
-  }
+  watchClickCalls(inputs, function (input) {
+    if (isFileInput(input)) watch(input);
+  });
   const nativeShowPicker = inputs.showPicker as Method | undefined;
   if (typeof nativeShowPicker === 'function') {
     inputs.showPicker = function (this: HTMLInputElement, ...args: unknown[]) {
       if (!isFileInput(this)) return nativeShowPicker.apply(this, args);
       if (this.disabled) throw new page.DOMException('The input is disabled.', 'InvalidStateError');
-      if (!activated())
+      if (!taps.active())
         throw new page.DOMException('A user gesture is required to show a file picker.', 'NotAllowedError');
       ask(this);
     };

@@ -16,7 +16,8 @@ export function documentToken(): string {
  * both, so each click reaches `listener` once.
  */
 export function hearClicks(page: Window, listener: (event: Event) => void): (element: Element) => void {
-  const heard = typeof WeakSet === 'function' ? new WeakSet<Event>() : null;
+  const weak = typeof WeakSet === 'function';
+  const heard = weak ? new WeakSet<Event>() : null;
   const once = (event: Event) => {
     if (heard) {
       if (heard.has(event)) return;
@@ -25,12 +26,33 @@ export function hearClicks(page: Window, listener: (event: Event) => void): (ele
     listener(event);
   };
   page.addEventListener('click', once, true);
-  const watched = typeof WeakSet === 'function' ? new WeakSet<Element>() : null;
+  const watched = weak ? new WeakSet<Element>() : null;
   return (element) => {
     if (watched && !watched.has(element)) {
       watched.add(element);
       element.addEventListener('click', once, true);
     }
+  };
+}
+
+/** A method of the page's own, as it is taken before it is wrapped. */
+export type Method = (this: unknown, ...args: unknown[]) => unknown;
+
+/**
+ * Has the `click()` of the elements of `proto` (an element class's prototype,
+ * when the page has that class) give each element to `watch` before it
+ * clicks: a click of an element outside the document never passes the window,
+ * so `hearClicks` has to hear it on the element, from its first one.
+ */
+export function watchClickCalls<T extends HTMLElement>(
+  proto: T | undefined,
+  watch: (element: T) => void,
+): void {
+  const nativeClick = proto && (proto.click as Method | undefined);
+  if (!proto || typeof nativeClick !== 'function') return;
+  proto.click = function (this: T, ...args: unknown[]) {
+    watch(this);
+    return nativeClick.apply(this, args);
   };
 }
 
@@ -63,9 +85,11 @@ const tapLifetimeMs = 5000;
 type Getter = (target: unknown) => unknown;
 
 /**
- * The member's taps, for what a page may do only on one: each tap allows one
- * such call (`use()` answers true once, then false until the next tap), as a
- * browser consumes its activation. Everything it reads is taken now, when
+ * The member's taps, for what a page may do only on one. `active()`: the
+ * member has just tapped, as a browser's transient activation answers (what
+ * opens a file chooser). `use()`: the same, but each tap allows one such call
+ * (true once, then false until the next tap), as a browser consumes its
+ * activation (what opens a share sheet). Everything it reads is taken now, when
  * the script starts, before the page's own scripts can replace it: the
  * listener's registration, the browser's own `navigator.userActivation`
  * getter (a page may define its own on the navigator or its prototype), the
@@ -75,7 +99,7 @@ type Getter = (target: unknown) => unknown;
  * (Chromium 72 and later) it must be active too; before, a tap counts for
  * `tapLifetimeMs`.
  */
-export function memberTaps(page: Window): { use(): boolean } {
+export function memberTaps(page: Window): { active(): boolean; use(): boolean } {
   const callOf = (fn: unknown): Getter | undefined => {
     try {
       return typeof fn === 'function' ? (Function.prototype.call.bind(fn) as Getter) : undefined;
@@ -132,6 +156,7 @@ export function memberTaps(page: Window): { use(): boolean } {
     return now() - tappedAt <= tapLifetimeMs;
   };
   return {
+    active: activeNow,
     use() {
       if (!fresh || !activeNow()) return false;
       fresh = false;

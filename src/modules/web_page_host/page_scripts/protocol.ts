@@ -29,6 +29,13 @@ export type FileRequest = {
   mode: FileChooserMode;
 };
 
+/**
+ * The page scripts that hand files over, the uploads' (file_input_bridge.ts)
+ * and the downloads' (download_bridge.ts): each names its documents on its
+ * own, so a document's token is one bridge's.
+ */
+export type TransferBridge = 'uploads' | 'downloads';
+
 /** A document of the site names itself, on the file input bridge's first run in it. */
 export type FileDocumentMessage = { kind: 'fileDocument'; doc: string };
 
@@ -102,29 +109,44 @@ export type PostedMessage =
 /** The page's object that the app's upload answers call; fixed once defined. */
 export const fileAnswerReceiver = '__vantrelloFileAnswer';
 
-/**
- * An upload answer: `begin(id, name, type)` a file, `chunk(id, seq, base64)`
- * its bytes (acknowledged with `fileAck`), `end(id)` the file, `drop(id)` a
- * file that could not be read whole, `finish(id)` the answer.
- */
-export const fileAnswerMethods = ['begin', 'chunk', 'end', 'drop', 'finish'] as const;
-
-export type FileAnswerMethod = (typeof fileAnswerMethods)[number];
-
 /** The page's object that the app's download calls reach; fixed once defined. */
 export const downloadAnswerReceiver = '__vantrelloDownloadAnswer';
 
-/**
- * `next(id, seq)`: the app has written every piece before `seq` and asks for
- * that one (answered with `downloadPiece` or `downloadEnd`); `cancel(id)`:
- * the app takes nothing more of that download.
- */
-export const downloadAnswerMethods = ['next', 'cancel'] as const;
-
-export type DownloadAnswerMethod = (typeof downloadAnswerMethods)[number];
-
-/** The page's object that the app's share answer calls (`settle(id, outcome)`); fixed once defined. */
+/** The page's object that the app's share answer calls; fixed once defined. */
 export const shareAnswerReceiver = '__vantrelloShareAnswer';
+
+/**
+ * Each receiver that the app's answers reach, with the only methods an answer
+ * may call on it. Its names are written out, not computed: a page script that
+ * imports this module but not this table then leaves it out.
+ */
+export const answerReceivers = {
+  /**
+   * An upload answer: `begin(id, name, type)` a file, `chunk(id, seq, base64)`
+   * its bytes (acknowledged with `fileAck`), `end(id)` the file, `drop(id)` a
+   * file that could not be read whole, `finish(id)` the answer.
+   */
+  __vantrelloFileAnswer: ['begin', 'chunk', 'end', 'drop', 'finish'],
+  /**
+   * `next(id, seq)`: the app has written every piece before `seq` and asks for
+   * that one (answered with `downloadPiece` or `downloadEnd`); `cancel(id)`:
+   * the app takes nothing more of that download.
+   */
+  __vantrelloDownloadAnswer: ['next', 'cancel'],
+  /** `settle(id, outcome)`: the share `id` ended so (a `ShareOutcome`). */
+  __vantrelloShareAnswer: ['settle'],
+} as const satisfies Record<
+  typeof fileAnswerReceiver | typeof downloadAnswerReceiver | typeof shareAnswerReceiver,
+  readonly string[]
+>;
+
+export type AnswerReceiver = keyof typeof answerReceivers;
+
+export type AnswerMethod<R extends AnswerReceiver> = (typeof answerReceivers)[R][number];
+
+export type FileAnswerMethod = AnswerMethod<typeof fileAnswerReceiver>;
+
+export type DownloadAnswerMethod = AnswerMethod<typeof downloadAnswerReceiver>;
 
 /**
  * How a share ended: the share sheet was shown and the member is back from
@@ -134,18 +156,20 @@ export const shareAnswerReceiver = '__vantrelloShareAnswer';
 export type ShareOutcome = 'shared' | 'aborted' | 'busy';
 
 // ---- Bounds both sides keep -----------------------------------------------
+// Written as numbers, not products: esbuild keeps a product in every page
+// script that imports this module, used or not.
 
 /**
- * Bytes per download piece: a multiple of 3, so that only the last piece
- * has base64 padding; about 340 KiB of text per message.
+ * Bytes per download piece (255 KiB): a multiple of 3, so that only the last
+ * piece has base64 padding; about 340 KiB of text per message.
  */
-export const downloadPieceBytes = 255 * 1024;
+export const downloadPieceBytes = 261_120;
 
-/** The largest file the page may hand the app. */
-export const downloadMaxBytes = 50 * 1024 * 1024;
+/** The largest file the page may hand the app (50 MiB). */
+export const downloadMaxBytes = 52_428_800;
 
-/** The most text (title, text and address together) that one share may hand the share sheet. */
-export const shareMaxLength = 64 * 1024;
+/** The most text (title, text and address together) that one share may hand the share sheet (64 Ki characters). */
+export const shareMaxLength = 65_536;
 
 /** The most of a user agent that the page sends: a web view's is about 150 characters. */
 export const userAgentMaxLength = 512;

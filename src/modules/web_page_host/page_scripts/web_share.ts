@@ -91,7 +91,14 @@ export function webShare({ trustedOrigin }: WebShareParams): void {
     counter += 1;
     const id = doc + '-' + counter;
     return new page.Promise<void>(function (resolve, reject) {
-      const message: ShareRequestMessage = { kind: 'shareRequest', id, ...fields };
+      // Field by field: a spread would bring esbuild's helper for it into the script.
+      const message: ShareRequestMessage = {
+        kind: 'shareRequest',
+        id,
+        title: fields.title,
+        text: fields.text,
+        url: fields.url,
+      };
       if (!postText(page, JSON.stringify(message))) {
         reject(failure('AbortError', 'The share sheet is not available.'));
         return;

@@ -8,10 +8,11 @@ import { _androidFilePicker, type ChosenFile } from './android_file_picker';
 import {
   ackTimeoutMs,
   chunkBytes,
-  fileAnswerCall,
+  fileAnswerReceiver,
   fileChunkCall,
   type FileAnswerMethod,
 } from './page_script';
+import { answerCall } from '../answer_call';
 import type { FileAckMessage, FileRequest, FileRequestMessage } from '../page_scripts/protocol';
 
 export type UploadChooser = {
@@ -101,7 +102,7 @@ export function initFilePicker({
   let reporting: Answer | null = null;
 
   const run = (method: FileAnswerMethod, args: unknown[]) => {
-    if (!disposed) inject(fileAnswerCall(trustedOrigin, method, args));
+    if (!disposed) inject(answerCall(trustedOrigin, fileAnswerReceiver, method, args));
   };
   const call = (answer: Answer, method: FileAnswerMethod, ...args: unknown[]) => {
     if (!answer.over) run(method, args);

@@ -2,13 +2,14 @@
  * The page's side of uploads (web_page_host/page_scripts/file_input_bridge.ts):
  * the page script stops every activation of a file input before the web view
  * sees it and, on pages of the site, asks the app over the message pipe; the
- * app answers with calls of the page's receiver (`fileAnswerCall`), the file's
+ * app answers with calls of the page's receiver (`answerCall`), the file's
  * bytes in acknowledged base64 pieces. Both scripts are compiled from their
  * sources by `npm run page-scripts`; their parameters go in as data.
  */
-import { fileAnswerMethods, fileAnswerReceiver, type FileAnswerMethod } from '../page_scripts/protocol';
-import { fileAnswerSource, fileInputBridgeSource } from '../page_script_texts';
+import { fileAnswerReceiver, type FileAnswerMethod } from '../page_scripts/protocol';
+import { answerSource, fileInputBridgeSource } from '../page_script_texts';
 import { scriptCall, scriptJson } from '../../../platform/web_view/script_text';
+import { answerCall } from '../answer_call';
 
 export { fileAnswerReceiver, type FileAnswerMethod };
 
@@ -34,24 +35,6 @@ export function fileInputBridgeScript({ uploads, trustedOrigin }: FileInputBridg
   return scriptCall(fileInputBridgeSource, { uploads, trustedOrigin });
 }
 
-/**
- * A call of the page's receiver, as a script for the web view to run in the
- * page shown now. It does nothing unless that page is of the site's origin:
- * the page may have changed since the request, and a chosen file's bytes are
- * for the site alone.
- */
-export function fileAnswerCall(
-  trustedOrigin: string,
-  method: FileAnswerMethod,
-  args: readonly unknown[],
-): string {
-  // The page script calls only these, whatever it is given; one that is not among them is the app's fault.
-  if (!(fileAnswerMethods as readonly string[]).includes(method)) {
-    throw new Error(`Not a method of the page's receiver: ${String(method)}`);
-  }
-  return `${scriptCall(fileAnswerSource, { trustedOrigin, method, args: [...args] })}true;\n`;
-}
-
 // What could end the comment that carries a piece's text (`*/`), or open or
 // close an HTML script element.
 const unsafeInComment = ['*', '<'];
@@ -74,11 +57,17 @@ const unsafeInComment = ['*', '<'];
  */
 export function fileChunkCall(trustedOrigin: string, id: string, seq: number, base64: string): string {
   for (const char of unsafeInComment) {
-    if (base64.includes(char)) return fileAnswerCall(trustedOrigin, 'chunk', [id, seq, base64]);
+    if (base64.includes(char))
+      return answerCall(trustedOrigin, fileAnswerReceiver, 'chunk', [id, seq, base64]);
   }
   // `args` comes last, the piece last in it: the JSON ends '""]}'.
-  const head = scriptJson({ trustedOrigin, method: 'chunk', args: [id, seq, ''] }).slice(0, -4);
+  const head = scriptJson({
+    trustedOrigin,
+    receiver: fileAnswerReceiver,
+    method: 'chunk',
+    args: [id, seq, ''],
+  }).slice(0, -4);
   // Joined with +, which Hermes builds in one buffer; a template literal
   // around the text took twice as long there (the whole piece copied again).
-  return fileAnswerSource + '(' + head + 'function(){/*' + base64 + '*/}]});\ntrue;\n';
+  return answerSource + '(' + head + 'function(){/*' + base64 + '*/}]});\ntrue;\n';
 }
