@@ -37,7 +37,8 @@ async function open(page: Page, { origin = siteOrigin(), downloads = true } = {}
     channels: channelNames,
     trustedOrigin: siteOrigin(),
     allowMedia: true,
-    downloads,
+    // The page's user agent, which the site's pages post too, is another feature's: not this suite's.
+    features: { downloads, webViewVersion: false },
   });
   await page.addInitScript(script);
   await page.goto(`${origin}/site/downloads`);

@@ -18,8 +18,15 @@ const { siteOrigin, otherOrigin } = serveFixture('bridge_page.html');
 
 const all: ChannelName[] = ['RupifiUPIIntentHandler', 'Toaster', 'LocalStorageChannel'];
 
+// The page's user agent, which the site's pages post too, is another feature's: not this suite's.
 const script = (options: Partial<PageBridgeOptions>) =>
-  pageBridgeScript({ channels: all, trustedOrigin: siteOrigin(), allowMedia: true, ...options });
+  pageBridgeScript({
+    channels: all,
+    trustedOrigin: siteOrigin(),
+    allowMedia: true,
+    features: { webViewVersion: false },
+    ...options,
+  });
 
 /** Loads the page as the web view would: the pipe first, then the app's script. */
 async function open(page: Page, origin: string, options: Partial<PageBridgeOptions>, early = true) {

@@ -54,7 +54,8 @@ async function open(
     channels: channelNames,
     trustedOrigin: siteOrigin(),
     allowMedia: true,
-    uploads,
+    // The page's user agent, which the site's pages post too, is another feature's: not this suite's.
+    features: { uploads, webViewVersion: false },
   });
   await page.addInitScript(script);
   if (onLoad)

@@ -1,5 +1,5 @@
 // `npm run page-scripts`: compiles the page scripts into
-// src/modules/web_page_host/page_scripts/generated.ts. Run it after changing them.
+// src/modules/web_page_host/page_script_texts.ts. Run it after changing them.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 

@@ -1,15 +1,16 @@
 // The scripts that the app injects into the site's pages, compiled from their
 // TypeScript sources (src/modules/web_page_host/page_scripts/) into the texts
-// that the app injects. The texts are committed (generated.ts), so the app's
-// bundler needs no transform of its own; scripts/page_scripts.test.ts fails
-// when they are not what the sources give now.
+// that the app injects. The texts are committed (page_script_texts.ts), so the
+// app's bundler needs no transform of its own; scripts/page_scripts.test.ts
+// fails when they are not what the sources give now.
 import { build } from 'esbuild';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-export const pageScriptsDir = path.join(root, 'src', 'modules', 'web_page_host', 'page_scripts');
-export const generatedFile = path.join(pageScriptsDir, 'generated.ts');
+const hostDir = path.join(root, 'src', 'modules', 'web_page_host');
+export const pageScriptsDir = path.join(hostDir, 'page_scripts');
+export const generatedFile = path.join(hostDir, 'page_script_texts.ts');
 
 /**
  * The oldest web view the scripts must run in. React Native 0.86 builds for
@@ -25,16 +26,31 @@ export const generatedFile = path.join(pageScriptsDir, 'generated.ts');
  */
 export const pageScriptTarget = 'chrome51';
 
-/** The page scripts: the module, the function it exports, and the constant that holds its text. */
-export const pageScripts = [
-  { module: 'page_bridge.ts', entry: 'pageBridge', constant: 'pageBridgeSource' },
-  { module: 'file_input_bridge.ts', entry: 'fileInputBridge', constant: 'fileInputBridgeSource' },
-  { module: 'answer.ts', entry: 'answer', constant: 'answerSource' },
-  { module: 'download_bridge.ts', entry: 'downloadBridge', constant: 'downloadBridgeSource' },
-  { module: 'page_windows.ts', entry: 'pageWindows', constant: 'pageWindowsSource' },
-  { module: 'web_share.ts', entry: 'webShare', constant: 'webShareSource' },
-  { module: 'web_view_version.ts', entry: 'webViewVersion', constant: 'webViewVersionSource' },
-] as const;
+/** A page script: its module, the function it exports, and the constant that holds its text. */
+export type PageScriptModule = { module: string; entry: string; constant: string };
+
+const camelCase = (name: string) =>
+  name.replace(/_([a-z0-9])/g, (_match, char: string) => char.toUpperCase());
+
+/**
+ * The page scripts, found by their shape rather than listed, so that a new
+ * one is its source alone: a module of the folder that exports a function
+ * named as the module is (`web_share.ts` exports `webShare`) is a script,
+ * held in the constant `webShareSource`; the folder's other modules are what
+ * the scripts share. In the order of their names.
+ */
+export async function findPageScripts(): Promise<PageScriptModule[]> {
+  const modules = (await readdir(pageScriptsDir)).filter((name) => /^[a-z0-9_]+\.ts$/.test(name)).sort();
+  const scripts: PageScriptModule[] = [];
+  for (const module of modules) {
+    const entry = camelCase(module.slice(0, -'.ts'.length));
+    const source = await readFile(path.join(pageScriptsDir, module), 'utf8');
+    if (new RegExp(`^export function ${entry}\\(`, 'm').test(source)) {
+      scripts.push({ module, entry, constant: `${entry}Source` });
+    }
+  }
+  return scripts;
+}
 
 /** The one name the text leaves unbound: its parameters, given by the call that follows the text. */
 const paramsName = 'params';
@@ -96,25 +112,34 @@ export async function compilePageScript(module: string, entry: string): Promise<
 /** As a template literal's content: the text exactly, once the literal is read. */
 const templateText = (text: string) => text.replace(/\\|`|\$\{/g, (match) => '\\' + match);
 
-/** The contents of generated.ts, as the sources give them now. */
+/** The contents of page_script_texts.ts, as the sources give them now. */
 export async function generatePageScripts(): Promise<string> {
   const { version } = JSON.parse(
     await readFile(path.join(path.dirname(require.resolve('esbuild')), '..', 'package.json'), 'utf8'),
   ) as { version: string };
+  const scripts = await findPageScripts();
   const parts = [
     `// Made by \`npm run page-scripts\` (esbuild ${version}, target ${pageScriptTarget}) from the page`,
-    '// scripts in this folder; do not edit, change the sources and run it again. Each text is a',
-    '// function expression of its parameters, called as scriptCall (platform/web_view/script_text.ts) does.',
+    '// scripts in page_scripts/; do not edit, change the sources and run it again. Each text is a',
+    '// function expression of its parameters, typed with them, for scriptCall (platform/web_view/script_text.ts).',
+    "import type { ScriptText } from '../../platform/web_view/script_text';",
+    ...scripts.map(
+      ({ module, entry }) => `import type { ${entry} } from './page_scripts/${module.replace(/\.ts$/, '')}';`,
+    ),
+    '',
+    '/** The text of a page script, typed with the parameters of its function. */',
+    'type TextOf<Entry extends (params: never) => void> = ScriptText<Parameters<Entry>[0]>;',
   ];
-  for (const script of pageScripts) {
+  for (const script of scripts) {
     const text = await compilePageScript(script.module, script.entry);
-    parts.push('', `/** ${script.module}: \`${script.entry}(params)\`. */`);
-    parts.push(`export const ${script.constant} = \`${templateText(text)}\`;`);
+    parts.push('', `/** page_scripts/${script.module}: \`${script.entry}(params)\`. */`);
+    parts.push(`const ${script.entry}Text = \`${templateText(text)}\`;`);
+    parts.push(`export const ${script.constant} = ${script.entry}Text as TextOf<typeof ${script.entry}>;`);
   }
   return parts.join('\n') + '\n';
 }
 
-/** Writes generated.ts; returns its path. */
+/** Writes page_script_texts.ts; returns its path. */
 export async function writePageScripts(): Promise<string> {
   await writeFile(generatedFile, await generatePageScripts());
   return generatedFile;

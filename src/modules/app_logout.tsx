@@ -21,8 +21,6 @@ export function AppLogout() {
         left.current = true;
         replaceAll('LoginView');
       },
-      uploads: false,
-      downloads: false,
       claimsVerticalDrags: false,
       back: 'notIntercepted',
       storeCheck: false,

@@ -34,8 +34,7 @@ export function AppPageView() {
         signOutState.current = nextSignOutState(before, address, addresses);
         if (before !== 'signedOut' && signOutState.current === 'signedOut') signOut('AppLogout');
       },
-      uploads: true,
-      downloads: true,
+      features: { uploads: true, downloads: true },
       claimsVerticalDrags: true,
       back: 'historyThenExitDialog',
       storeCheck: true,

@@ -15,8 +15,6 @@ export function PrivacyPolicyContactUsView({ route }: Props) {
       clearCacheFirst: true,
       pagePermissions: false,
       channels: ['Toaster'],
-      uploads: false,
-      downloads: false,
       claimsVerticalDrags: false,
       back: 'notIntercepted',
       storeCheck: false,

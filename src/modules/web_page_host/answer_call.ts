@@ -1,4 +1,4 @@
-import { answerSource } from './page_scripts/generated';
+import { answerSource } from './page_script_texts';
 import { answerReceivers, type AnswerMethod, type AnswerReceiver } from './page_scripts/protocol';
 import { scriptCall } from '../../platform/web_view/script_text';
 
@@ -24,5 +24,5 @@ export function answerCall<R extends AnswerReceiver>(
   if (!methods || !methods.includes(method)) {
     throw new Error(`Not a method of the page's receiver ${String(receiver)}: ${String(method)}`);
   }
-  return `${scriptCall(answerSource, { trustedOrigin, receiver, method, args })}true;\n`;
+  return `${scriptCall(answerSource, { trustedOrigin, receiver, method, args: [...args] })}true;\n`;
 }

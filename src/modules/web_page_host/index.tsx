@@ -11,7 +11,6 @@ import { SnackBar } from '../../custom_widgets/snack_bar';
 import { causeText } from '../../platform/web_view/page_load_failure';
 import { WebViewAdapter, type WebViewAdapterHandle } from '../../platform/web_view';
 import { usePageComeBack } from '../../services/come_back';
-import { useDisposalFlag } from '../../services/disposal';
 import { useKeyboardOverlap } from '../../services/keyboard_overlap';
 import { useSplashCovered } from '../../services/splash_cover';
 import { originOf } from '../../web_address';
@@ -21,14 +20,10 @@ import { offlineBannerText, usePageLoadRetry } from './page_load_retry';
 import { pageBridgeScript } from './page_bridge_script';
 import { usePageBackKey } from './page_back_key';
 import { webDownloadNotices } from './downloads/notices';
-import { usePageDownloads } from './downloads';
 import { usePageLinks } from './page_links';
-import { usePageMessageDispatch } from './page_message_dispatch';
+import { usePageFeatures } from './page_message_dispatch';
 import { usePageSession } from './page_session';
-import { usePageShare } from './page_share';
-import { usePageUploads } from './uploads';
 import { useRendererRecovery } from './renderer_recovery';
-import { useWebViewVersionCheck } from './web_view_version';
 import type { WebScreenConfig } from './web_screen_config';
 
 export type { WebScreenConfig } from './web_screen_config';
@@ -40,13 +35,11 @@ export type { WebScreenConfig } from './web_screen_config';
  * hook of this folder; the host joins them to the web view's events.
  */
 export function WebPageHost({ config }: { config: WebScreenConfig }) {
-  const isDisposed = useRef(false);
-  useDisposalFlag(isDisposed);
   const webView = useRef<WebViewAdapterHandle>(null);
 
   // Messages, uploads and the camera are the site's alone.
   const trustedOrigin = useMemo(() => originOf(siteBaseUrl), []);
-  const session = usePageSession({ trustedOrigin, isDisposed, webView });
+  const session = usePageSession({ trustedOrigin, webView });
   const { afterSplash, pageGone } = session;
   // Under the root's splash the page loads, but nothing of it reaches the member yet.
   const covered = useSplashCovered();
@@ -59,31 +52,22 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
         channels: config.channels,
         trustedOrigin: trustedOrigin ?? '',
         allowMedia: config.pagePermissions,
-        uploads: config.uploads,
-        downloads: config.downloads,
-        webViewVersion: true,
+        features: config.features,
       }),
-    [config.channels, config.pagePermissions, config.uploads, config.downloads, trustedOrigin],
+    [config.channels, config.pagePermissions, config.features, trustedOrigin],
   );
 
   // Where the member is when the app sends them to another app, and the page to take them back to.
   const comeBack = usePageComeBack(config.comeBack, session);
 
-  const uploads = usePageUploads(session, { enabled: config.uploads, away: comeBack.away });
-  // Files that the site's pages make, written to the app's cache and offered to the member.
-  const downloads = usePageDownloads(session, config.downloads);
-
   const { shouldStartLoad, openFromPage } = usePageLinks(session, comeBack.away.leave);
-  const sharePage = usePageShare(session);
-  const webViewVersion = useWebViewVersionCheck(isDisposed);
-  const { onMessage, snack, snackHidden } = usePageMessageDispatch(session, {
+  // What the page's scripts do with the app: channels, uploads, downloads, shares (page_features.ts).
+  const features = usePageFeatures(session, config.features, {
     channels: config.channels,
-    uploads: uploads.chooser,
-    downloads: downloads.receiver,
     openFromPage,
-    sharePage,
-    onUserAgent: webViewVersion,
+    away: comeBack.away,
   });
+  const { onMessage, snack, snackHidden } = features;
 
   const { noteHistory } = usePageBackKey({ behaviour: config.back, covered, webView });
 
@@ -96,15 +80,12 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const { onAddressChange, onPageFinished } = config;
   const addressChanged = useCallback(
     (url: string | undefined, historyBehind: boolean) => {
-      if (isDisposed.current) return;
       noteHistory(historyBehind);
       noteAddress(url);
       comeBack.addressChanged(url);
       // A page of another origin is another document: the one that asked for files is gone.
       if (originOf(url) !== trustedOrigin) pageGone.notify({ kind: 'otherOrigin' });
-      afterSplash(() => {
-        if (!isDisposed.current) onAddressChange?.(url);
-      });
+      afterSplash(() => onAddressChange?.(url));
     },
     [onAddressChange, afterSplash, noteAddress, noteHistory, trustedOrigin, pageGone, comeBack],
   );
@@ -112,15 +93,13 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   const pageFinished = useCallback(() => {
     // Under the splash too: the return goes on as soon as Home has loaded.
     comeBack.loadEnded();
-    afterSplash(() => {
-      if (!isDisposed.current) onPageFinished?.();
-    });
+    afterSplash(() => onPageFinished?.());
   }, [onPageFinished, afterSplash, comeBack]);
-  const { isLoading, failure, progress, clearFailure, events } = usePageLoad(isDisposed, pageFinished);
+  const { isLoading, failure, progress, clearFailure, events } = usePageLoad(pageFinished);
   // Blips retried by themselves; the page behind kept when offline.
   const reload = usePageLoadRetry({
     webView,
-    isDisposed,
+    isActive: session.isActive,
     viewKey: life.key,
     firstAddress: life.source,
     events,
@@ -134,7 +113,6 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
   // The dead view's page went with it: nothing more of an upload is sent,
   // and the new view starts without history.
   const rendererGone = useCallback(() => {
-    if (isDisposed.current) return;
     pageGone.notify({ kind: 'rendererGone' });
     noteHistory(false);
     onRendererGone(!isLoading);
@@ -174,13 +152,11 @@ export function WebPageHost({ config }: { config: WebScreenConfig }) {
           />
         )}
         {/* After the first page the spinner never returns; a thin line shows that a tap did something.
-            While chosen files go to the page, it shows their share instead: that is what the member
-            is waiting for (a new document of the page ends the transfer anyway). */}
+            While files go between the page and the app, it shows their share instead: that is what the
+            member is waiting for (a new document of the page ends the transfer anyway). */}
         {!isLoading &&
-          (uploads.share !== null ? (
-            <LoadProgressLine progress={uploads.share} label="Sending the files to the page" />
-          ) : downloads.share !== null ? (
-            <LoadProgressLine progress={downloads.share} label="Saving the file from the page" />
+          (features.progress !== null ? (
+            <LoadProgressLine progress={features.progress.share} label={features.progress.label} />
           ) : (
             progress !== null && <LoadProgressLine progress={progress} />
           ))}

@@ -14,23 +14,21 @@ import type { PageSession } from './page_session';
  * asks the app to open goes to the app that takes it, if one does.
  */
 export function usePageLinks(
-  { afterSplash, isDisposed, load }: PageSession,
+  { afterSplash, isActive, load }: PageSession,
   /** Notes where the member is, before another app takes the screen. */
   leave: LeaveForApp,
 ) {
   const carryOut = useCallback(
     (decision: LinkDecision) => {
       if (decision.kind === 'load') {
-        afterSplash(() => {
-          if (!isDisposed.current) load(decision.url);
-        });
+        afterSplash(() => load(decision.url));
       } else if (decision.kind === 'launch') {
         afterSplash(() => {
           let stayed = () => undefined as void;
           const launch = async () => {
-            if (isDisposed.current) return;
             if (decision.onlyIfOpenable && !(await launcher.canOpen(decision.url))) return;
-            if (isDisposed.current) return;
+            // Another app is not the page's: a screen closed meanwhile sends nobody to it.
+            if (!isActive()) return;
             stayed = leave('launch');
             await launcher.open(decision.url, decision.mode);
           };
@@ -38,12 +36,12 @@ export function usePageLinks(
           // page stays where it was, or goes to the fallback it named.
           launch().catch(() => {
             stayed();
-            if (decision.fallback !== undefined && !isDisposed.current) load(decision.fallback);
+            if (decision.fallback !== undefined) load(decision.fallback);
           });
         });
       }
     },
-    [afterSplash, isDisposed, load, leave],
+    [afterSplash, isActive, load, leave],
   );
 
   // Answered at once and never waits: the web view loads the address by

@@ -63,7 +63,7 @@ type Episode = {
  */
 export function usePageLoadRetry({
   webView,
-  isDisposed,
+  isActive,
   viewKey,
   firstAddress,
   events,
@@ -72,7 +72,8 @@ export function usePageLoadRetry({
   shouldStartLoad,
 }: {
   webView: RefObject<WebViewAdapterHandle | null>;
-  isDisposed: RefObject<boolean>;
+  /** False once the screen has closed (the page session's). */
+  isActive: () => boolean;
   /** Names the web view now shown; a new one starts a new record. */
   viewKey: number;
   /** What that web view loads first. */
@@ -120,7 +121,7 @@ export function usePageLoadRetry({
   const tryAgain = useCallback(() => {
     cancelTimer();
     const current = episode.current;
-    if (current === null || isDisposed.current) return;
+    if (current === null || !isActive()) return;
     setWaiting(false);
     current.trying = true;
     current.goingBack = false;
@@ -136,7 +137,7 @@ export function usePageLoadRetry({
       clearFailure();
       webView.current?.retry();
     }
-  }, [cancelTimer, clearFailure, isDisposed, webView]);
+  }, [cancelTimer, clearFailure, isActive, webView]);
 
   const later = useCallback(
     (ms: number) => {
@@ -151,7 +152,7 @@ export function usePageLoadRetry({
 
   const onLoadError = useCallback(
     (failure: PageLoadFailure) => {
-      if (isDisposed.current) return;
+      if (!isActive()) return;
       const { reloadable, pageBehind } = record.current.failed(failure.url, failure.historyBehind);
       const previous = episode.current;
       const carriedOn = previous !== null && previous.trying && previous.url === failure.url;
@@ -221,7 +222,7 @@ export function usePageLoadRetry({
         current.step += 1;
       }
     },
-    [events, isDisposed, later, webView],
+    [events, isActive, later, webView],
   );
 
   // Only the main frame's loads start here (the frames of a page ask the link
@@ -307,7 +308,7 @@ export function usePageLoadRetry({
     if (!watching || episode.current?.reloadable !== true) return undefined;
     return watchConnection((online) => {
       const current = episode.current;
-      if (current === null || isDisposed.current) return;
+      if (current === null || !isActive()) return;
       const wasOffline = current.online === false;
       current.online = online;
       if (!online) cancelTimer();
@@ -317,7 +318,7 @@ export function usePageLoadRetry({
         tryAgain();
       }
     });
-  }, [watching, cancelTimer, isDisposed, tryAgain]);
+  }, [watching, cancelTimer, isActive, tryAgain]);
 
   return {
     events: { onLoadStart, onLoadProgress: events.onLoadProgress, onLoadError, onLoadEnd },

@@ -1,14 +1,14 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { PageLoadFailure } from '../../platform/web_view/page_load_failure';
 
 /**
  * What the member sees of the page's loading: the spinner until the first
  * page has finished (never again after it), a failed page's own view, and how
- * far a later page has got while it loads. A page finished after the screen
- * has closed calls nothing (a state of a closed screen is React's to drop).
+ * far a later page has got while it loads. `onFinished` is the host's, which
+ * goes through the page's session: after the screen has closed it does nothing.
  */
-export function usePageLoad(isDisposed: RefObject<boolean>, onFinished: () => void) {
+export function usePageLoad(onFinished: () => void) {
   const [isLoading, setIsLoading] = useState(true);
   const [failure, setFailure] = useState<PageLoadFailure | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
@@ -28,8 +28,8 @@ export function usePageLoad(isDisposed: RefObject<boolean>, onFinished: () => vo
   const onLoadEnd = useCallback(() => {
     setIsLoading(false);
     setProgress(null);
-    if (!isDisposed.current) onFinished();
-  }, [isDisposed, onFinished]);
+    onFinished();
+  }, [onFinished]);
 
   const clearFailure = useCallback(() => setFailure(null), []);
 

@@ -1,83 +1,64 @@
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import type { DownloadReceiver } from './downloads/receiver';
-import { pageMessageAction } from './page_messages';
+import type { FeatureHandler, FeatureProgress, FeatureScreen } from './page_feature';
+import { pageFeatureHandlers } from './page_feature_handlers';
+import { hasFeature, pageFeatures, type MessageFeatureName, type PageFeatureChoice } from './page_features';
+import { heardPageMessage } from './page_messages';
 import type { PageSession } from './page_session';
-import type { ChannelName, ShareRequestMessage } from './page_scripts/protocol';
-import type { UploadChooser } from './uploads/chooser';
+
+const hasHandler = (name: string): name is MessageFeatureName => name in pageFeatureHandlers;
 
 /** A snack bar's text; a new id for each message, so that the same text shows again. */
 export type Snack = { id: number; text: string };
 
 /**
- * The page's messages, read once (page_messages.ts) and each handed to the
- * concern it is for, after the splash: uploads and downloads to their
- * chooser and receiver, a document's notice of itself as the page-gone
- * event (the document it names is the one shown now), an address to open
- * to the links, a share to the share sheet, and a Toaster text to the snack
- * bar, which this hook holds.
+ * The features of the screen's page at work: each feature's handler
+ * (page_feature_handlers.ts), and the page's messages, read once (page_messages.ts)
+ * and each handed, after the splash, to the handler of the feature it is
+ * for, if the screen has that feature. Holds the snack bar that a feature
+ * may show, and gives the share of the first transfer under way.
  */
-export function usePageMessageDispatch(
-  { trustedOrigin, afterSplash, isDisposed, pageGone }: PageSession,
-  {
-    channels,
-    uploads,
-    downloads,
-    openFromPage,
-    sharePage,
-    onUserAgent,
-  }: {
-    channels: readonly ChannelName[];
-    uploads: RefObject<UploadChooser | null>;
-    downloads: RefObject<DownloadReceiver | null>;
-    openFromPage: (address: string) => void;
-    sharePage: (request: ShareRequestMessage) => void;
-    /** The page's user agent, for the web view's version (web_view_version/). */
-    onUserAgent?: (userAgent: string) => void;
-  },
+export function usePageFeatures(
+  session: PageSession,
+  choice: PageFeatureChoice | undefined,
+  screen: Omit<FeatureScreen, 'showSnack'>,
 ) {
   const [snack, setSnack] = useState<Snack | null>(null);
-
-  const dispatchMessage = useCallback(
-    ({ url, data }: { url: string | undefined; data: string }) => {
-      if (isDisposed.current) return;
-      const action = pageMessageAction({ url, data }, { trustedOrigin, channels });
-      switch (action.kind) {
-        case 'document':
-          // Posted before a document can ask: the document it names is the one shown now.
-          pageGone.notify({ kind: 'newDocument', bridge: action.bridge, doc: action.doc });
-          break;
-        case 'upload':
-          uploads.current?.onPageMessage(action.message);
-          break;
-        case 'download':
-          downloads.current?.onPageMessage(action.message);
-          break;
-        case 'open':
-          openFromPage(action.address);
-          break;
-        case 'share':
-          sharePage(action.message);
-          break;
-        case 'webViewVersion':
-          onUserAgent?.(action.userAgent);
-          break;
-        case 'snack':
-          setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text: action.text }));
-          break;
-        case 'accepted':
-        case 'ignore':
-          break;
-      }
-    },
-    [channels, openFromPage, sharePage, trustedOrigin, isDisposed, uploads, downloads, pageGone, onUserAgent],
+  const showSnack = useCallback(
+    (text: string) => setSnack((previous) => ({ id: (previous?.id ?? 0) + 1, text })),
+    [],
   );
+  const lent: FeatureScreen = { ...screen, showSnack };
 
+  const handlers: Partial<Record<MessageFeatureName, FeatureHandler<never>>> = {};
+  let progress: FeatureProgress | null = null;
+  for (const feature of pageFeatures) {
+    const { name } = feature;
+    if (!hasHandler(name)) continue;
+    const on = hasFeature(choice, feature);
+    // The list is a module's constant: every render calls the same hooks in the same order.
+    const handler = pageFeatureHandlers[name](session, lent, on) as FeatureHandler<never>;
+    if (on) handlers[name] = handler;
+    progress ??= handler.progress ?? null;
+  }
+  // The handlers of the render shown, for the messages that come until the next.
+  const current = useRef(handlers);
+  useLayoutEffect(() => {
+    current.current = handlers;
+  });
+
+  const { trustedOrigin, afterSplash } = session;
   const onMessage = useCallback(
-    (message: { url: string | undefined; data: string }) => afterSplash(() => dispatchMessage(message)),
-    [afterSplash, dispatchMessage],
+    (posted: { url: string | undefined; data: string }) =>
+      afterSplash(() => {
+        const heard = heardPageMessage(posted, trustedOrigin);
+        if (heard === undefined) return;
+        const handler = current.current[heard.feature] as FeatureHandler<typeof heard.message> | undefined;
+        handler?.onMessage(heard.message);
+      }),
+    [afterSplash, trustedOrigin],
   );
   const snackHidden = useCallback(() => setSnack(null), []);
 
-  return { onMessage, snack, snackHidden };
+  return { onMessage, snack, snackHidden, progress };
 }

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 import { URL as NodeUrl } from 'node:url';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
-import { pageMessageAction } from './page_messages';
+import { heardPageMessage } from './page_messages';
+import { channelAction } from './page_channels';
 import { propertyRuns } from '../../test_support/property_runs';
 
 // Random messages from random senders: an action only for a well-formed
@@ -133,6 +134,35 @@ function originOfSender(url: string | undefined): string | undefined {
     return origin === 'null' ? undefined : origin;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * What the host does with a posted message, by the checks' names: a channel's
+ * text acts as its feature decides; a bridge's notice of a document is the
+ * page-gone event; the rest goes to its feature.
+ */
+function pageMessageAction(
+  posted: { url: string | undefined; data: string },
+  { trustedOrigin, channels }: { trustedOrigin: string | undefined; channels: readonly ChannelName[] },
+) {
+  const heard = heardPageMessage(posted, trustedOrigin);
+  if (heard === undefined) return { kind: 'ignore' } as const;
+  switch (heard.feature) {
+    case 'channels':
+      return channelAction(heard.message, channels);
+    case 'uploads':
+      return heard.message.kind === 'fileDocument'
+        ? ({ kind: 'document', doc: heard.message.doc } as const)
+        : ({ kind: 'upload', message: heard.message } as const);
+    case 'downloads':
+      return heard.message.kind === 'downloadDocument'
+        ? ({ kind: 'document', doc: heard.message.doc } as const)
+        : ({ kind: 'download', message: heard.message } as const);
+    case 'share':
+      return { kind: 'share', message: heard.message } as const;
+    case 'webViewVersion':
+      return { kind: 'webViewVersion', userAgent: heard.message } as const;
   }
 }
 

@@ -14,12 +14,12 @@ describe.each<[string, [string, string, unknown][]]>([
       [
         'a channel message',
         json({ channel: 'Toaster', text: 'x' }),
-        { kind: 'channel', channel: 'Toaster', text: 'x' },
+        { feature: 'channels', message: { channel: 'Toaster', text: 'x' } },
       ],
       [
         'an empty text',
         json({ channel: 'LocalStorageChannel', text: '' }),
-        { kind: 'channel', channel: 'LocalStorageChannel', text: '' },
+        { feature: 'channels', message: { channel: 'LocalStorageChannel', text: '' } },
       ],
       ['a channel the app does not know', json({ channel: 'Other', text: 'x' }), undefined],
       ['a number for text', json({ channel: 'Toaster', text: 5 }), undefined],
@@ -36,7 +36,7 @@ describe.each<[string, [string, string, unknown][]]>([
         'a request with odd fields, still taken so that it can be answered',
         json({ kind: 'fileRequest', id: 'r1', accept: ['image/*', 5, null], mode: 'save' }),
         {
-          kind: 'upload',
+          feature: 'uploads',
           message: { kind: 'fileRequest', id: 'r1', doc: undefined, accept: ['image/*'], mode: 'open' },
         },
       ],
@@ -44,27 +44,30 @@ describe.each<[string, [string, string, unknown][]]>([
         'the open-several mode',
         json({ kind: 'fileRequest', id: 'r1', accept: 'image/*', mode: 'openMultiple' }),
         {
-          kind: 'upload',
+          feature: 'uploads',
           message: { kind: 'fileRequest', id: 'r1', doc: undefined, accept: [], mode: 'openMultiple' },
         },
       ],
       [
         'a request that names its document',
         json({ kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' }),
-        { kind: 'upload', message: { kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' } },
+        {
+          feature: 'uploads',
+          message: { kind: 'fileRequest', id: 'd1-1', doc: 'd1', accept: [], mode: 'open' },
+        },
       ],
       [
         'a request whose document name is not usable, taken without it',
         json({ kind: 'fileRequest', id: 'r1', doc: 'a b', accept: [] }),
         {
-          kind: 'upload',
+          feature: 'uploads',
           message: { kind: 'fileRequest', id: 'r1', doc: undefined, accept: [], mode: 'open' },
         },
       ],
       [
         'an acknowledgement',
         json({ kind: 'fileAck', id: 'r1', seq: 3, ok: true }),
-        { kind: 'upload', message: { kind: 'fileAck', id: 'r1', seq: 3, ok: true } },
+        { feature: 'uploads', message: { kind: 'fileAck', id: 'r1', seq: 3, ok: true } },
       ],
       [
         'an acknowledgement without a number',
@@ -87,7 +90,7 @@ describe.each<[string, [string, string, unknown][]]>([
           size: 30,
         }),
         {
-          kind: 'download',
+          feature: 'downloads',
           message: {
             kind: 'downloadStart',
             id: 'd1-1',
@@ -102,7 +105,7 @@ describe.each<[string, [string, string, unknown][]]>([
         'a start without a name or type, which the receiver names',
         json({ kind: 'downloadStart', id: 'd1-1', doc: 'd1', name: 7, type: 'x'.repeat(256), size: 0 }),
         {
-          kind: 'download',
+          feature: 'downloads',
           message: { kind: 'downloadStart', id: 'd1-1', doc: 'd1', name: '', type: '', size: 0 },
         },
       ],
@@ -115,7 +118,7 @@ describe.each<[string, [string, string, unknown][]]>([
       [
         'a piece',
         json({ kind: 'downloadPiece', id: 'd1-1', seq: 0, base64: piece }),
-        { kind: 'download', message: { kind: 'downloadPiece', id: 'd1-1', seq: 0, base64: piece } },
+        { feature: 'downloads', message: { kind: 'downloadPiece', id: 'd1-1', seq: 0, base64: piece } },
       ],
       [
         'a piece that is not base64',
@@ -131,13 +134,13 @@ describe.each<[string, [string, string, unknown][]]>([
       [
         'the end',
         json({ kind: 'downloadEnd', id: 'd1-1', seq: 4 }),
-        { kind: 'download', message: { kind: 'downloadEnd', id: 'd1-1', seq: 4 } },
+        { feature: 'downloads', message: { kind: 'downloadEnd', id: 'd1-1', seq: 4 } },
       ],
       ['an end without a number', json({ kind: 'downloadEnd', id: 'd1-1' }), undefined],
       [
         'a failure',
         json({ kind: 'downloadFailed', id: 'd1-1' }),
-        { kind: 'download', message: { kind: 'downloadFailed', id: 'd1-1' } },
+        { feature: 'downloads', message: { kind: 'downloadFailed', id: 'd1-1' } },
       ],
     ],
   ],
@@ -147,12 +150,12 @@ describe.each<[string, [string, string, unknown][]]>([
       [
         'of the file input bridge',
         json({ kind: 'fileDocument', doc: 'd2' }),
-        { kind: 'document', bridge: 'uploads', doc: 'd2' },
+        { feature: 'uploads', message: { kind: 'fileDocument', doc: 'd2' } },
       ],
       [
         'of the download bridge',
         json({ kind: 'downloadDocument', doc: 'd2' }),
-        { kind: 'document', bridge: 'downloads', doc: 'd2' },
+        { feature: 'downloads', message: { kind: 'downloadDocument', doc: 'd2' } },
       ],
       ['without a usable name', json({ kind: 'fileDocument', doc: 7 }), undefined],
     ],
@@ -164,7 +167,7 @@ describe.each<[string, [string, string, unknown][]]>([
         'a share',
         json({ kind: 'shareRequest', id: 'd1-1', title: 'T', text: 'x', url: 'https://a.example/' }),
         {
-          kind: 'share',
+          feature: 'share',
           message: { kind: 'shareRequest', id: 'd1-1', title: 'T', text: 'x', url: 'https://a.example/' },
         },
       ],

@@ -15,7 +15,7 @@ import {
 } from './page_scripts/protocol';
 import { runInStandInPage, runWithWindow, standInPage } from '../../test_support/stand_in_page';
 import { answerCallsIn } from '../../test_support/upload_page';
-import { answerSource } from './page_scripts/generated';
+import { answerSource } from './page_script_texts';
 import { scriptCall } from '../../platform/web_view/script_text';
 import { propertyRuns } from '../../test_support/property_runs';
 
@@ -43,7 +43,12 @@ test('the site origin, whatever it holds, is compared with the page origin and n
   fc.assert(
     fc.property(value, fc.boolean(), (origin, allowMedia) => {
       const script = checkedScript(
-        pageBridgeScript({ channels: channelNames, trustedOrigin: origin, allowMedia, uploads: true }),
+        pageBridgeScript({
+          channels: channelNames,
+          trustedOrigin: origin,
+          allowMedia,
+          features: { uploads: true },
+        }),
       );
 
       const site = runInStandInPage(script, origin);
@@ -151,4 +156,16 @@ test.each([
   };
   runWithWindow(answerCall('https://site.example', receiver as never, method as never, ['a-1']), page);
   expect(called).toEqual([['a-1']]);
+});
+
+test('a page script is called with its own parameters only: others do not type-check', () => {
+  const site = 'https://site.example';
+  const share = { trustedOrigin: site, id: 'd1-1', outcome: 'shared' } as const;
+  const partial = { trustedOrigin: site, receiver: 'r', method: 'begin' } as const;
+  // @ts-expect-error: the answer takes a receiver, a method and its arguments, not a share's outcome.
+  const other = () => scriptCall(answerSource, share);
+  // @ts-expect-error: a parameter is missing.
+  const missing = () => scriptCall(answerSource, partial);
+  // Built anyway, the texts still hold the parameters as data.
+  for (const call of [other, missing]) expect(call()).toMatch(/^\(function\(params\)/);
 });

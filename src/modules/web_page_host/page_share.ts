@@ -1,10 +1,18 @@
 import { useCallback } from 'react';
 
 import { shareWithSubject } from '../../platform/share';
-import type { PageSession } from './page_session';
 import { answerCall } from './answer_call';
+import type { FeatureHandler } from './page_feature';
+import type { PageSession } from './page_session';
 import { shareAnswerReceiver, type ShareOutcome, type ShareRequestMessage } from './page_scripts/protocol';
 
+/**
+ * The handler of the page's shares (share_feature.ts): the share sheet with
+ * the page's title as the subject, its text and address as the text (as
+ * Chrome on Android joins them), then the answer to the document that asked,
+ * which settles its promise, once the member is back from the sheet. While a
+ * sheet is up, any other request is answered "busy" at once.
+ */
 /**
  * Whether a share sheet that a page asked for is up. There is one per device,
  * whichever screen's page asked: a page that posts its requests itself, not
@@ -12,21 +20,12 @@ import { shareAnswerReceiver, type ShareOutcome, type ShareRequestMessage } from
  */
 let sheetUp = false;
 
-/**
- * The page's `navigator.share` (page_scripts/web_share.ts): the share sheet
- * with the page's title as the subject, its text and address as the text
- * (as Chrome on Android joins them), then the answer to the document that
- * asked, which settles its promise, once the member is back from the sheet.
- * While a sheet is up, any other request is answered "busy" at once.
- */
-export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession) {
-  return useCallback(
+export function usePageShare({ trustedOrigin, inject }: PageSession): FeatureHandler<ShareRequestMessage> {
+  const onMessage = useCallback(
     (request: ShareRequestMessage) => {
       if (trustedOrigin === undefined) return;
-      const answer = (outcome: ShareOutcome) => {
-        if (isDisposed.current) return;
+      const answer = (outcome: ShareOutcome) =>
         inject(answerCall(trustedOrigin, shareAnswerReceiver, 'settle', [request.id, outcome]));
-      };
       if (sheetUp) {
         answer('busy');
         return;
@@ -40,6 +39,7 @@ export function usePageShare({ trustedOrigin, inject, isDisposed }: PageSession)
         answer(shown ? 'shared' : 'aborted');
       });
     },
-    [trustedOrigin, inject, isDisposed],
+    [trustedOrigin, inject],
   );
+  return { onMessage };
 }

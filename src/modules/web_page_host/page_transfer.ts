@@ -32,21 +32,20 @@ export type PageTransferSide = {
 export function usePageTransfer<Side extends PageTransferSide>(
   bridge: TransferBridge,
   start: (how: TransferStart) => Side,
-  { trustedOrigin, isDisposed, pageGone, inject }: PageSession,
+  { trustedOrigin, isActive, pageGone, inject }: PageSession,
   enabled: boolean,
 ) {
   const side = useRef<Side | null>(null);
   const [share, setShare] = useState<number | null>(null);
   useEffect(() => {
     if (!enabled || trustedOrigin === undefined) return undefined;
-    const live = () => !isDisposed.current;
     const current = start({
       trustedOrigin,
       inject,
       onShare: (done) => {
-        if (live()) setShare(done === null ? null : Math.floor(done * 100) / 100);
+        if (isActive()) setShare(done === null ? null : Math.floor(done * 100) / 100);
       },
-      live,
+      live: isActive,
     });
     side.current = current;
     const unsubscribe = pageGone.subscribe((reason) => {
@@ -60,6 +59,6 @@ export function usePageTransfer<Side extends PageTransferSide>(
       side.current = null;
       setShare(null);
     };
-  }, [bridge, start, enabled, trustedOrigin, inject, isDisposed, pageGone]);
+  }, [bridge, start, enabled, trustedOrigin, inject, isActive, pageGone]);
   return { side, share };
 }

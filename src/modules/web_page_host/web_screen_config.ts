@@ -1,4 +1,5 @@
 import type { ScreenComeBack } from '../../services/come_back';
+import type { PageFeatureChoice } from './page_features';
 import type { ChannelName } from './page_scripts/protocol';
 
 /** What the back key does on a web screen. */
@@ -24,10 +25,12 @@ export type WebScreenConfig = {
   onAddressChange?: (address: string | undefined) => void;
   /** Called after each finished page, once the spinner has gone, while the screen is open. */
   onPageFinished?: () => void;
-  /** The page's file inputs are served by the upload chooser. */
-  uploads: boolean;
-  /** Files that the site's pages make (blob: and data: links) are saved and offered to the member. */
-  downloads: boolean;
+  /**
+   * The features of the site's pages that the screen has where it differs
+   * from their defaults (page_features.ts): uploads and downloads are off
+   * unless named, the rest on.
+   */
+  features?: PageFeatureChoice;
   /** The web view claims vertical drags for the page. */
   claimsVerticalDrags: boolean;
   back: BackBehaviour;

@@ -19,11 +19,26 @@ export function scriptJson(value: string | number | boolean | object): string {
   );
 }
 
+/** Only a type: what a script's text is called with. */
+declare const parametersOf: unique symbol;
+
 /**
- * A run of a script's function: its text (a function expression, such as a
- * page script of generated.ts) called with its parameters as one literal, so
- * that whatever a value holds it stays data.
+ * The text of a script's function (a function expression, such as a page
+ * script's text that `npm run page-scripts` writes), typed with the one
+ * parameter object it takes, so that a call with other parameters does not
+ * type-check.
  */
-export function scriptCall(source: string, params: object): string {
+export type ScriptText<Params extends object> = string & {
+  readonly [parametersOf]: (params: Params) => void;
+};
+
+/**
+ * A run of a script's function: its text called with its parameters as one
+ * literal, so that whatever a value holds it stays data.
+ */
+export function scriptCall<Params extends object>(
+  source: ScriptText<Params>,
+  params: NoInfer<Params>,
+): string {
   return `${source}(${scriptJson(params)});\n`;
 }

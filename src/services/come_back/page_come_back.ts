@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { useComeBack } from './come_back';
 import type { DepartureKind, DepartureScreen } from './departure_note';
@@ -40,7 +40,7 @@ export type ScreenComeBack = {
 
 /** The ways into the page that coming back uses (the host's page session). */
 type PageWays = {
-  isDisposed: RefObject<boolean>;
+  /** Does nothing once the screen has closed. */
   load(url: string): void;
   afterSplash(action: () => void): void;
 };
@@ -62,10 +62,7 @@ type Phase = 'waiting' | 'atAfter' | 'arriving' | 'loading' | 'done';
  * started, while the document's load is still going, replace that
  * document's entry, and back would then find no Home behind the page.
  */
-export function usePageComeBack(
-  field: ScreenComeBack | undefined,
-  { isDisposed, load, afterSplash }: PageWays,
-) {
+export function usePageComeBack(field: ScreenComeBack | undefined, { load, afterSplash }: PageWays) {
   const state = useComeBack();
   const take = field !== undefined && state !== undefined;
   const phase = useRef<Phase>(
@@ -100,9 +97,7 @@ export function usePageComeBack(
         phase.current = 'arriving';
         // The load event that this end reports may still be running (the preview's frame reports it from
         // inside it); a navigation sent from within it would still replace the entry.
-        setTimeout(() => {
-          if (!isDisposed.current) load(page);
-        }, 0);
+        setTimeout(() => load(page), 0);
         return;
       }
       phase.current = 'loading';
@@ -110,7 +105,7 @@ export function usePageComeBack(
     if (phase.current !== 'loading') return;
     phase.current = 'done';
     afterSplash(() => state?.returned());
-  }, [after, afterSplash, isDisposed, load, state]);
+  }, [after, afterSplash, load, state]);
 
   const address = useRef<string | undefined>(undefined);
   const noteAddress = useCallback((url: string | undefined) => {

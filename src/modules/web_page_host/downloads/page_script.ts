@@ -6,7 +6,7 @@
  * (`answerCall`). Both scripts are compiled from their sources by
  * `npm run page-scripts`; their parameters go in as data.
  */
-import { downloadBridgeSource } from '../page_scripts/generated';
+import { downloadBridgeSource } from '../page_script_texts';
 import { downloadPieceBytes } from '../page_scripts/protocol';
 import { scriptCall } from '../../../platform/web_view/script_text';
 

@@ -10,7 +10,7 @@ import { DownloadPage } from '../../../test_support/download_page';
 import { sharing } from '../../../test_support/device_sharing';
 import { downloadNoticeText, type DownloadNotice } from './notices';
 import { initDownloadReceiver, type DownloadProgress, type DownloadReceiver } from './receiver';
-import { pageMessageAction } from '../page_messages';
+import { heardPageMessage } from '../page_messages';
 import { downloadMaxBytes, downloadPieceBytes } from '../page_scripts/protocol';
 
 // The receiver with the real file writer (src/platform/downloaded_file/index.ts)
@@ -31,9 +31,10 @@ function onPage(options: { pieceTimeoutMs?: number } = {}) {
   const progress: (DownloadProgress | null)[] = [];
   let receiver: DownloadReceiver | undefined;
   const page = new DownloadPage(siteOrigin, (url, data) => {
-    const action = pageMessageAction({ url, data }, { trustedOrigin: siteOrigin, channels: [] });
-    if (action.kind === 'download') receiver?.onPageMessage(action.message);
-    else if (action.kind === 'document' && action.bridge === 'downloads') receiver?.pageGone(action.doc);
+    const heard = heardPageMessage({ url, data }, siteOrigin);
+    if (heard?.feature !== 'downloads') return;
+    if (heard.message.kind === 'downloadDocument') receiver?.pageGone(heard.message.doc);
+    else receiver?.onPageMessage(heard.message);
   });
   receiver = initDownloadReceiver({
     trustedOrigin: siteOrigin,

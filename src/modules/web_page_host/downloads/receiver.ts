@@ -6,11 +6,12 @@ import {
 import { answerCall } from '../answer_call';
 import { offeredType, safeFileName } from './file_name';
 import type { DownloadNotice } from './notices';
-import type { DownloadPageMessage } from '../page_messages';
 import {
   downloadAnswerReceiver,
   downloadMaxBytes,
   type DownloadAnswerMethod,
+  type DownloadDocumentMessage,
+  type DownloadMessage,
   type DownloadStartMessage,
 } from '../page_scripts/protocol';
 
@@ -35,7 +36,7 @@ export type DownloadReceiverOptions = {
 
 export type DownloadReceiver = {
   /** Takes a download message of the page, read and checked once by the host (page_messages.ts). */
-  onPageMessage(message: DownloadPageMessage): void;
+  onPageMessage(message: Exclude<DownloadMessage, DownloadDocumentMessage>): void;
   /**
    * The page that started the download may no longer be shown: it ends, and
    * nothing of it is kept, unless it is of `shownDoc`, the document shown now.
@@ -201,7 +202,7 @@ export function initDownloadReceiver({
   };
 
   return {
-    onPageMessage(message: DownloadPageMessage): void {
+    onPageMessage(message: Exclude<DownloadMessage, DownloadDocumentMessage>): void {
       if (disposed) return;
       const transfer = current;
       switch (message.kind) {

@@ -31,8 +31,9 @@ import { replaceAll } from '../../../services/navigation';
 /** Posts a message as the page script does: its text, read as the host reads it and handed on as its dispatch does. */
 function postTo(chooser: UploadChooser, message: object): void {
   const parsed = parsePageMessage(JSON.stringify(message));
-  if (parsed?.kind === 'upload') chooser.onPageMessage(parsed.message);
-  else if (parsed?.kind === 'document' && parsed.bridge === 'uploads') chooser.pageGone(parsed.doc);
+  if (parsed?.feature !== 'uploads') return;
+  if (parsed.message.kind === 'fileDocument') chooser.pageGone(parsed.message.doc);
+  else chooser.onPageMessage(parsed.message);
 }
 
 // The picker libraries are replaced at their module boundary (jest.setup.ts); each test says what they answer.

@@ -13,12 +13,11 @@ import {
   type FileAnswerMethod,
 } from './page_script';
 import { answerCall } from '../answer_call';
-import type { UploadPageMessage } from '../page_messages';
-import type { FileRequest } from '../page_scripts/protocol';
+import type { FileAckMessage, FileRequest, FileRequestMessage } from '../page_scripts/protocol';
 
 export type UploadChooser = {
   /** Takes an upload message of the page, read and checked once by the host (page_messages.ts). */
-  onPageMessage(message: UploadPageMessage): void;
+  onPageMessage(message: FileRequestMessage | FileAckMessage): void;
   /**
    * The page that asked may no longer be shown (the web view is showing a
    * page of another origin, has been replaced, or a document of the site
@@ -230,7 +229,7 @@ export function initFilePicker({
   };
 
   return {
-    onPageMessage(message: UploadPageMessage): void {
+    onPageMessage(message: FileRequestMessage | FileAckMessage): void {
       if (disposed) return;
       switch (message.kind) {
         case 'fileAck': {

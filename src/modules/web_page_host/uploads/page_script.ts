@@ -7,7 +7,7 @@
  * sources by `npm run page-scripts`; their parameters go in as data.
  */
 import { fileAnswerReceiver, type FileAnswerMethod } from '../page_scripts/protocol';
-import { answerSource, fileInputBridgeSource } from '../page_scripts/generated';
+import { answerSource, fileInputBridgeSource } from '../page_script_texts';
 import { scriptCall, scriptJson } from '../../../platform/web_view/script_text';
 import { answerCall } from '../answer_call';
 
