@@ -41,6 +41,11 @@
 // (getFileSize: a folder's is what it holds, all the way down) and
 // `modificationTime` in seconds.
 //
+// The legacy `getContentUriAsync` (FileSystemLegacyModule.kt), on the same
+// thread: a "file:" address whose folder exists (checkIfFileDirExists), made
+// a content address by FileProvider.getUriForFile exactly as `File.contentUri`
+// above (the file itself need not exist); any other address is refused.
+//
 // The legacy writers (FileSystemLegacyModule.kt), on the same thread:
 // - `cacheDirectory` is the app's cache as "file:///…/" (Uri.fromFile + "/");
 //   here a folder of its own under the system's temporary directory;
@@ -404,5 +409,16 @@ export function getInfoAsync(fileUri: string): Promise<FileInfo> {
       size: sizeOf(filePath),
       modificationTime: stat.mtimeMs / 1000,
     };
+  });
+}
+
+export function getContentUriAsync(fileUri: string): Promise<string> {
+  return onModuleThread(() => {
+    const address = fileUri.startsWith('file:///') ? fileUri : fileUri.replace(/^file:\/*/, 'file:///');
+    const filePath = pathOf(address);
+    if (filePath === undefined || !fs.existsSync(path.dirname(filePath))) {
+      throw new Error(`Call to function 'ExponentFileSystem.getContentUriAsync' has been rejected.`);
+    }
+    return new File(address).contentUri;
   });
 }

@@ -1,4 +1,11 @@
-import { cacheDirectory, deleteAsync, makeDirectoryAsync, moveAsync } from 'expo-file-system/legacy';
+import {
+  cacheDirectory,
+  deleteAsync,
+  getContentUriAsync,
+  getInfoAsync,
+  makeDirectoryAsync,
+  moveAsync,
+} from 'expo-file-system/legacy';
 import { getPendingResultAsync } from 'expo-image-picker';
 
 import { applicationId } from '../../application_id';
@@ -19,14 +26,14 @@ const pickerFolderName = 'ImagePicker/';
  * from the file's canonical path (symbolic links resolved), names that very
  * place. A file the provider cannot serve throws, and is refused.
  */
-function liesInPickerFolder(uri: string, fileName: string): boolean {
-  // Required here, only when there is a result to keep: a start without one never loads it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { File } = require('expo-file-system') as typeof import('expo-file-system');
+async function liesInPickerFolder(uri: string, fileName: string): Promise<boolean> {
+  // The legacy module, as every other file of the app uses: its File class would bring
+  // the whole new file system API (about 35 KB of bundle) for this one check.
   try {
-    const file = new File(uri);
+    const info = await getInfoAsync(uri);
+    if (!info.exists || info.isDirectory) return false;
     const expected = `content://${applicationId}.FileSystemFileProvider/cached_expo_files/${pickerFolderName}${fileName}`;
-    return file.exists && file.contentUri === expected;
+    return (await getContentUriAsync(uri)) === expected;
   } catch {
     return false;
   }
@@ -46,7 +53,7 @@ export const keepPendingCapture: CaptureKeeperModule['keepPendingCapture'] = asy
   try {
     if (!cacheDirectory) return null;
     const capture = pendingCapture(await getPendingResultAsync(), cacheDirectory + pickerFolderName);
-    if (capture === undefined || !liesInPickerFolder(capture.uri, capture.fileName)) return null;
+    if (capture === undefined || !(await liesInPickerFolder(capture.uri, capture.fileName))) return null;
     const folder = cacheDirectory + folderName;
     await deleteAsync(folder, { idempotent: true });
     await makeDirectoryAsync(folder, { intermediates: true });
