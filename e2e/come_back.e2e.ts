@@ -48,7 +48,8 @@ test('a reload after a payment from a page of the site comes back to that page, 
     )
     .toEqual(['/site/Home', '/site/wallet']);
   await page.keyboard.press('Escape');
-  await expect(site(page).locator('#greeting')).toBeVisible();
+  // Home is loaded again (the site's pages are no-store): as long as after a start.
+  await expect(site(page).locator('#greeting')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Are you sure ?')).toBeHidden();
 
   // Used once: the next reload starts at Home.
