@@ -5,7 +5,9 @@ import { signIn, startTestServer, type TestServer } from './test_support';
 
 let s: TestServer;
 beforeEach(async () => {
-  s = await startTestServer({ otp: '123456' });
+  // A 64 MiB upload below takes more than the default 10 s for a whole request on a busy
+  // machine, and Node then resets the connection before the answer.
+  s = await startTestServer({ otp: '123456', requestTimeoutMs: 60_000 });
 });
 afterEach(() => s.close());
 
