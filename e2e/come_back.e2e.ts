@@ -47,7 +47,12 @@ test('a reload after a payment from a page of the site comes back to that page, 
         }),
     )
     .toEqual(['/site/Home', '/site/wallet']);
-  await page.keyboard.press('Escape');
+  // A step back in the frame's own history, as the back key takes it on a device. The preview's
+  // Escape after a reload does not always reach the site's history yet (it can end the app):
+  // docs/device_checks.md, check 11, presses the real key.
+  await site(page)
+    .locator('#wallet-title')
+    .evaluate(() => history.back());
   // Home is loaded again (the site's pages are no-store): as long as after a start.
   await expect(site(page).locator('#greeting')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Are you sure ?')).toBeHidden();
