@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
 
 import { uploadLimitBytes } from './site';
 import { signIn, startTestServer, type TestServer } from './test_support';
 
 let s: TestServer;
 beforeEach(async () => {
-  // A 64 MiB upload below takes more than the default 10 s for a whole request on a busy
-  // machine, and Node then resets the connection before the answer.
-  s = await startTestServer({ otp: '123456', requestTimeoutMs: 60_000 });
+  s = await startTestServer({ otp: '123456' });
 });
 afterEach(() => s.close());
 
@@ -291,13 +290,12 @@ describe('upload form', () => {
     const res = await s.get('site/upload', { method: 'POST', body: empty, headers: { Cookie: cookie } });
     expect(await res.text()).toContain('Received 0 file(s)');
 
-    const big = new FormData();
-    big.append('document', new Blob([new Uint8Array(uploadLimitBytes + 1)]), 'big.bin');
-    const refused = await s.get('site/upload', { method: 'POST', body: big, headers: { Cookie: cookie } });
+    // Refused by its declared length, before its bytes: a client that sends the headers and a
+    // first piece gets the page at once (sending all 64 MiB only races the server's close).
+    const refused = await declaredTooLarge(s.url + 'site/upload', cookie, uploadLimitBytes + 1);
     expect(refused.status).toBe(413);
-    expect(await refused.text()).toContain('id="upload-too-large"');
-    // 64 MiB through the loopback and the form parser: seconds on a busy machine, and no figure of speed.
-  }, 30_000);
+    expect(refused.body).toContain('id="upload-too-large"');
+  });
 });
 
 describe('statements', () => {
@@ -340,3 +338,32 @@ describe('statements', () => {
     expect(res.headers.get('content-type')).not.toBe('application/pdf');
   });
 });
+
+/** A multipart POST that declares `length` bytes and sends only its first few; the answer, once it comes. */
+function declaredTooLarge(
+  url: string,
+  cookie: string,
+  length: number,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, {
+      method: 'POST',
+      headers: {
+        Cookie: cookie,
+        'Content-Type': 'multipart/form-data; boundary=x',
+        'Content-Length': String(length),
+      },
+    });
+    request.on('response', (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => {
+        request.destroy();
+        resolve({ status: response.statusCode ?? 0, body });
+      });
+    });
+    request.on('error', reject);
+    request.write('--x\r\nContent-Disposition: form-data; name="document"; filename="big.bin"\r\n\r\n');
+  });
+}

@@ -128,13 +128,7 @@ export function siteRoutes(sessions: SessionBook): Hono {
     '/site/upload',
     bodyLimit({
       maxSize: uploadLimitBytes,
-      // Read what the client is still sending before answering, as a server's lingering close does:
-      // an answer and a close while it writes reset the connection, and the client may then lose
-      // the answer itself (ECONNRESET instead of the page).
-      onError: async (c) => {
-        await drainBody(c.req.raw.body, 2 * uploadLimitBytes);
-        return c.html(uploadTooLargePage(uploadLimitBytes), 413);
-      },
+      onError: (c) => c.html(uploadTooLargePage(uploadLimitBytes), 413),
     }),
     async (c) => {
       if (!currentSession(c)) return c.redirect(siteRoot, 303);
@@ -204,24 +198,4 @@ export function siteRoutes(sessions: SessionBook): Hono {
   site.all('/site/*', (c) => htmlPage(c, notFoundPage(), 404));
 
   return site;
-}
-
-/** Reads and drops a request's body, up to `most` bytes: past that the client is not waited for. */
-async function drainBody(body: ReadableStream<Uint8Array> | null, most: number): Promise<void> {
-  if (body === null) return;
-  const reader = body.getReader();
-  let read = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      read += value.length;
-      if (read > most) {
-        await reader.cancel();
-        return;
-      }
-    }
-  } catch {
-    // A client that went away has nothing more to send.
-  }
 }
