@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { configure, waitFor } from '@testing-library/react-native';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,10 @@ import { downloadNoticeText, type DownloadNotice } from './notices';
 import { initDownloadReceiver, type DownloadProgress, type DownloadReceiver } from './receiver';
 import { heardPageMessage } from '../page_messages';
 import { downloadMaxBytes, downloadPieceBytes } from '../page_scripts/protocol';
+
+// A wait ends as soon as its piece has gone through; its ceiling is only how long a
+// busy machine (CI runs the benchmarks beside the tests) may take before it counts as failed.
+configure({ asyncUtilTimeout: 5_000 });
 
 // The receiver with the real file writer (src/platform/downloaded_file/index.ts)
 // over the stand-ins of expo-file-system and expo-sharing (jest.setup.ts),

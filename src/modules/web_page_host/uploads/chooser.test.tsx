@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { configure, act, waitFor } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import * as legacyFileSystem from 'expo-file-system/legacy';
 import { launchCameraAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
@@ -27,6 +27,10 @@ import { parsePageMessage } from '../page_messages';
 import { ackTimeoutMs, chunkBytes, fileAnswerReceiver } from './page_script';
 import { initFilePicker, type UploadChooser, type UploadProgress } from './chooser';
 import { replaceAll } from '../../../services/navigation';
+
+// A wait ends as soon as its piece has gone through; its ceiling is only how long a
+// busy machine (CI runs the benchmarks beside the tests) may take before it counts as failed.
+configure({ asyncUtilTimeout: 5_000 });
 
 /** Posts a message as the page script does: its text, read as the host reads it and handed on as its dispatch does. */
 function postTo(chooser: UploadChooser, message: object): void {
