@@ -42,7 +42,8 @@ async function openDrawer(page: Page) {
 test('splash and both login steps: nothing serious for axe, and fields and buttons are announced by what they show', async ({
   page,
 }) => {
-  await page.goto(appUrl);
+  // From the first bytes: the splash's two seconds can be over by the load event on a busy machine.
+  await page.goto(appUrl, { waitUntil: 'commit' });
   await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Vantrello' })).toBeVisible();
   await expectNoSeriousViolations(page);

@@ -16,7 +16,9 @@ export const site = (page: Page) => page.frameLocator('iframe');
 
 /** Waits out the splash screen and lands on the login screen. */
 export async function openLogin(page: Page): Promise<void> {
-  await page.goto(appUrl);
+  // From the document's first bytes, not its load event: the splash shows for two seconds
+  // from its first frame, and a busy machine can take longer than that to fire load.
+  await page.goto(appUrl, { waitUntil: 'commit' });
   await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
   await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 10_000 });
 }

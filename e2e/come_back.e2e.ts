@@ -47,12 +47,10 @@ test('a reload after a payment from a page of the site comes back to that page, 
         }),
     )
     .toEqual(['/site/Home', '/site/wallet']);
-  // A step back in the frame's own history, as the back key takes it on a device. The preview's
-  // Escape after a reload does not always reach the site's history yet (it can end the app):
-  // docs/device_checks.md, check 11, presses the real key.
-  await site(page)
-    .locator('#wallet-title')
-    .evaluate(() => history.back());
+  // The back key once the splash is gone: under the splash no screen takes the key, and
+  // the app ends as it does on a phone.
+  await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeHidden();
+  await page.keyboard.press('Escape');
   // Home is loaded again (the site's pages are no-store): as long as after a start.
   await expect(site(page).locator('#greeting')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Are you sure ?')).toBeHidden();

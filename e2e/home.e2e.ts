@@ -120,7 +120,7 @@ test("the profile shows the backend's values, and logout from its drawer leads t
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('mobile-field')).toBeVisible();
 
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' }); // the splash may be over by the load event
   await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
   await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('home-list')).toHaveCount(0);

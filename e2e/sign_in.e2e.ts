@@ -43,7 +43,7 @@ test('a first sign-in: login, the site inside the app, its channels and links, a
   await site(page).locator('#logout').click();
   await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 15_000 });
 
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' }); // the splash may be over by the load event
   await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
   await expect(page.getByTestId('mobile-field')).toBeVisible({ timeout: 10_000 });
 });
@@ -86,7 +86,7 @@ test('a reload during the OTP step comes back to it, and the code signs in', asy
   await page.getByTestId('send-otp').click();
   await expect(page.getByTestId('otp-field')).toBeVisible();
 
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' }); // the splash may be over by the load event
   await expect(page.getByText('Trust And Seal Vantrello 100% Safe And Secure')).toBeVisible();
   await expect(page.getByTestId('otp-field')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('mobile-field')).toHaveCount(0);
