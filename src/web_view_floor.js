@@ -1,3 +1,4 @@
+// @ts-check
 // The oldest web view that the site runs in fully, a build-time setting
 // (EXPO_PUBLIC_MIN_WEB_VIEW_CHROME: the web view's Chrome major version).
 // Plain CommonJS, as endpoint_setting.js is, so that app.config.ts refuses a
@@ -17,9 +18,18 @@ class WebViewFloorSettingError extends Error {}
 
 const defaultMinWebViewChrome = 111;
 
-/** The last Chrome major version that Android updates the web view to, by API level; none above these. */
+/**
+ * The last Chrome major version that Android updates the web view to, by API level; none above these.
+ * @type {Readonly<Record<number, number>>}
+ */
 const webViewChromeCeilings = Object.freeze({ 24: 119, 25: 119, 26: 138, 27: 138, 28: 138 });
 
+/**
+ * Reads the floor setting, or throws an error that names the variable.
+ * @param {string} variable
+ * @param {string | undefined} value
+ * @returns {number}
+ */
 function resolveMinWebViewChrome(variable, value) {
   if (value === undefined || value === '') return defaultMinWebViewChrome;
   if (!/^[0-9]{1,3}$/.test(value)) {
@@ -30,7 +40,11 @@ function resolveMinWebViewChrome(variable, value) {
   return Number(value);
 }
 
-/** The highest Chrome the web view can reach on this API level, or undefined where Android sets no ceiling. */
+/**
+ * The highest Chrome the web view can reach on this API level, or undefined where Android sets no ceiling.
+ * @param {number | null | undefined} apiLevel
+ * @returns {number | undefined}
+ */
 function webViewChromeCeiling(apiLevel) {
   return apiLevel === null || apiLevel === undefined ? undefined : webViewChromeCeilings[apiLevel];
 }
