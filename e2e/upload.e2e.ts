@@ -11,6 +11,12 @@ import { pageSettled } from './settled';
 // dialog in the app's document, never in the site's frame), and the chosen
 // files travel to the page in pieces, as on a device.
 
+/**
+ * A file that goes in many pieces (32 of 255 KiB): enough for a move at the fifth piece and
+ * for the progress line's steps, and light enough for a machine that runs every suite at once.
+ */
+const bigFileBytes = 8 * 1024 * 1024;
+
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** Every file dialog the browser opens, with where its input lives and how it is set up. */
@@ -200,7 +206,7 @@ test('a page change in the middle of a hand-over: the next page opens the choose
   ).setFiles({
     name: 'big.bin',
     mimeType: 'application/octet-stream',
-    buffer: randomBytes(20 * 1024 * 1024),
+    buffer: randomBytes(bigFileBytes),
   });
 
   await expect(site(page).locator('#greeting')).toBeVisible();
@@ -243,7 +249,7 @@ test('a history change of the same page in the middle of a hand-over does not st
   });
   await atPiece(page, /\/site\/Home$/, 5, 'walletAndBack');
   await site(page).locator('#upload-file').click();
-  const big = randomBytes(20 * 1024 * 1024);
+  const big = randomBytes(bigFileBytes);
   await (
     await choosers.next()
   ).setFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: big });
@@ -280,7 +286,7 @@ test('while a big file goes to the page, the thin line at the top shows its shar
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
 
-  const video = randomBytes(20 * 1024 * 1024);
+  const video = randomBytes(bigFileBytes);
   await site(page).locator('#upload-document').click();
   await (await choosers.next()).setFiles({ name: 'video.mp4', mimeType: 'video/mp4', buffer: video });
   const line = page.getByRole('progressbar', { name: 'Sending the files to the page' });
