@@ -140,6 +140,8 @@ export function memberTaps(page: Window): { active(): boolean; use(): boolean } 
     // activation of that tap, would allow another.
     const key = (event as KeyboardEvent).key;
     if (event.type === 'keydown' && (key === 'Escape' || key === 'Esc')) return;
+    // A screen reader's activation (TalkBack's double tap) is Blink's simulated click from
+    // accessibility, which sends a trusted pointerdown of the mouse before its click: it counts.
     const pointer = (event as PointerEvent).pointerType;
     if (event.type === 'pointerdown' && pointer !== 'mouse') return;
     if (event.type === 'pointerup' && pointer === 'mouse') return;
