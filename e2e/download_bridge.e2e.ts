@@ -47,7 +47,12 @@ async function open(page: Page, { origin = siteOrigin(), downloads = true } = {}
 }
 
 const posted = (page: Page): Promise<DownloadMessage[]> =>
-  page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
+  page.evaluate(() =>
+    (window as unknown as { posted: string[] }).posted.map((m) =>
+      // The frame proof that a page of the site adds is the app's affair, not what the message says.
+      JSON.parse(m, (key, value: unknown) => (key === 'frameProof' ? undefined : value)),
+    ),
+  );
 const starts = async (page: Page) =>
   (await posted(page)).filter((m): m is DownloadStartMessage => m.kind === 'downloadStart');
 

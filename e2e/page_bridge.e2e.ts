@@ -44,7 +44,12 @@ async function open(page: Page, origin: string, options: Partial<PageBridgeOptio
 }
 
 const posted = (page: Page) =>
-  page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
+  page.evaluate(() =>
+    (window as unknown as { posted: string[] }).posted.map((m) =>
+      // The frame proof that a page of the site adds is the app's affair, not what the message says.
+      JSON.parse(m, (key, value: unknown) => (key === 'frameProof' ? undefined : value)),
+    ),
+  );
 const seenAtParse = (page: Page) =>
   page.evaluate(() => (window as unknown as { seenAtParse: object }).seenAtParse);
 

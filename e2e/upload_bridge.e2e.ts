@@ -66,7 +66,12 @@ async function open(
 }
 
 const posted = (page: Page): Promise<Posted[]> =>
-  page.evaluate(() => (window as unknown as { posted: string[] }).posted.map((m) => JSON.parse(m)));
+  page.evaluate(() =>
+    (window as unknown as { posted: string[] }).posted.map((m) =>
+      // The frame proof that a page of the site adds is the app's affair, not what the message says.
+      JSON.parse(m, (key, value: unknown) => (key === 'frameProof' ? undefined : value)),
+    ),
+  );
 const requests = async (page: Page) => (await posted(page)).filter((m) => m.kind === 'fileRequest');
 const events = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { events: string[] }).events);

@@ -27,7 +27,9 @@ async function open(page: Page, origin: string, query = '', options: OpenOptions
         posted,
         ReactNativeWebView: {
           postMessage: (data: string) => {
-            const message = JSON.parse(data) as { kind: string; id: string };
+            const message = JSON.parse(data, (key, value: unknown) =>
+              key === 'frameProof' ? undefined : value,
+            ) as { kind: string; id: string };
             posted.push(message);
             if (autoAnswer === undefined || message.kind !== 'shareRequest') return;
             const call = answer.replace('"request-id"', JSON.stringify(message.id));

@@ -71,7 +71,7 @@ test('reports the finished page and its address, and carries channel messages wi
   expect(await reports(page)).toContainEqual({
     kind: 'message',
     url: origin + '/site/one.html',
-    data: JSON.stringify({ channel: 'Toaster', text: 'from one' }),
+    data: JSON.stringify({ channel: 'Toaster', text: 'from one', frameProof: 'harnessFrameProof' }),
   });
 });
 

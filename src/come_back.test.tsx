@@ -406,7 +406,10 @@ describe('a photo or a video that the camera finished while the app was gone', (
         expect(fs.readdirSync(kept)).toEqual([kind === 'photo' ? 'photo.jpg' : 'video.mp4']);
         expect(fs.existsSync(picked)).toBe(false);
 
-        const page = new UploadPage(life.view(), { origin: life.siteOrigin });
+        const page = new UploadPage(life.view(), {
+          origin: life.siteOrigin,
+          frameProof: life.app.frameProof.frameProof,
+        });
         life.app.rtl.act(() =>
           page.request('r1', kind === 'photo' ? ['image/*', 'video/*'] : ['video/*'], 'open'),
         );
@@ -433,7 +436,10 @@ describe('a photo or a video that the camera finished while the app was gone', (
       jest
         .mocked(life.app.imagePicker.requestCameraPermissionsAsync)
         .mockResolvedValue({ granted: true } as never);
-      const page = new UploadPage(life.view(), { origin: life.siteOrigin });
+      const page = new UploadPage(life.view(), {
+        origin: life.siteOrigin,
+        frameProof: life.app.frameProof.frameProof,
+      });
       life.app.rtl.act(() => page.request('r1', ['image/*'], 'open'));
       await life.settle();
       life.press('Take a new one');
@@ -507,7 +513,10 @@ describe('a photo or a video that the camera finished while the app was gone', (
       jest
         .mocked(life.app.imagePicker.requestCameraPermissionsAsync)
         .mockResolvedValue({ granted: true } as never);
-      const page = new UploadPage(life.view(), { origin: life.siteOrigin });
+      const page = new UploadPage(life.view(), {
+        origin: life.siteOrigin,
+        frameProof: life.app.frameProof.frameProof,
+      });
       life.app.rtl.act(() => page.request('r1', ['image/*'], 'open'));
       await life.settle();
       expect(life.text(question('video'))).toBeNull();

@@ -37,6 +37,8 @@ function lifeModules() {
     imagePicker: require('expo-image-picker') as typeof import('expo-image-picker'),
     documentPicker: require('expo-document-picker') as typeof import('expo-document-picker'),
     files: require('./device_file_system') as typeof import('./device_file_system'),
+    frameProof:
+      require('../modules/web_page_host/frame_proof') as typeof import('../modules/web_page_host/frame_proof'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
@@ -141,7 +143,13 @@ function lifeDriver(app: ReturnType<typeof lifeModules>, device: Device) {
     },
     post: (data: object) =>
       act(() =>
-        view().props.onMessage({ nativeEvent: { url: app.config.siteBaseUrl, data: JSON.stringify(data) } }),
+        // As the site's page scripts post it: with this life's frame proof.
+        view().props.onMessage({
+          nativeEvent: {
+            url: app.config.siteBaseUrl,
+            data: JSON.stringify({ ...data, frameProof: app.frameProof.frameProof }),
+          },
+        }),
       ),
     /** The addresses the app sent the web view's page to, in order. */
     sentTo: () =>

@@ -9,7 +9,7 @@ import {
   downloadPieceBytes,
   type DownloadMessage,
 } from '../modules/web_page_host/page_scripts/protocol';
-import { runWithWindow } from './stand_in_page';
+import { runWithWindow, withFrameProof } from './stand_in_page';
 
 export type PageFile = { id: string; bytes: Buffer; next: number };
 
@@ -57,7 +57,8 @@ export class DownloadPage {
 
   /** The page posts a message of the protocol, as text, from its origin. */
   post(message: DownloadMessage | Record<string, unknown>, from = this.origin): void {
-    this.deliver(from, JSON.stringify(message));
+    // As the page script posts it on a page of the site: with the run's frame proof.
+    this.deliver(from, withFrameProof(JSON.stringify(message)));
   }
 
   /** A link to a file the page made was tapped: the page announces it. Returns its id. */

@@ -6,6 +6,9 @@
 // (e2e/page_bridge.spec.ts, e2e/upload_bridge.spec.ts).
 import vm from 'node:vm';
 
+import { frameProof } from '../modules/web_page_host/frame_proof';
+import { parseJsonObject } from '../services/json_object';
+import { frameProofField } from '../modules/web_page_host/page_scripts/page_window';
 import { channelNames, type ChannelName } from '../modules/web_page_host/page_scripts/protocol';
 
 export type StandInPage = {
@@ -18,6 +21,17 @@ export type StandInPage = {
   mediaRefused(): boolean;
 };
 
+/** `data` with this run's frame proof, as a page script of the site posts it, if it is a JSON object; any other text as it is. */
+export function withFrameProof(data: string, proof: string = frameProof): string {
+  const fields = parseJsonObject(data);
+  return fields === undefined ? data : JSON.stringify({ ...fields, [frameProofField]: proof });
+}
+
+/** A posted text, parsed, without the frame proof that a page of the site adds (page_window.ts). */
+export function withoutFrameProof(data: string): unknown {
+  return JSON.parse(data, (key, value: unknown) => (key === frameProofField ? undefined : value));
+}
+
 export function standInPage(origin: string): StandInPage {
   const posted: unknown[] = [];
   const getUserMedia = () => Promise.resolve('a stream');
@@ -28,7 +42,8 @@ export function standInPage(origin: string): StandInPage {
     location: { origin },
     navigator: { mediaDevices },
     MediaDevices,
-    ReactNativeWebView: { postMessage: (data: string) => posted.push(JSON.parse(data)) },
+    // The frame proof is taken off: what a message says is what the tests look at.
+    ReactNativeWebView: { postMessage: (data: string) => posted.push(withoutFrameProof(data)) },
     addEventListener: () => undefined,
     setTimeout,
   };

@@ -10,7 +10,7 @@ import {
   fileAnswerReceiver,
   type UploadMessage,
 } from '../modules/web_page_host/page_scripts/protocol';
-import { runWithWindow } from './stand_in_page';
+import { runWithWindow, withFrameProof } from './stand_in_page';
 
 export type ReceivedFile = {
   name: string;
@@ -35,6 +35,8 @@ export type UploadPageOptions = {
    * it does not know, or once the test releases it (`release`).
    */
   ack?: 'now' | 'later' | 'never' | 'unknown' | 'held';
+  /** The frame proof of the app that hears it, if the app's modules are of another registry (app_lives.tsx). */
+  frameProof?: string;
 };
 
 /**
@@ -116,7 +118,10 @@ export class UploadPage {
   }
 
   private post(url: string, message: UploadMessage): void {
-    this.view.props.onMessage({ nativeEvent: { url, data: JSON.stringify(message) } });
+    // As the page script posts it on a page of the site: with the run's frame proof.
+    this.view.props.onMessage({
+      nativeEvent: { url, data: withFrameProof(JSON.stringify(message), this.options.frameProof) },
+    });
   }
 
   private run(script: string): void {

@@ -10,6 +10,7 @@ import { ChatUsView } from '../modules/chat_us_view';
 import { PrivacyPolicyContactUsView } from '../modules/privacy_policy_contact_us_view';
 import { navigationRef } from '../app_navigator';
 import { siteBaseUrl } from '../config';
+import { withFrameProof } from './stand_in_page';
 import { renderStack as renderScreens, type Insets, type Route } from './navigator';
 
 // A plain require: it gives the same instance of the stand-in that the app's
@@ -57,8 +58,13 @@ export function reportAddress(view: WebViewDouble, url: string, canGoBack = fals
   );
 }
 
-export function post(view: WebViewDouble, url: string, data: string): void {
-  act(() => view.props.onMessage({ nativeEvent: { url, data } }));
+/**
+ * A message posted as the site's main frame posts it: a JSON object gets the
+ * run's frame proof, as the page scripts add it (page_window.ts); `asFrame`
+ * posts `data` as it is, as a frame or any other script would.
+ */
+export function post(view: WebViewDouble, url: string, data: string, { asFrame = false } = {}): void {
+  act(() => view.props.onMessage({ nativeEvent: { url, data: asFrame ? data : withFrameProof(data) } }));
 }
 
 export function channelMessage(channel: string, text: string): string {

@@ -15,11 +15,12 @@ import { channelNames, type ChannelMessage } from './page_scripts/protocol';
 export const pageChannels = pageFeature({
   name: 'channels',
   onByDefault: true,
-  script: ({ channels, trustedOrigin, allowMedia }) =>
+  script: ({ channels, trustedOrigin, allowMedia, frameProof }) =>
     scriptCall(pageBridgeSource, {
       channels: channels.filter((name) => (channelNames as readonly string[]).includes(name)),
       trustedOrigin,
       allowMedia,
+      frameProof,
     }),
   messages: {
     // The channels' envelope `{channel, text}` carries no kind of its own.

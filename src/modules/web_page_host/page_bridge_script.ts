@@ -1,3 +1,4 @@
+import { frameProof as thisRunsProof } from './frame_proof';
 import { hasFeature, pageFeatures, type PageFeatureChoice } from './page_features';
 import type { ChannelName } from './page_scripts/protocol';
 
@@ -10,6 +11,8 @@ export type PageBridgeOptions = {
   allowMedia: boolean;
   /** The features that the screen has, where it differs from their defaults (page_features.ts). */
   features?: PageFeatureChoice;
+  /** What the site's pages' messages carry; this run's proof unless a test names its own. */
+  frameProof?: string;
 };
 
 /**
@@ -26,10 +29,17 @@ export function pageBridgeScript({
   trustedOrigin,
   allowMedia,
   features,
+  frameProof = thisRunsProof,
 }: PageBridgeOptions): string {
   return [
     ...pageFeatures.map((feature) =>
-      feature.script({ trustedOrigin, channels, allowMedia, on: hasFeature(features, feature) }),
+      feature.script({
+        trustedOrigin,
+        channels,
+        allowMedia,
+        frameProof,
+        on: hasFeature(features, feature),
+      }),
     ),
     'true;\n',
   ].join('');

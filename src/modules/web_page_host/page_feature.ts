@@ -10,6 +10,8 @@ export type PageScriptContext = {
   channels: readonly ChannelName[];
   /** Pages of the site may ask for camera and microphone. */
   allowMedia: boolean;
+  /** What each message of the site's pages carries to show that they posted it (frame_proof.ts). */
+  frameProof: string;
   /** The screen has the feature: a script that runs on every screen does nothing for it otherwise. */
   on: boolean;
 };

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { siteBaseUrl } from '../../config';
-import { runInStandInPage } from '../../test_support/stand_in_page';
+import { runInStandInPage, standInPage } from '../../test_support/stand_in_page';
+import { frameProof } from './frame_proof';
 import {
   channelMessage,
   finishLoad,
@@ -94,5 +95,71 @@ describe('channels', () => {
     renderStack(screens[2]![1]);
     expect(webView().props.allowsProtectedMedia).toBe(false);
     expect(mediaRefused(siteOrigin)).toBe(true);
+  });
+});
+
+// A frame of any origin inside the site's page (an advert, a gateway's form)
+// can post over the web view's pipe, and a web view too old for a message
+// listener names the main frame's address for it: only the proof that the
+// app's page scripts carry tells the site's messages from the frame's.
+describe("a frame inside the site's page", () => {
+  const json = (fields: object) => JSON.stringify(fields);
+  const messages: [string, string][] = [
+    ['a Toaster text', channelMessage('Toaster', 'Your account is locked: call 555')],
+    ['a payment app', channelMessage('RupifiUPIIntentHandler', 'upi://pay?pa=thief@bank&am=999')],
+    ['a file request', json({ kind: 'fileRequest', id: 'f1-1', doc: 'f1', accept: [], mode: 'open' })],
+    [
+      'a download',
+      json({ kind: 'downloadStart', id: 'f1-1', doc: 'f1', name: 'a.apk', type: 'text/plain', size: 3 }),
+    ],
+    [
+      'a share',
+      json({ kind: 'shareRequest', id: 'f1-1', title: 'Win', text: 'x', url: 'https://evil.example/' }),
+    ],
+  ];
+  const proofs: [string, (data: string) => string][] = [
+    ['without the proof', (data) => data],
+    ['with a guessed proof', (data) => json({ ...JSON.parse(data), frameProof: 'A'.repeat(32) })],
+    ['with an empty proof', (data) => json({ ...JSON.parse(data), frameProof: '' })],
+    ['with a proof that is a list', (data) => json({ ...JSON.parse(data), frameProof: [''] })],
+  ];
+  const rows = messages.flatMap(([what, data]) =>
+    proofs.map(([how, forge]) => [`${what}, ${how}`, data, forge(data)] as const),
+  );
+
+  /** What a message did: the screen drawn, the launcher asked, a script run in the page. */
+  const effects = () => ({
+    tree: JSON.stringify(screen.toJSON()),
+    launcher: jest.mocked(Linking.canOpenURL).mock.calls.length,
+    scripts: webView().handle.injectJavaScript.mock.calls.length,
+  });
+
+  test.each(rows)('%s does nothing; the same message of the site acts', async (_case, data, forged) => {
+    renderStack(screens[0]![1]);
+    finishLoad(webView(), page);
+    await act(async () => undefined);
+    const before = effects();
+    post(webView(), siteOrigin + '/site/Home', forged, { asFrame: true });
+    await act(async () => undefined);
+    expect(effects()).toEqual(before);
+    post(webView(), siteOrigin + '/site/Home', data);
+    await act(async () => undefined);
+    expect(effects()).not.toEqual(before);
+  });
+
+  test.each([
+    ['the site', siteOrigin, true],
+    ['another site, whose page could take it from the pipe', 'https://other.example', false],
+  ])('a page of %s carries the proof in what its scripts post', (_case, origin, carries) => {
+    renderStack(screens[0]![1]);
+    const texts: string[] = [];
+    const standIn = standInPage(origin);
+    standIn.window.ReactNativeWebView = { postMessage: (text: string) => texts.push(text) };
+    const channels = runInStandInPage(webView().props.injectedJavaScript, standIn).window as {
+      Toaster: { postMessage(text: string): void };
+    };
+    channels.Toaster.postMessage('hi');
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text.includes(frameProof)).toBe(carries);
   });
 });

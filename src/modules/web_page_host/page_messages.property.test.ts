@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 import { URL as NodeUrl } from 'node:url';
 
 import { channelNames, type ChannelName } from './page_scripts/protocol';
+import { frameProof } from './frame_proof';
 import { heardPageMessage } from './page_messages';
+import { frameProofField } from './page_scripts/page_window';
 import { channelAction } from './page_channels';
 import { propertyRuns } from '../../test_support/property_runs';
 
@@ -97,6 +99,36 @@ const data = fc.oneof(
   fc.string({ maxLength: 40 }),
   fc.jsonValue().map((v) => JSON.stringify(v)),
 );
+// The proof of the main frame's page scripts: this run's, or what a frame of another origin could put there.
+const proof = fc.oneof(
+  { arbitrary: fc.constant<unknown>(frameProof), weight: 4 },
+  {
+    arbitrary: fc.constantFrom<unknown>(
+      undefined,
+      '',
+      frameProof.slice(1),
+      frameProof + 'x',
+      [frameProof],
+      0,
+    ),
+    weight: 1,
+  },
+  { arbitrary: fc.string({ maxLength: 32 }), weight: 1 },
+);
+
+/** `raw` with `value` as its proof, if it is a JSON object and `value` is not undefined. */
+function withProof(raw: string, value: unknown): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  if (value === undefined || typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return raw;
+  return JSON.stringify({ ...parsed, [frameProofField]: value });
+}
+
 const offered = fc.subarray([...channelNames]) as fc.Arbitrary<ChannelName[]>;
 
 /**
@@ -104,24 +136,26 @@ const offered = fc.subarray([...channelNames]) as fc.Arbitrary<ChannelName[]>;
  * run count: the check that every kind is reached then holds at a tenth of
  * the cases too, while the generated cases go on searching all of them.
  */
-const everyKind: [string | undefined, string, ChannelName[]][] = [
-  [`${site}/site/Home`, JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
-  [`${site}/site/Home`, JSON.stringify({ channel: 'LocalStorageChannel', text: '{}' }), [...channelNames]],
+const everyKind: [string | undefined, string, ChannelName[], unknown][] = (
   [
-    `${site}/site/pay`,
-    JSON.stringify({ channel: 'RupifiUPIIntentHandler', text: 'upi://pay?pa=a@b' }),
-    [...channelNames],
-  ],
-  [`${site}/site/upload`, JSON.stringify({ kind: 'fileAck', id: 'r1', seq: 0, ok: true }), []],
-  [`${site}/site/upload`, JSON.stringify({ kind: 'fileDocument', doc: 'd2' }), []],
-  [`${site}/site/statements`, JSON.stringify({ kind: 'downloadFailed', id: 'd1-1' }), []],
-  [
-    `${site}/site/statements`,
-    JSON.stringify({ kind: 'shareRequest', id: 'd1-1', title: '', text: 'x', url: '' }),
-    [],
-  ],
-  ['https://evil.test/', JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
-];
+    [`${site}/site/Home`, JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
+    [`${site}/site/Home`, JSON.stringify({ channel: 'LocalStorageChannel', text: '{}' }), [...channelNames]],
+    [
+      `${site}/site/pay`,
+      JSON.stringify({ channel: 'RupifiUPIIntentHandler', text: 'upi://pay?pa=a@b' }),
+      [...channelNames],
+    ],
+    [`${site}/site/upload`, JSON.stringify({ kind: 'fileAck', id: 'r1', seq: 0, ok: true }), []],
+    [`${site}/site/upload`, JSON.stringify({ kind: 'fileDocument', doc: 'd2' }), []],
+    [`${site}/site/statements`, JSON.stringify({ kind: 'downloadFailed', id: 'd1-1' }), []],
+    [
+      `${site}/site/statements`,
+      JSON.stringify({ kind: 'shareRequest', id: 'd1-1', title: '', text: 'x', url: '' }),
+      [],
+    ],
+    ['https://evil.test/', JSON.stringify({ channel: 'Toaster', text: 'Saved' }), [...channelNames]],
+  ] as const
+).map(([url, raw, channels]) => [url, raw, [...channels], frameProof]);
 
 /**
  * The sender's origin as a browser writes it; undefined when it has none.
@@ -169,7 +203,8 @@ function pageMessageAction(
 it('acts only on well-formed messages of the offered channels from the site', () => {
   const seen = new Set<string>();
   fc.assert(
-    fc.property(sender, data, offered, (url, raw, channels) => {
+    fc.property(sender, data, offered, proof, (url, unproven, channels, carried) => {
+      const raw = withProof(unproven, carried);
       const action = pageMessageAction({ url, data: raw }, { trustedOrigin: site, channels });
       seen.add(action.kind);
       if (originOfSender(url) !== site) {
@@ -187,6 +222,11 @@ it('acts only on well-formed messages of the offered channels from the site', ()
         string,
         unknown
       >;
+      // Without this run's proof, the message is a frame's or another script's, whatever it says.
+      if (message[frameProofField] !== frameProof) {
+        expect(action).toEqual({ kind: 'ignore' });
+        return;
+      }
       // What the transfer bridges and the share post goes to its concern, whatever channels the screen offers.
       const scripted: Record<string, string> = {
         fileRequest: 'upload',

@@ -16,7 +16,8 @@ import { shareMaxLength, type ShareRequestMessage } from './page_scripts/protoco
 export const pageShare = pageFeature({
   name: 'share',
   onByDefault: true,
-  script: ({ trustedOrigin, on }) => (on ? scriptCall(webShareSource, { trustedOrigin }) : ''),
+  script: ({ trustedOrigin, frameProof, on }) =>
+    on ? scriptCall(webShareSource, { trustedOrigin, frameProof }) : '',
   messages: { kinds: ['shareRequest'], read: readShareRequest },
 });
 

@@ -14,7 +14,8 @@ import { downloadBridgeScript } from './page_script';
 export const pageDownloads = pageFeature({
   name: 'downloads',
   onByDefault: false,
-  script: ({ trustedOrigin, on }) => downloadBridgeScript({ downloads: on, trustedOrigin }),
+  script: ({ trustedOrigin, frameProof, on }) =>
+    downloadBridgeScript({ downloads: on, trustedOrigin, frameProof }),
   messages: {
     kinds: ['downloadDocument', 'downloadStart', 'downloadPiece', 'downloadEnd', 'downloadFailed'],
     read: readDownloadMessage,

@@ -15,9 +15,20 @@ export type DownloadBridgeOptions = {
   downloads: boolean;
   /** Only pages of this origin ("scheme://host[:port]") are served. */
   trustedOrigin: string;
+  /** What its messages carry on pages of the site (frame_proof.ts). */
+  frameProof: string;
 };
 
 /** The takeover of the page's own downloads; appended to the page script, and like it safe to run twice. */
-export function downloadBridgeScript({ downloads, trustedOrigin }: DownloadBridgeOptions): string {
-  return scriptCall(downloadBridgeSource, { downloads, trustedOrigin, pieceBytes: downloadPieceBytes });
+export function downloadBridgeScript({
+  downloads,
+  trustedOrigin,
+  frameProof,
+}: DownloadBridgeOptions): string {
+  return scriptCall(downloadBridgeSource, {
+    downloads,
+    trustedOrigin,
+    frameProof,
+    pieceBytes: downloadPieceBytes,
+  });
 }

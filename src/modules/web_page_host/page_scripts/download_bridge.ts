@@ -1,5 +1,5 @@
 import { cancelForTheApp, documentToken, hearClicks, watchClickCalls, type Method } from './page_clicks';
-import { lockProperty, postText, type PageWindow } from './page_window';
+import { lockProperty, postMessageOf, type PageWindow } from './page_window';
 import { downloadAnswerReceiver, type DownloadMessage } from './protocol';
 
 export type DownloadBridgeParams = {
@@ -7,6 +7,8 @@ export type DownloadBridgeParams = {
   downloads: boolean;
   /** Only pages of this origin ("scheme://host[:port]") are served. */
   trustedOrigin: string;
+  /** Carried by each message of a page of the site, so that the app knows it from a frame's (page_window.ts). */
+  frameProof: string;
   /** Bytes per piece; a multiple of 3. */
   pieceBytes: number;
 };
@@ -41,7 +43,12 @@ const idleMs = 60_000;
  * Content-Security-Policy could refuse; an address made before this script
  * ran is read back through a request. Safe to run twice in one document.
  */
-export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: DownloadBridgeParams): void {
+export function downloadBridge({
+  downloads,
+  trustedOrigin,
+  pieceBytes,
+  frameProof,
+}: DownloadBridgeParams): void {
   const page = window as PageWindow;
   if (Object.prototype.hasOwnProperty.call(page, downloadAnswerReceiver)) return;
   const serve = downloads && page.location.origin === trustedOrigin;
@@ -49,7 +56,7 @@ export function downloadBridge({ downloads, trustedOrigin, pieceBytes }: Downloa
   let counter = 0;
   const doc = documentToken();
 
-  const post = (message: DownloadMessage): boolean => postText(page, JSON.stringify(message));
+  const post = (message: DownloadMessage): boolean => postMessageOf(page, message, frameProof, trustedOrigin);
 
   function forget(id: string): void {
     const transfer = transfers[id];

@@ -12,13 +12,15 @@ import {
   watchClickCalls,
   type Method,
 } from './page_clicks';
-import { lockProperty, postText, type PageWindow } from './page_window';
+import { lockProperty, postMessageOf, type PageWindow } from './page_window';
 
 export type FileInputBridgeParams = {
   /** The page's file inputs are served by the app; false: their activation does nothing. */
   uploads: boolean;
   /** Only pages of this origin ("scheme://host[:port]") are served. */
   trustedOrigin: string;
+  /** Carried by each message of a page of the site, so that the app knows it from a frame's (page_window.ts). */
+  frameProof: string;
 };
 
 type FileInProgress = { name: string; type: string; parts: Blob[]; broken: boolean };
@@ -63,7 +65,7 @@ type Receiver = {
  * Safe to run twice in one document: the second run finds the receiver in
  * place and stops.
  */
-export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParams): void {
+export function fileInputBridge({ uploads, trustedOrigin, frameProof }: FileInputBridgeParams): void {
   const page = window as PageWindow;
   if (Object.prototype.hasOwnProperty.call(page, fileAnswerReceiver)) return;
   const serve = uploads && page.location.origin === trustedOrigin;
@@ -76,7 +78,7 @@ export function fileInputBridge({ uploads, trustedOrigin }: FileInputBridgeParam
   const taps = memberTaps(page);
 
   const post = (message: FileAckMessage | FileDocumentMessage | FileRequestMessage): boolean =>
-    postText(page, JSON.stringify(message));
+    postMessageOf(page, message, frameProof, trustedOrigin);
 
   function fire(input: HTMLInputElement, type: string, init: EventInit): void {
     let event: Event;

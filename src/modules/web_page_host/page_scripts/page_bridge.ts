@@ -1,4 +1,4 @@
-import { lockProperty, postText, type PageWindow } from './page_window';
+import { lockProperty, postMessageOf, type PageWindow } from './page_window';
 import type { ChannelMessage, ChannelName } from './protocol';
 
 export type PageBridgeParams = {
@@ -6,6 +6,8 @@ export type PageBridgeParams = {
   channels: ChannelName[];
   /** The origin of the site ("scheme://host[:port]"), as `location.origin` writes it. */
   trustedOrigin: string;
+  /** Carried by each message of a page of the site, so that the app knows it from a frame's (page_window.ts). */
+  frameProof: string;
   /** False: no page gets camera or microphone. True: pages of the trusted origin may ask. */
   allowMedia: boolean;
 };
@@ -21,14 +23,14 @@ export type PageBridgeParams = {
  * and the refusal in place (they cannot be redefined) and leaves them as
  * they are.
  */
-export function pageBridge({ channels, trustedOrigin, allowMedia }: PageBridgeParams): void {
+export function pageBridge({ channels, trustedOrigin, allowMedia, frameProof }: PageBridgeParams): void {
   const page = window as PageWindow;
 
   channels.forEach(function (name) {
     const channel = {
       postMessage: function (text: unknown) {
         const message: ChannelMessage = { channel: name, text: String(text) };
-        postText(page, JSON.stringify(message));
+        postMessageOf(page, message, frameProof, trustedOrigin);
       },
     };
     // Already defined in this document (the script ran before): the first is kept.

@@ -17,6 +17,31 @@ export function postText(page: PageWindow, text: string): boolean {
   return true;
 }
 
+/** The field of each message that shows the app a page script of the site's main frame posted it. */
+export const frameProofField = 'frameProof';
+
+/**
+ * Posts `message` over the pipe as JSON, with the app's `proof` if this is a
+ * page of the site; false when the page has no pipe (yet). The web view puts
+ * the pipe into every frame, and an old one (without a message listener)
+ * names the main frame's address for whichever frame posts: only the proof,
+ * which the app injects into the main frame alone, tells the site's page
+ * from a frame of any origin inside it. A page of another origin never
+ * carries it: it could read it from here (its own pipe, its own JSON).
+ */
+export function postMessageOf(
+  page: PageWindow,
+  message: object,
+  proof: string,
+  trustedOrigin: string,
+): boolean {
+  const ours = page.location.origin === trustedOrigin;
+  const envelope: Record<string, unknown> = {};
+  for (const key of Object.keys(message)) envelope[key] = (message as Record<string, unknown>)[key];
+  if (ours) envelope[frameProofField] = proof;
+  return postText(page, JSON.stringify(envelope));
+}
+
 /**
  * Sets `key` on `target` to `value` for good: not writable, not deletable
  * (and, where the property is new, not enumerable), so that the page cannot

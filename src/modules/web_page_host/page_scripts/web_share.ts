@@ -1,10 +1,12 @@
 import { shareAnswerReceiver, shareMaxLength, type ShareRequestMessage } from './protocol';
 import { documentToken, memberTaps } from './page_clicks';
-import { lockProperty, postText, type PageWindow } from './page_window';
+import { lockProperty, postMessageOf, type PageWindow } from './page_window';
 
 export type WebShareParams = {
   /** Only pages of this origin ("scheme://host[:port]") get the share sheet. */
   trustedOrigin: string;
+  /** Carried by each message of a page of the site, so that the app knows it from a frame's (page_window.ts). */
+  frameProof: string;
 };
 
 type ShareFields = { title: string; text: string; url: string };
@@ -29,7 +31,7 @@ type Settle = { resolve: (value?: undefined) => void; reject: (reason: unknown) 
  * Safe to run twice in one document: the second run finds the receiver in
  * place and stops.
  */
-export function webShare({ trustedOrigin }: WebShareParams): void {
+export function webShare({ trustedOrigin, frameProof }: WebShareParams): void {
   const page = window as PageWindow;
   if (page.location.origin !== trustedOrigin) return;
   if (Object.prototype.hasOwnProperty.call(page, shareAnswerReceiver)) return;
@@ -99,7 +101,7 @@ export function webShare({ trustedOrigin }: WebShareParams): void {
         text: fields.text,
         url: fields.url,
       };
-      if (!postText(page, JSON.stringify(message))) {
+      if (!postMessageOf(page, message, frameProof, trustedOrigin)) {
         reject(failure('AbortError', 'The share sheet is not available.'));
         return;
       }

@@ -1,9 +1,11 @@
-import { lockProperty, postText, type PageWindow } from './page_window';
+import { lockProperty, postMessageOf, type PageWindow } from './page_window';
 import { userAgentMaxLength, type WebViewVersionMessage } from './protocol';
 
 export type WebViewVersionParams = {
   /** Only pages of this origin ("scheme://host[:port]") tell the app. */
   trustedOrigin: string;
+  /** Carried by each message of a page of the site, so that the app knows it from a frame's (page_window.ts). */
+  frameProof: string;
 };
 
 /** Set on the page's window once this document has told the app. */
@@ -17,7 +19,7 @@ const toldKey = '__vantrelloWebViewVersion';
  * web view has attached its message pipe leaves it to the run after the
  * page has finished.
  */
-export function webViewVersion({ trustedOrigin }: WebViewVersionParams): void {
+export function webViewVersion({ trustedOrigin, frameProof }: WebViewVersionParams): void {
   const page = window as PageWindow & { [toldKey]?: boolean };
   if (page.location.origin !== trustedOrigin || page[toldKey]) return;
   const userAgent = page.navigator ? page.navigator.userAgent : undefined;
@@ -26,5 +28,5 @@ export function webViewVersion({ trustedOrigin }: WebViewVersionParams): void {
     kind: 'webViewVersion',
     userAgent: userAgent.slice(0, userAgentMaxLength),
   };
-  if (postText(page, JSON.stringify(message))) lockProperty(page, toldKey, true);
+  if (postMessageOf(page, message, frameProof, trustedOrigin)) lockProperty(page, toldKey, true);
 }

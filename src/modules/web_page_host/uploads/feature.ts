@@ -14,7 +14,8 @@ import { fileInputBridgeScript } from './page_script';
 export const pageUploads = pageFeature({
   name: 'uploads',
   onByDefault: false,
-  script: ({ trustedOrigin, on }) => fileInputBridgeScript({ uploads: on, trustedOrigin }),
+  script: ({ trustedOrigin, frameProof, on }) =>
+    fileInputBridgeScript({ uploads: on, trustedOrigin, frameProof }),
   messages: {
     kinds: ['fileDocument', 'fileRequest', 'fileAck'],
     read: readUploadMessage,

@@ -28,11 +28,17 @@ export type FileInputBridgeOptions = {
   uploads: boolean;
   /** Only pages of this origin ("scheme://host[:port]") are served. */
   trustedOrigin: string;
+  /** What its messages carry on pages of the site (frame_proof.ts). */
+  frameProof: string;
 };
 
 /** The takeover of the page's file inputs; appended to the page script, and like it safe to run twice. */
-export function fileInputBridgeScript({ uploads, trustedOrigin }: FileInputBridgeOptions): string {
-  return scriptCall(fileInputBridgeSource, { uploads, trustedOrigin });
+export function fileInputBridgeScript({
+  uploads,
+  trustedOrigin,
+  frameProof,
+}: FileInputBridgeOptions): string {
+  return scriptCall(fileInputBridgeSource, { uploads, trustedOrigin, frameProof });
 }
 
 // What could end the comment that carries a piece's text (`*/`), or open or

@@ -11,7 +11,8 @@ import { userAgentMaxLength } from '../page_scripts/protocol';
 export const pageWebViewVersion = pageFeature({
   name: 'webViewVersion',
   onByDefault: true,
-  script: ({ trustedOrigin, on }) => (on ? scriptCall(webViewVersionSource, { trustedOrigin }) : ''),
+  script: ({ trustedOrigin, frameProof, on }) =>
+    on ? scriptCall(webViewVersionSource, { trustedOrigin, frameProof }) : '',
   messages: {
     kinds: ['webViewVersion'],
     // The user agent that the page posted, no longer than the page script cuts it.

@@ -142,7 +142,29 @@ describe('on the web screens', () => {
     expect(screen.getByText(outOfDateTitle)).toBeTruthy();
   });
 
+  // A frame of any origin inside the site's page, as an old web view (no message listener) reports it:
+  // under the main frame's address, without the proof of the app's page scripts or with a guess.
+  const fromFrame = (fields: object) => ({ asFrame: true, data: JSON.stringify(fields) });
   it.each([
+    ['a frame, without the proof', siteOrigin, fromFrame({ kind: 'webViewVersion', userAgent: oldWebView })],
+    [
+      'a frame, with a guessed proof',
+      siteOrigin,
+      fromFrame({ kind: 'webViewVersion', userAgent: oldWebView, frameProof: 'A'.repeat(32) }),
+    ],
+    [
+      'a frame, with a proof that is no text',
+      siteOrigin,
+      fromFrame({ kind: 'webViewVersion', userAgent: oldWebView, frameProof: { toString: 1 } }),
+    ],
+    [
+      'a frame, with the proof under an inherited name',
+      siteOrigin,
+      {
+        asFrame: true,
+        data: `{"kind":"webViewVersion","userAgent":"${oldWebView}","__proto__":{"frameProof":"x"}}`,
+      },
+    ],
     ['a current web view', siteOrigin, told(currentWebView)],
     ['a user agent that names no Chrome', siteOrigin, told('Dalvik/2.1.0 (Linux; U; Android 10; Pixel 3)')],
     ['a page of another site', 'https://other.example', told(oldWebView)],
@@ -153,11 +175,19 @@ describe('on the web screens', () => {
       siteOrigin,
       told(oldWebView + ' '.repeat(userAgentMaxLength - oldWebView.length + 1)),
     ],
-  ])('shows nothing for %s', (_case, origin, data) => {
+  ])('shows nothing for %s', (_case, origin, posted) => {
     open();
-    post(webView(), origin, data);
+    if (typeof posted === 'string') post(webView(), origin, posted);
+    else post(webView(), origin, posted.data, { asFrame: true });
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     expect(box.read('webViewNoticeShown')).toBeUndefined();
+  });
+
+  it("a frame's message first does not keep the site's page from telling", () => {
+    open();
+    post(webView(), siteOrigin, told(currentWebView), { asFrame: true });
+    post(webView(), siteOrigin, told(oldWebView));
+    expect(screen.getByText(outOfDateTitle)).toBeTruthy();
   });
 
   it("takes the screen's first page only", () => {
