@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { findChromium } from './chromium';
 import { serveFixture } from './fixture_server';
+import { proofThefts } from './proof_thefts';
 import { pageBridgeScript, type PageBridgeOptions } from '../src/modules/web_page_host/page_bridge_script';
 import type { ChannelName } from '../src/modules/web_page_host/page_scripts/protocol';
 
@@ -165,4 +166,74 @@ test.describe('a hostile value for the site origin is data, not code', () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test("a page's read-only properties, which the strict scripts may not replace, stop none of them", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.freeze(HTMLElement.prototype);
+    Object.freeze(HTMLInputElement.prototype);
+    Object.freeze(URL);
+    for (const name of ['open', 'close'])
+      Object.defineProperty(window, name, { value: window[name as 'open'], writable: false });
+  });
+  await open(page, siteOrigin(), { features: {} });
+  expect(await seenAtParse(page)).toEqual({
+    RupifiUPIIntentHandler: 'object',
+    Toaster: 'object',
+    LocalStorageChannel: 'object',
+  });
+  // The share's script runs after those that replace the page's methods.
+  expect(
+    await page.evaluate(() => typeof (window as { __vantrelloShareAnswer?: unknown }).__vantrelloShareAnswer),
+  ).toBe('object');
+});
+
+// A page of another origin in the main frame runs the same page scripts, and
+// could post anything it learnt from them from a frame inside a site's page,
+// which an old web view names by the main frame's address.
+test.describe('a page of another origin cannot learn the frame proof', () => {
+  const proof = 'ProofOfThisRun0123456789abcdefgh';
+  // The web view runs each injected text inside a function of its own
+  // (RNCWebView.callInjectedJavaScriptBeforeContentLoaded), whose source holds the text.
+  const injected = () => '(function() {\n' + script({ frameProof: proof, features: {} }) + ';\n})();';
+
+  /** What the page kept that holds the proof. */
+  async function stolenOn(page: Page, origin: string, theft: string): Promise<string[]> {
+    await page.addInitScript(() => {
+      Object.assign(window, { ReactNativeWebView: { postMessage: () => undefined } });
+    });
+    await page.addInitScript(theft);
+    await page.addInitScript(injected());
+    await page.goto(`${origin}/site/page`);
+    // Once more after the page's own scripts, and the web view's second run of the script.
+    await page.evaluate(theft);
+    await page.evaluate(injected());
+    await page.evaluate((names) => {
+      const channels = window as unknown as Record<string, { postMessage(text: string): void } | undefined>;
+      for (const name of names) channels[name]?.postMessage('from the page');
+      void navigator.share?.({ text: 'x' }).catch(() => undefined);
+    }, all);
+    // Only what holds the proof comes back: all that a theft keeps is too much to send.
+    return page.evaluate((sought) => {
+      const stolen = (window as unknown as { stolen: string[] }).stolen;
+      const holding: string[] = [];
+      for (let i = 0; i < stolen.length; i++) if (stolen[i]!.indexOf(sought) >= 0) holding.push(stolen[i]!);
+      return holding;
+    }, proof);
+  }
+
+  for (const [what, theft] of proofThefts) {
+    test(what, async ({ page }) => {
+      const stolen = await stolenOn(page, otherOrigin(), theft);
+      expect(stolen).toEqual([]);
+    });
+  }
+
+  test("the site's own page does carry it (the thefts would see it)", async ({ page }) => {
+    const [, ownPipe] = proofThefts.find(([what]) => what.includes('its own ReactNativeWebView'))!;
+    const stolen = await stolenOn(page, siteOrigin(), ownPipe);
+    expect(stolen.length).toBeGreaterThan(0);
+  });
 });

@@ -57,7 +57,7 @@ const paramsName = 'params';
 
 /**
  * One page script as a function expression of its parameters:
- * `(function(params){...;entry(params)})`. The app appends the call
+ * `(function(params){"use strict";...;entry(params)})`. The app appends the call
  * with the parameters as JSON, so no value is ever pasted into the code.
  *
  * Minified: the scripts travel in the app's bundle (their text is a string
@@ -86,9 +86,7 @@ export async function compilePageScript(module: string, entry: string): Promise<
     minifySyntax: true,
     metafile: true,
     logLevel: 'silent',
-    // Not the app's tsconfig: its `strict` would make esbuild emit "use strict",
-    // and the scripts have always run sloppy, where an assignment that a page's
-    // frozen prototype refuses fails quietly instead of ending the script.
+    // Not the app's tsconfig: the one "use strict" is the function's own, below.
     tsconfigRaw: {},
   });
   const outside = Object.keys(result.metafile.inputs).filter(
@@ -106,7 +104,15 @@ export async function compilePageScript(module: string, entry: string): Promise<
   if (text.split(new RegExp(`\\b${paramsName}\\b`)).length !== 2) {
     throw new Error(`${module}: the name "${paramsName}" is kept for the parameters; the script uses it`);
   }
-  return `(function(${paramsName}){${text.slice(opening.length, -closing.length)}})`;
+  // Strict, as the sources are written: a sloppy function's `caller` and
+  // `arguments`, and the stack that V8's Error.prepareStackTrace hands out,
+  // give any function of the page that a script calls (a replaced
+  // Object.keys, a getter, a toString) the script's parameters and the web
+  // view's wrapper of the injected text, whose source holds the frame proof,
+  // on a page of any origin. Strict code censors them all. Where the page
+  // made a property read-only, an assignment then throws: the scripts make
+  // theirs with assignQuietly (page_window.ts).
+  return `(function(${paramsName}){"use strict";${text.slice(opening.length, -closing.length)}})`;
 }
 
 /** As a template literal's content: the text exactly, once the literal is read. */

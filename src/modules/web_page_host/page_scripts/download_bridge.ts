@@ -1,5 +1,5 @@
 import { cancelForTheApp, documentToken, hearClicks, watchClickCalls, type Method } from './page_clicks';
-import { lockProperty, postMessageOf, type PageWindow } from './page_window';
+import { assignQuietly, lockProperty, postMessageOf, type PageWindow } from './page_window';
 import { downloadAnswerReceiver, type DownloadMessage } from './protocol';
 
 export type DownloadBridgeParams = {
@@ -116,17 +116,17 @@ export function downloadBridge({
   const create = urls && (urls.createObjectURL as Method | undefined);
   const revoke = urls && (urls.revokeObjectURL as Method | undefined);
   if (typeof create === 'function') {
-    urls.createObjectURL = function (this: unknown, object: Blob | MediaSource) {
+    assignQuietly(urls, 'createObjectURL', function (this: unknown, object: Blob | MediaSource) {
       const url = create.apply(this, [object]) as string;
       if (object instanceof page.Blob) blobs[url] = object;
       return url;
-    };
+    });
   }
   if (typeof revoke === 'function') {
-    urls.revokeObjectURL = function (this: unknown, url: string) {
+    assignQuietly(urls, 'revokeObjectURL', function (this: unknown, url: string) {
       delete blobs[String(url)];
       return revoke.apply(this, [url]);
-    };
+    });
   }
 
   function start(blob: Blob, name: string, type: string): void {

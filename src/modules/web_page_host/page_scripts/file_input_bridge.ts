@@ -12,7 +12,7 @@ import {
   watchClickCalls,
   type Method,
 } from './page_clicks';
-import { lockProperty, postMessageOf, type PageWindow } from './page_window';
+import { assignQuietly, lockProperty, postMessageOf, type PageWindow } from './page_window';
 
 export type FileInputBridgeParams = {
   /** The page's file inputs are served by the app; false: their activation does nothing. */
@@ -290,12 +290,12 @@ export function fileInputBridge({ uploads, trustedOrigin, frameProof }: FileInpu
   });
   const nativeShowPicker = inputs.showPicker as Method | undefined;
   if (typeof nativeShowPicker === 'function') {
-    inputs.showPicker = function (this: HTMLInputElement, ...args: unknown[]) {
+    assignQuietly(inputs, 'showPicker', function (this: HTMLInputElement, ...args: unknown[]) {
       if (!isFileInput(this)) return nativeShowPicker.apply(this, args);
       if (this.disabled) throw new page.DOMException('The input is disabled.', 'InvalidStateError');
       if (!taps.active())
         throw new page.DOMException('A user gesture is required to show a file picker.', 'NotAllowedError');
       ask(this);
-    };
+    });
   }
 }

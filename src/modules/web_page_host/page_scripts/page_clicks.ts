@@ -1,6 +1,8 @@
 // What the page scripts that stop a click before the web view acts on it
 // (the file inputs' and the page's own downloads') share.
 
+import { assignQuietly } from './page_window';
+
 /** A random name for this document, of 16 base-36 characters: the ids of its transfers begin with it. */
 export function documentToken(): string {
   let doc = '';
@@ -50,10 +52,10 @@ export function watchClickCalls<T extends HTMLElement>(
 ): void {
   const nativeClick = proto && (proto.click as Method | undefined);
   if (!proto || typeof nativeClick !== 'function') return;
-  proto.click = function (this: T, ...args: unknown[]) {
+  assignQuietly(proto, 'click', function (this: T, ...args: unknown[]) {
     watch(this);
     return nativeClick.apply(this, args);
-  };
+  });
 }
 
 /**

@@ -56,3 +56,17 @@ export function lockProperty(target: object, key: string, value: unknown): boole
     return false;
   }
 }
+
+/**
+ * `target[key] = value`, as a plain assignment, except that where the page
+ * made the property read-only (a frozen prototype, a getter alone) the
+ * page's own is kept and the script goes on: the scripts run in strict mode
+ * (scripts/page_scripts.ts), where such an assignment throws.
+ */
+export function assignQuietly(target: object, key: string, value: unknown): void {
+  try {
+    (target as Record<string, unknown>)[key] = value;
+  } catch {
+    // The page keeps what it put there.
+  }
+}

@@ -1,4 +1,4 @@
-import { lockProperty, type PageWindow } from './page_window';
+import { assignQuietly, lockProperty, type PageWindow } from './page_window';
 
 export type PageWindowsParams = {
   /** Only pages of this origin ("scheme://host[:port]") close as windows. */
@@ -249,11 +249,11 @@ export function pageWindows({ trustedOrigin }: PageWindowsParams): void {
 
   const open = page.open;
   if (typeof open === 'function') {
-    page.open = function (this: unknown) {
+    assignQuietly(page, 'open', function (this: unknown) {
       const args = arguments;
       noteOpen(args.length > 0 ? args[0] : '');
       return open.apply(this, args as unknown as Parameters<typeof open>);
-    } as typeof page.open;
+    });
   }
   page.addEventListener(
     'click',
@@ -269,7 +269,7 @@ export function pageWindows({ trustedOrigin }: PageWindowsParams): void {
   );
 
   const close = page.close;
-  page.close = function (this: unknown) {
+  assignQuietly(page, 'close', function (this: unknown) {
     if (leaving) return;
     const note = readNote();
     if (note !== null && standing(note) === 'window') {
@@ -289,5 +289,5 @@ export function pageWindows({ trustedOrigin }: PageWindowsParams): void {
       }
     }
     if (typeof close === 'function') close.apply(this);
-  } as typeof page.close;
+  });
 }
