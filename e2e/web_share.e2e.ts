@@ -175,16 +175,18 @@ test.describe('a share needs a tap of its own', () => {
   for (const [input, give] of noTaps) {
     test(`after a tap's share, ${input} gets the page no other`, async ({ page }) => {
       await open(page, siteOrigin(), '', { autoAnswer: 'shared' });
-      // A page that shares on whatever the member does next, and a page long enough to scroll.
+      await page.locator('#share').click();
+      await expect(status(page)).toHaveText('shared');
+      await expect.poll(() => requests(page)).toHaveLength(1);
+      // Then a page that shares on whatever the member does next, and a page long enough to scroll.
+      // (Set up before the tap, its share from the tap's own pointerdown could come first on a busy
+      // machine, and take the tap's one share from the button's.)
       await page.evaluate(() => {
         document.body.style.minHeight = '5000px';
         const again = () => void navigator.share({ text: 'again' }).catch(() => undefined);
         for (const type of ['keydown', 'keyup', 'pointerdown', 'pointerup', 'pointercancel', 'touchend'])
           window.addEventListener(type, () => setTimeout(again, 0));
       });
-      await page.locator('#share').click();
-      await expect(status(page)).toHaveText('shared');
-      await expect.poll(() => requests(page)).toHaveLength(1);
       await give(page);
       await page.waitForTimeout(300);
       expect(await requests(page)).toHaveLength(1);
