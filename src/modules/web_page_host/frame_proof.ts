@@ -30,5 +30,5 @@ function newProof(): string {
   return proof;
 }
 
-/** This run's proof, the same for every screen: a token that the field checks take (page_message_fields.ts). */
+/** This run's proof, the same for every screen and every web view of the run; a new run makes a new one. */
 export const frameProof: string = newProof();
