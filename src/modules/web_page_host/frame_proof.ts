@@ -8,25 +8,21 @@
 // the site's messages from the rest (page_scripts/page_window.ts).
 
 const proofLength = 32;
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+// 64 letters, so that a random byte's last six bits pick each one equally
+// likely with no byte dropped: the same steps every run, whatever the bytes.
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-/** Random numbers from the platform's source where it has one; else Math.random, which no page can observe. */
-function randomIndexes(count: number): number[] {
+/** Random bytes from the platform's source where it has one; else Math.random, which no page can observe. */
+function randomBytes(count: number): Uint8Array {
   const source = (globalThis as { crypto?: { getRandomValues?(array: Uint8Array): Uint8Array } }).crypto;
-  if (source && typeof source.getRandomValues === 'function') {
-    const bytes = source.getRandomValues(new Uint8Array(count));
-    // 248 = 4 × 62: every letter equally likely once the bytes above it are dropped.
-    return Array.from(bytes, (byte) => (byte < 248 ? byte % alphabet.length : -1));
-  }
-  return Array.from({ length: count }, () => Math.floor(Math.random() * alphabet.length));
+  const bytes = new Uint8Array(count);
+  if (source && typeof source.getRandomValues === 'function') return source.getRandomValues(bytes);
+  return bytes.map(() => Math.floor(Math.random() * 256));
 }
 
 function newProof(): string {
   let proof = '';
-  while (proof.length < proofLength) {
-    for (const index of randomIndexes(proofLength))
-      if (index >= 0 && proof.length < proofLength) proof += alphabet[index];
-  }
+  for (const byte of randomBytes(proofLength)) proof += alphabet[byte & 63];
   return proof;
 }
 
